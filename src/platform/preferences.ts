@@ -1,0 +1,221 @@
+/**
+ * The key-value store of the app's working data.
+ *
+ * Everything is loaded into memory once at start, read synchronously and written to memory at once; the
+ * backend persists the writes one after another in call order. Values are kept with their type, so a missing
+ * key, an empty string and `false` stay three different things.
+ */
+
+export type PreferenceValue =
+  | { readonly type: 'string'; readonly value: string }
+  | { readonly type: 'stringList'; readonly value: readonly string[] }
+  | { readonly type: 'bool'; readonly value: boolean }
+  | { readonly type: 'int'; readonly value: number }
+  | { readonly type: 'double'; readonly value: number };
+
+/** Where the encoded values live between runs. */
+export interface PreferencesBackend {
+  /** Every stored key with its encoded value. */
+  loadAll(): Promise<Map<string, string>>;
+  write(key: string, encoded: string): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+export function encodePreferenceValue(value: PreferenceValue): string {
+  return JSON.stringify({ t: value.type, v: value.value });
+}
+
+/** Answers null for anything this store did not write, so a foreign or damaged entry reads as missing. */
+export function decodePreferenceValue(encoded: string): PreferenceValue | null {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(encoded);
+  } catch {
+    return null;
+  }
+  if (typeof parsed !== 'object' || parsed === null) return null;
+  const { t, v } = parsed as { t?: unknown; v?: unknown };
+  switch (t) {
+    case 'string':
+      return typeof v === 'string' ? { type: 'string', value: v } : null;
+    case 'stringList':
+      return Array.isArray(v) && v.every((e) => typeof e === 'string') ? { type: 'stringList', value: v as string[] } : null;
+    case 'bool':
+      return typeof v === 'boolean' ? { type: 'bool', value: v } : null;
+    case 'int':
+      return typeof v === 'number' && Number.isSafeInteger(v) ? { type: 'int', value: v } : null;
+    case 'double':
+      return typeof v === 'number' && Number.isFinite(v) ? { type: 'double', value: v } : null;
+    default:
+      return null;
+  }
+}
+
+export class PreferencesStore {
+  private readonly _values: Map<string, PreferenceValue>;
+  private _pending: Promise<void> = Promise.resolve();
+  private _lastError: unknown = null;
+
+  constructor(
+    private readonly _backend: PreferencesBackend,
+    initial: Map<string, PreferenceValue>,
+  ) {
+    this._values = initial;
+  }
+
+  getString(key: string): string | null {
+    const v = this._values.get(key);
+    return v?.type === 'string' ? v.value : null;
+  }
+
+  getStringList(key: string): string[] | null {
+    const v = this._values.get(key);
+    return v?.type === 'stringList' ? [...v.value] : null;
+  }
+
+  getBool(key: string): boolean | null {
+    const v = this._values.get(key);
+    return v?.type === 'bool' ? v.value : null;
+  }
+
+  getInt(key: string): number | null {
+    const v = this._values.get(key);
+    return v?.type === 'int' ? v.value : null;
+  }
+
+  getDouble(key: string): number | null {
+    const v = this._values.get(key);
+    return v?.type === 'double' ? v.value : null;
+  }
+
+  /** The raw typed value, for code that must tell the stored type. */
+  get(key: string): PreferenceValue | null {
+    return this._values.get(key) ?? null;
+  }
+
+  containsKey(key: string): boolean {
+    return this._values.has(key);
+  }
+
+  getKeys(): string[] {
+    return [...this._values.keys()];
+  }
+
+  setString(key: string, value: string): Promise<void> {
+    return this._set(key, { type: 'string', value });
+  }
+
+  setStringList(key: string, value: readonly string[]): Promise<void> {
+    return this._set(key, { type: 'stringList', value: [...value] });
+  }
+
+  setBool(key: string, value: boolean): Promise<void> {
+    return this._set(key, { type: 'bool', value });
+  }
+
+  setInt(key: string, value: number): Promise<void> {
+    if (!Number.isSafeInteger(value)) return Promise.reject(new RangeError(`not an integer: ${value}`));
+    return this._set(key, { type: 'int', value });
+  }
+
+  setDouble(key: string, value: number): Promise<void> {
+    if (!Number.isFinite(value)) return Promise.reject(new RangeError(`not a finite number: ${value}`));
+    return this._set(key, { type: 'double', value });
+  }
+
+  remove(key: string): Promise<void> {
+    this._values.delete(key);
+    return this._enqueue(() => this._backend.remove(key));
+  }
+
+  /** Resolves once every write made so far has reached the backend. */
+  flush(): Promise<void> {
+    return this._pending;
+  }
+
+  /** The last persistence failure, for diagnostics; memory stays authoritative. */
+  get lastPersistError(): unknown {
+    return this._lastError;
+  }
+
+  private _set(key: string, value: PreferenceValue): Promise<void> {
+    this._values.set(key, value);
+    const encoded = encodePreferenceValue(value);
+    return this._enqueue(() => this._backend.write(key, encoded));
+  }
+
+  private _enqueue(op: () => Promise<void>): Promise<void> {
+    const run = this._pending.then(op);
+    this._pending = run.catch((error: unknown) => {
+      this._lastError = error;
+    });
+    return run;
+  }
+}
+
+export async function loadPreferencesStore(backend: PreferencesBackend): Promise<PreferencesStore> {
+  const raw = await backend.loadAll();
+  const values = new Map<string, PreferenceValue>();
+  for (const [key, encoded] of raw) {
+    const value = decodePreferenceValue(encoded);
+    if (value) values.set(key, value);
+  }
+  return new PreferencesStore(backend, values);
+}
+
+/** Keeps everything in memory: the test backend, and the fallback when nothing else can be had. */
+export class MemoryPreferencesBackend implements PreferencesBackend {
+  readonly entries = new Map<string, string>();
+  writes = 0;
+
+  constructor(initial?: Iterable<[string, PreferenceValue]>) {
+    for (const [key, value] of initial ?? []) this.entries.set(key, encodePreferenceValue(value));
+  }
+
+  async loadAll(): Promise<Map<string, string>> {
+    return new Map(this.entries);
+  }
+
+  async write(key: string, encoded: string): Promise<void> {
+    this.writes += 1;
+    this.entries.set(key, encoded);
+  }
+
+  async remove(key: string): Promise<void> {
+    this.entries.delete(key);
+  }
+}
+
+let storePromise: Promise<PreferencesStore> | null = null;
+let backendFactory: () => PreferencesBackend = () => new MemoryPreferencesBackend();
+
+/** Chooses the backend the next `openPreferences` loads from; the entry point installs the device one. */
+export function setPreferencesBackendFactory(factory: () => PreferencesBackend): void {
+  backendFactory = factory;
+  storePromise = null;
+}
+
+/** The process-wide store, loaded on first use. */
+export function openPreferences(): Promise<PreferencesStore> {
+  storePromise ??= loadPreferencesStore(backendFactory());
+  return storePromise;
+}
+
+/** Replaces the process-wide store with a fresh memory one; for tests. */
+export async function installMemoryPreferences(
+  initial: Record<string, PreferenceValue> = {},
+): Promise<{ store: PreferencesStore; backend: MemoryPreferencesBackend }> {
+  const backend = new MemoryPreferencesBackend(Object.entries(initial));
+  setPreferencesBackendFactory(() => backend);
+  const store = await openPreferences();
+  return { store, backend };
+}
+
+/** Shorthands for typed test and seed values. */
+export const pref = {
+  string: (value: string): PreferenceValue => ({ type: 'string', value }),
+  stringList: (value: readonly string[]): PreferenceValue => ({ type: 'stringList', value }),
+  bool: (value: boolean): PreferenceValue => ({ type: 'bool', value }),
+  int: (value: number): PreferenceValue => ({ type: 'int', value }),
+  double: (value: number): PreferenceValue => ({ type: 'double', value }),
+};

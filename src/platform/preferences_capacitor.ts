@@ -1,0 +1,47 @@
+import { Capacitor } from '@capacitor/core';
+import { Preferences } from '@capacitor/preferences';
+import { SecureStorage } from '@aparajita/capacitor-secure-storage';
+import type { PreferencesBackend } from './preferences';
+
+const group = 'ruvelo';
+/** Keys that hold secrets: on Android they live in Keystore-backed storage, never in the plain store. */
+const secretKeys = new Set(['auth_token']);
+
+/** @capacitor/preferences (localStorage in a browser), with the secrets in secure storage on Android. */
+export class CapacitorPreferencesBackend implements PreferencesBackend {
+  private readonly _secure = Capacitor.getPlatform() === 'android';
+
+  async loadAll(): Promise<Map<string, string>> {
+    await Preferences.configure({ group });
+    const { keys } = await Preferences.keys();
+    const out = new Map<string, string>();
+    for (const key of keys) {
+      if (this._secure && secretKeys.has(key)) continue;
+      const { value } = await Preferences.get({ key });
+      if (value !== null) out.set(key, value);
+    }
+    if (this._secure) {
+      for (const key of secretKeys) {
+        const value = await SecureStorage.get(key, false, false);
+        if (typeof value === 'string') out.set(key, value);
+      }
+    }
+    return out;
+  }
+
+  async write(key: string, encoded: string): Promise<void> {
+    if (this._secure && secretKeys.has(key)) {
+      await SecureStorage.set(key, encoded, false, false);
+      return;
+    }
+    await Preferences.set({ key, value: encoded });
+  }
+
+  async remove(key: string): Promise<void> {
+    if (this._secure && secretKeys.has(key)) {
+      await SecureStorage.remove(key, false);
+      return;
+    }
+    await Preferences.remove({ key });
+  }
+}
