@@ -1,0 +1,47 @@
+import type { JsonObject } from '../utils/json_value';
+
+/** A rejection by the server. Its text is exactly the server's code, so code matching on error texts sees it. */
+export class ApiRequestException extends Error {
+  constructor(
+    readonly errorCode: string,
+    readonly statusCode: number,
+    readonly body: JsonObject,
+  ) {
+    super(errorCode);
+    this.name = 'ApiRequestException';
+  }
+
+  override toString(): string {
+    return this.errorCode;
+  }
+}
+
+/** A failure of the exchange itself, named by one snake_case code; its text is "Exception: " and the code. */
+export class ApiProtocolError extends Error {
+  constructor(readonly code: string) {
+    super(code);
+    this.name = 'ApiProtocolError';
+  }
+
+  override toString(): string {
+    return `Exception: ${this.code}`;
+  }
+}
+
+/** A programming or state error whose text is its message alone ("Bad state: ..." forms are not used). */
+export class AppStateError extends Error {
+  constructor(readonly code: string) {
+    super(code);
+    this.name = 'AppStateError';
+  }
+
+  override toString(): string {
+    return `Bad state: ${this.code}`;
+  }
+}
+
+/** The text form of any thrown value, as failure matching and debug lines read it. */
+export function errorText(error: unknown): string {
+  if (error instanceof Error) return error.toString();
+  return String(error);
+}
