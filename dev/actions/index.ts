@@ -1,7 +1,11 @@
 import type { ActionHandler } from '../types';
 import { basicActions } from './basic';
+import { sessionActions } from './session';
+import { orderActions } from './orders';
 
 /** Every action the stand-in answers; each family module adds its own map here. */
 export const actions: Record<string, ActionHandler> = {
   ...basicActions,
+  ...sessionActions,
+  ...orderActions,
 };
