@@ -1,0 +1,103 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { DateTime, formatIsoDateTime, parseIsoDateTime, readDateTime } from './iso_time';
+
+// A zone with daylight saving, so local and UTC readings differ and a wrong zone shows.
+const savedZone = process.env.TZ;
+beforeAll(() => {
+  process.env.TZ = 'America/New_York';
+});
+afterAll(() => {
+  process.env.TZ = savedZone;
+});
+
+describe('parseIsoDateTime', () => {
+  it.each<[string, string, boolean, number]>([
+    ['2024-05-01T10:30:00Z', '2024-05-01T10:30:00.000Z', true, Date.UTC(2024, 4, 1, 10, 30)],
+    ['2024-05-01T15:30:00+05:00', '2024-05-01T10:30:00.000Z', true, Date.UTC(2024, 4, 1, 10, 30)],
+    ['2024-05-01T05:30:00-0500', '2024-05-01T10:30:00.000Z', true, Date.UTC(2024, 4, 1, 10, 30)],
+    ['2024-05-01 10:30:00z', '2024-05-01T10:30:00.000Z', true, Date.UTC(2024, 4, 1, 10, 30)],
+    ['2024-05-01T10:30:00', '2024-05-01T10:30:00.000', false, Date.UTC(2024, 4, 1, 14, 30)],
+    ['2024-05-01 10:30', '2024-05-01T10:30:00.000', false, Date.UTC(2024, 4, 1, 14, 30)],
+    ['2024-01-15', '2024-01-15T00:00:00.000', false, Date.UTC(2024, 0, 15, 5)],
+    ['20240115T0930', '2024-01-15T09:30:00.000', false, Date.UTC(2024, 0, 15, 14, 30)],
+    ['2024-05-01T10:30:00.123456Z', '2024-05-01T10:30:00.123456Z', true, Date.UTC(2024, 4, 1, 10, 30, 0, 123)],
+    ['2024-05-01T10:30:00.5Z', '2024-05-01T10:30:00.500Z', true, Date.UTC(2024, 4, 1, 10, 30, 0, 500)],
+    ['2024-05-01T10:30:00.123456789Z', '2024-05-01T10:30:00.123456Z', true, Date.UTC(2024, 4, 1, 10, 30, 0, 123)],
+    [' 2024-05-01T10:30:00Z ', '2024-05-01T10:30:00.000Z', true, Date.UTC(2024, 4, 1, 10, 30)],
+  ])('%j reads as %s', (text, written, isUtc, epochMs) => {
+    const time = parseIsoDateTime(text);
+    expect(time).not.toBeNull();
+    expect(time?.isUtc).toBe(isUtc);
+    expect(time?.epochMs).toBe(epochMs);
+    expect(time && formatIsoDateTime(time)).toBe(written);
+  });
+
+  it.each([
+    '',
+    'yesterday',
+    '2024-13-01',
+    '2024-02-30',
+    '2023-02-29T00:00:00',
+    '2024-05-01T24:00:00',
+    '2024-05-01T10:60',
+    '2024-05-01T10:30:00+25:00',
+    '2024-05-01T',
+    '1714559400',
+  ])('refuses %j', (text) => {
+    expect(parseIsoDateTime(text)).toBeNull();
+  });
+
+  it('accepts the leap day of a leap year', () => {
+    expect(parseIsoDateTime('2024-02-29')?.day).toBe(29);
+  });
+
+  it('reads back what it writes, local and UTC alike', () => {
+    const local = DateTime.local(2024, 11, 3, 1, 30, 15, 7, 42);
+    const utc = DateTime.utc(1999, 12, 31, 23, 59, 59, 999);
+    for (const time of [local, utc]) {
+      const again = parseIsoDateTime(formatIsoDateTime(time));
+      expect(again?.isAtSameMomentAs(time)).toBe(true);
+      expect(again?.isUtc).toBe(time.isUtc);
+      expect(again?.microsecond).toBe(time.microsecond);
+    }
+  });
+});
+
+describe('DateTime', () => {
+  it('reads its fields in its own zone', () => {
+    const utc = DateTime.utc(2024, 1, 1, 2, 0);
+    expect([utc.year, utc.month, utc.day, utc.hour]).toEqual([2024, 1, 1, 2]);
+    const local = utc.toLocal();
+    expect([local.year, local.month, local.day, local.hour]).toEqual([2023, 12, 31, 21]);
+    expect(local.zoneOffsetMinutes).toBe(-300);
+    expect(local.isAtSameMomentAs(utc)).toBe(true);
+  });
+
+  it('orders instants with their microseconds', () => {
+    const a = DateTime.utc(2024, 1, 1, 0, 0, 0, 0, 1);
+    const b = DateTime.utc(2024, 1, 1, 0, 0, 0, 0, 2);
+    expect(a.isBefore(b)).toBe(true);
+    expect(b.isAfter(a)).toBe(true);
+    expect(a.compareTo(a.toLocal())).toBe(0);
+  });
+
+  it('numbers weekdays from Monday', () => {
+    expect(DateTime.utc(2024, 5, 6).weekday).toBe(1);
+    expect(DateTime.utc(2024, 5, 5).weekday).toBe(7);
+  });
+
+  it('writes years beyond four digits with a sign', () => {
+    expect(formatIsoDateTime(DateTime.utc(12345, 1, 1))).toBe('+012345-01-01T00:00:00.000Z');
+    expect(formatIsoDateTime(DateTime.utc(50, 6, 1))).toBe('0050-06-01T00:00:00.000Z');
+  });
+});
+
+describe('readDateTime', () => {
+  it('takes the first present key and gives null for an unreadable one', () => {
+    expect(readDateTime({ createdAt: null, created_at: '2024-05-01T10:30:00Z' }, ['createdAt', 'created_at'])?.epochMs)
+      .toBe(Date.UTC(2024, 4, 1, 10, 30));
+    expect(readDateTime({ createdAt: 'soon', created_at: '2024-05-01' }, ['createdAt', 'created_at'])).toBeNull();
+    expect(readDateTime({}, 'createdAt')).toBeNull();
+    expect(readDateTime({ createdAt: 1714559400 }, 'createdAt')).toBeNull();
+  });
+});
