@@ -7,13 +7,13 @@ import { fail, ok, withUser } from '../types';
 /** Promo codes the stand-in accepts, with their discount in whole money units. */
 const promoDiscounts: Record<string, number> = { RUVELO10: 10, FREE100: 100 };
 
-interface OrdersData {
+export interface OrdersData {
   orders: JsonMap[];
   /** "<phone> <client_request_id>" -> order id: a repeated submit answers the order it created before. */
   byRequestId: Map<string, number>;
 }
 
-function ordersData(state: StandInState): OrdersData {
+export function ordersData(state: StandInState): OrdersData {
   const existing = state.data.orders as OrdersData | undefined;
   if (existing) return existing;
   const seedPath = join(fileURLToPath(new URL('..', import.meta.url)), 'seed', 'orders.json');
