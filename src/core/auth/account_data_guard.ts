@@ -101,7 +101,7 @@ export function isCurrentAccountDataSession(session: AccountDataSession, prefere
 }
 
 /** Starts every write at once and waits for all; fails with the first error once every write has settled. */
-async function runWritesTogether(writes: readonly AccountDataWrite[]): Promise<void> {
+export async function runWritesTogether(writes: readonly AccountDataWrite[]): Promise<void> {
   let firstError: { error: unknown } | null = null;
   const started = writes.map(async (write) => {
     try {
