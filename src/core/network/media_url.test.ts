@@ -1,0 +1,50 @@
+import { describe, expect, it } from 'vitest';
+import { canonicalMediaUrl } from './media_url';
+import { JsonReal } from '../utils/json_value';
+
+const hex = 'ab'.repeat(32);
+
+describe('canonicalMediaUrl', () => {
+  it.each<[string, unknown, string]>([
+    ['a bare relative path', 'uploads/a.jpg', 'https://ruvelo.tm/uploads/a.jpg'],
+    ['a bare absolute path', '/uploads/a.jpg', 'https://ruvelo.tm/uploads/a.jpg'],
+    ['a path with query and fragment', ' uploads/a.jpg?v=2#top ', 'https://ruvelo.tm/uploads/a.jpg?v=2#top'],
+    ['scheme-relative on the parent domain', '//tm/uploads/a.jpg', 'https://ruvelo.tm/uploads/a.jpg'],
+    ['scheme-relative on the service host', '//ruvelo.tm/a.png', 'https://ruvelo.tm/a.png'],
+    ['http on the parent domain with a port', 'http://tm:8080/a.png', 'https://ruvelo.tm/a.png'],
+    ['user information is dropped', 'https://user:pw@RUVELO.TM/a.png?x=1', 'https://ruvelo.tm/a.png?x=1'],
+    ['an upper-case scheme', 'HTTPS://ruvelo.tm/a.png', 'https://ruvelo.tm/a.png'],
+    ['an asset', 'assets/images/logo.png', 'assets/images/logo.png'],
+    ['a local file', 'file:///data/user/0/a.png', 'file:///data/user/0/a.png'],
+    ['upper-case hex is no pending upload', `/media-pending/${hex.toUpperCase()}`, `https://ruvelo.tm/media-pending/${hex.toUpperCase()}`],
+    ['a number through its text', 42, 'https://ruvelo.tm/42'],
+    ['a real through its text', new JsonReal('1.0'), 'https://ruvelo.tm/1.0'],
+  ])('%s', (_name, value, expected) => {
+    expect(canonicalMediaUrl(value)).toBe(expected);
+  });
+
+  it.each<[string, unknown]>([
+    ['null', null],
+    ['the empty text', '   '],
+    ['another host', 'https://example.com/a.png'],
+    ['a look-alike host', 'https://ruvelo.tm.example.com/a.png'],
+    ['another host scheme-relative', '//example.com/a.png'],
+    ['ftp on the service host', 'ftp://ruvelo.tm/a.png'],
+    ['a data URI', 'data:image/png;base64,AAAA'],
+    ['a mailto URI', 'mailto:a@ruvelo.tm'],
+    ['a scheme without a host', 'https:ruvelo.tm/a.png'],
+    ['a control character inside', 'uploads/a\u0007.jpg'],
+    ['a pending upload path', `/media-pending/${hex}`],
+    ['a pending upload URL', `https://ruvelo.tm/media-pending/${hex}`],
+    ['a broken host', 'https://[::1/a.png'],
+  ])('gives no picture for %s', (_name, value) => {
+    expect(canonicalMediaUrl(value)).toBe('');
+  });
+
+  it.each(['/\\example.com/a.png', '\\\\example.com\\a.png', '/../../a.png'])(
+    'keeps the odd path %j on the service host',
+    (value) => {
+      expect(new URL(canonicalMediaUrl(value)).hostname).toBe('ruvelo.tm');
+    },
+  );
+});

@@ -1,0 +1,57 @@
+/**
+ * The one form in which picture URLs are shown and cached: https on the service host. Server replies name
+ * pictures by bare paths, by scheme-relative URLs, or by full URLs on the service host or its parent domain;
+ * anything else (foreign hosts, other schemes, unfinished uploads) is no picture at all.
+ */
+import { serviceHost } from '../config/service_host';
+import { jsonText } from '../utils/app_parsers';
+
+const PENDING_UPLOAD_PATH = /^\/media-pending\/[a-f0-9]{64}$/;
+const SCHEME = /^([a-zA-Z][a-zA-Z0-9+.-]*):/;
+// eslint-disable-next-line no-control-regex -- control characters are exactly what is refused
+const CONTROL_CHARACTER = /[\u0000-\u001f]/;
+
+/** The service host without its first label, when it has one. */
+function parentDomain(host: string): string | null {
+  const dot = host.indexOf('.');
+  return dot < 0 ? null : host.slice(dot + 1);
+}
+
+/** The canonical picture URL of a value, a local asset or file reference unchanged, or "" for no picture. */
+export function canonicalMediaUrl(value: unknown): string {
+  let text = (jsonText(value) ?? '').trim();
+  if (text === '' || CONTROL_CHARACTER.test(text)) return '';
+  if (text.startsWith('assets/') || text.startsWith('file://')) return text;
+  if (text.startsWith('//')) text = `https:${text}`;
+
+  const scheme = SCHEME.exec(text)?.[1]?.toLowerCase();
+  if (scheme === undefined) return canonicalBarePath(text);
+  // A scheme without "//" names no host, so it can never be the service host.
+  if (!text.slice(scheme.length + 1).startsWith('//')) return '';
+  if (scheme !== 'http' && scheme !== 'https') return '';
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    return '';
+  }
+  const host = url.hostname.toLowerCase();
+  if (host !== serviceHost && host !== parentDomain(serviceHost)) return '';
+  if (PENDING_UPLOAD_PATH.test(url.pathname)) return '';
+  return `https://${serviceHost}${url.pathname}${url.search}${url.hash}`;
+}
+
+/** A path with its query and fragment, resolved on the service host. */
+function canonicalBarePath(text: string): string {
+  const absolute = text.startsWith('/') ? text : `/${text}`;
+  let url: URL;
+  try {
+    url = new URL(`https://${serviceHost}${absolute}`);
+  } catch {
+    return '';
+  }
+  // Backslashes and dot segments must not lead the path off the service host.
+  if (url.hostname !== serviceHost) return '';
+  if (PENDING_UPLOAD_PATH.test(url.pathname)) return '';
+  return `https://${serviceHost}${url.pathname}${url.search}${url.hash}`;
+}
