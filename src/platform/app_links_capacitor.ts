@@ -1,0 +1,28 @@
+import { App } from '@capacitor/app';
+import { Capacitor } from '@capacitor/core';
+import { BrowserAppLinkSource, type AppLinkSource } from './app_links';
+import type { Unsubscribe } from './push';
+
+/** Android delivers app links through the App plugin: the launch intent and the `appUrlOpen` events. */
+export class AndroidAppLinkSource implements AppLinkSource {
+  async launchUrl(): Promise<string | null> {
+    const launch = await App.getLaunchUrl();
+    const url = launch?.url ?? '';
+    return url.trim() !== '' ? url : null;
+  }
+
+  onAppUrlOpen(listener: (url: string) => void): Unsubscribe {
+    let removed = false;
+    const handle = App.addListener('appUrlOpen', (event) => listener(event.url));
+    return () => {
+      if (removed) return;
+      removed = true;
+      void handle.then((h) => h.remove()).catch(() => undefined);
+    };
+  }
+}
+
+/** The device source on Android, the page's own address elsewhere. */
+export function createAppLinkSource(): AppLinkSource {
+  return Capacitor.getPlatform() === 'android' ? new AndroidAppLinkSource() : new BrowserAppLinkSource();
+}
