@@ -11,6 +11,7 @@ import {
   savedAuthToken,
 } from './api_transport';
 import { postMultipartUpload } from './multipart_upload';
+import { sessionCheckActions } from './session_check';
 
 const transport = {
   getJson,
@@ -24,4 +25,5 @@ const transport = {
 
 export const RuveloApi = {
   ...transport,
+  ...sessionCheckActions,
 };
