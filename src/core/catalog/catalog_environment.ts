@@ -10,11 +10,11 @@ import { openPreferences } from '../../platform/preferences';
 import type { PreferencesStore } from '../../platform/preferences';
 import {
   accountDataGeneration,
-  authTokenKey,
   runWritesTogether,
   serializeAccountDataMutation,
 } from '../auth/account_data_guard';
 import type { AccountDataWrite } from '../auth/account_data_guard';
+import { authTokenKey } from '../auth/account_state_keys';
 import { ApiProtocolError, AppStateError } from '../network/api_errors';
 import { jsonText } from '../utils/app_parsers';
 import type { JsonObject } from '../utils/json_value';
