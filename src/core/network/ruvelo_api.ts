@@ -12,6 +12,7 @@ import {
 } from './api_transport';
 import { postMultipartUpload } from './multipart_upload';
 import { sessionCheckActions } from './session_check';
+import { accountActions } from '../auth/account_actions';
 
 const transport = {
   getJson,
@@ -26,4 +27,5 @@ const transport = {
 export const RuveloApi = {
   ...transport,
   ...sessionCheckActions,
+  ...accountActions,
 };
