@@ -1,11 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { installMemoryPreferences, pref, type PreferenceValue, type PreferencesStore } from '../../platform/preferences';
+import { PartnerApplicationData, type PartnerApplicationFields } from '../users/user_models';
 import { installFakeCourierLocationController, type FakeCourierLocationController } from '../location/courier_location_controller_fake';
 import {
   accountDataGeneration,
   captureAccountDataSession,
   isAccountDataQueueBusy,
   isCurrentAccountDataSession,
+  isUsablePersonName,
+  persistServerUserForAccountSession,
   raiseAccountDataGeneration,
   serializeAccountDataMutation,
   writeForCurrentAccountSession,
@@ -207,5 +210,90 @@ describe('guarded batch', () => {
   it('answers false when the token changed during the batch', async () => {
     const session = captureAccountDataSession(store)!;
     await expect(writeForCurrentAccountSession(store, session, [() => store.setString('auth_token', 'tok-b')])).resolves.toBe(false);
+  });
+});
+
+describe('person names', () => {
+  it.each<[string, string, string, boolean]>([
+    ['a single letter', 'A', '', false],
+    ['two letters with spaces around them', '  Aý ', '', true],
+    ['six digits alone', '123456', '', false],
+    ['five digits alone', '12345', '', true],
+    ['a four-letter word, a space and six digits', 'Anna 123456', '', true],
+    ['six digits and two letters', '12ab3456', '', false],
+    ['the own phone as the name', '+99361000001', '+99361000001', false],
+    ['the own phone written locally', '8 61 00 00 01', '+993 61 000001', false],
+    ['the own phone written with hyphens', '61-00-00-01', '+99361000001', false],
+    ['another phone written with hyphens', '61-00-00-02', '+99361000001', true],
+    ['another phone without an own phone', '+99361000001', '', false],
+    ['a name beside an own phone', 'Merdan', '+99361000001', true],
+  ])('%s', (_label, name, phone, usable) => {
+    expect(isUsablePersonName(name, { phone })).toBe(usable);
+  });
+});
+
+describe('storing the server user', () => {
+  const user = (fields: Partial<PartnerApplicationFields> = {}) =>
+    new PartnerApplicationData({
+      role: 'courier', status: 'approved', city: 'Mary', phone: '+99361000004', name: ' Merdan ', businessName: 'B',
+      address: 'A', carInfo: 'Lada', latitude: 37.5, longitude: 58.25, workStart: '08:00', workEnd: '20:00',
+      profilePhotoUrl: 'https://ruvelo.tm/u/p.jpg', isAvailable: true, ...fields,
+    });
+
+  it('writes the profile keys of an approved executor without stopping tracking', async () => {
+    await freshStore({ auth_token: pref.string('tok-a'), registration_role: pref.string('courier'), registration_courier_work_enabled: pref.bool(true) });
+    const session = captureAccountDataSession(store)!;
+    await expect(persistServerUserForAccountSession(store, session, user())).resolves.toBe(true);
+    expect(Object.fromEntries(store.getKeys().sort().map((k) => [k, store.get(k)?.value]))).toEqual({
+      auth_token: 'tok-a',
+      profile_photo_url: 'https://ruvelo.tm/u/p.jpg',
+      registration_address: 'A',
+      registration_business_name: 'B',
+      registration_car_info: 'Lada',
+      registration_city: 'Mary',
+      registration_courier_work_enabled: true,
+      registration_is_available: true,
+      registration_latitude: 37.5,
+      registration_longitude: 58.25,
+      registration_name: 'Merdan',
+      registration_phone: '+99361000004',
+      registration_role: 'courier',
+      registration_status: 'approved',
+      registration_work_end: '20:00',
+      registration_work_start: '08:00',
+    });
+    expect(store.get('registration_latitude')?.type).toBe('double');
+    expect(fake.stopCount).toBe(0);
+  });
+
+  it('normalises an unknown role to customer, drops the executor keys and stops tracking before the batch', async () => {
+    await freshStore({
+      auth_token: pref.string('tok-a'),
+      registration_role: pref.string('customer'),
+      registration_courier_background_consent_v1: pref.bool(true),
+      registration_courier_work_enabled: pref.bool(true),
+      registration_is_available: pref.bool(true),
+    });
+    const session = captureAccountDataSession(store)!;
+    const blocker = serializeAccountDataMutation(() => new Promise<void>((done) => setTimeout(done, 5)));
+    const written = persistServerUserForAccountSession(store, session, user({ role: ' Partner ', name: '+99361000004' }));
+    expect(fake.stopCount).toBe(1);
+    await blocker;
+    await expect(written).resolves.toBe(true);
+    expect(store.getString('registration_role')).toBe('customer');
+    expect(store.containsKey('registration_courier_background_consent_v1')).toBe(false);
+    expect(store.containsKey('registration_courier_work_enabled')).toBe(false);
+    expect(store.getBool('registration_is_available')).toBe(true);
+    expect(store.containsKey('registration_name')).toBe(false);
+    expect(fake.stopCount).toBe(2);
+  });
+
+  it('neither stops tracking nor writes for a stale session', async () => {
+    const session = captureAccountDataSession(store)!;
+    await clearLocally();
+    await store.setString('auth_token', 'tok-a');
+    await expect(persistServerUserForAccountSession(store, session, user({ status: 'pending_review' }))).resolves.toBe(false);
+    expect(fake.stopCount).toBe(0);
+    expect(store.containsKey('registration_city')).toBe(false);
   });
 });

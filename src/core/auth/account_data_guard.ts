@@ -8,20 +8,23 @@
  */
 import type { PreferencesStore } from '../../platform/preferences';
 import { AppStateError } from '../network/api_errors';
+import { normalizePhone } from '../network/api_transport';
 import { courierLocationController } from '../location/courier_location_controller';
+import { isExecutorRole, normalizeMobileRole } from '../users/mobile_role';
+import type { PartnerApplicationData } from '../users/user_models';
+import { debugLog } from '../utils/debug_log';
+import {
+  authTokenKey,
+  registrationCityKey,
+  registrationIsBlockedKey,
+  registrationPhoneKey,
+  registrationRoleKey,
+} from './account_state_keys';
 
-export const authTokenKey = 'auth_token';
-export const registrationRoleKey = 'registration_role';
+export { authTokenKey, registrationRoleKey };
 export const registrationStatusKey = 'registration_status';
-export const registrationIsBlockedKey = 'registration_is_blocked';
 export const courierBackgroundConsentKey = 'registration_courier_background_consent_v1';
 export const courierWorkEnabledKey = 'registration_courier_work_enabled';
-
-const executorRoles: ReadonlySet<string> = new Set(['courier', 'driver', 'soberDriver']);
-
-export function isExecutorRole(role: string | null): boolean {
-  return role !== null && executorRoles.has(role);
-}
 
 export interface AccountDataSession {
   /** The saved token, trimmed; never empty. */
@@ -145,4 +148,59 @@ export function writeForCurrentAccountSession(
     }
     return isCurrentAccountDataSession(session, preferences);
   });
+}
+
+/**
+ * Stores the server's record of the signed-in account in the profile keys, for `session` only. Tracking is asked
+ * to stop at once (without waiting) when the record is no approved executor; a name that is no usable person's
+ * name leaves the stored one as it was. Answers like `writeForCurrentAccountSession`.
+ */
+export function persistServerUserForAccountSession(
+  preferences: PreferencesStore,
+  session: AccountDataSession,
+  user: PartnerApplicationData,
+): Promise<boolean> {
+  const role = normalizeMobileRole(user.role);
+  const executor = isExecutorRole(role);
+  if ((!executor || user.status !== 'approved') && isCurrentAccountDataSession(session, preferences)) {
+    courierLocationController.stop().catch((error: unknown) => debugLog(`Courier tracking stop error: ${String(error)}`));
+  }
+  const writes: AccountDataWrite[] = [];
+  if (!executor) {
+    writes.push(() => preferences.remove(courierBackgroundConsentKey), () => preferences.remove(courierWorkEnabledKey));
+  }
+  writes.push(
+    () => preferences.setString(registrationCityKey, user.city),
+    () => preferences.setString(registrationPhoneKey, user.phone),
+    () => preferences.setString(registrationRoleKey, role),
+    () => preferences.setString(registrationStatusKey, user.status),
+  );
+  if (isUsablePersonName(user.name, { phone: user.phone })) {
+    writes.push(() => preferences.setString('registration_name', user.name.trim()));
+  }
+  writes.push(
+    () => preferences.setString('registration_business_name', user.businessName),
+    () => preferences.setString('registration_address', user.address),
+    () => preferences.setString('registration_car_info', user.carInfo),
+    () => preferences.setDouble('registration_latitude', user.latitude),
+    () => preferences.setDouble('registration_longitude', user.longitude),
+    () => preferences.setString('registration_work_start', user.workStart),
+    () => preferences.setString('registration_work_end', user.workEnd),
+    () => preferences.setString('profile_photo_url', user.profilePhotoUrl),
+  );
+  if (executor) writes.push(() => preferences.setBool('registration_is_available', user.isAvailable));
+  return writeForCurrentAccountSession(preferences, session, writes);
+}
+
+/**
+ * Whether a text may be shown or stored as a person's name: at least two characters, not the account's own phone
+ * in any of its written forms, and not mostly digits (fewer than six, or at least three other characters).
+ */
+export function isUsablePersonName(name: string, { phone = '' }: { phone?: string } = {}): boolean {
+  const trimmed = name.trim();
+  if (trimmed.length < 2) return false;
+  const ownPhone = normalizePhone(phone);
+  if (ownPhone !== '' && ownPhone === normalizePhone(trimmed)) return false;
+  const digits = trimmed.replace(/[^0-9]/g, '').length;
+  return digits < 6 || digits < trimmed.length - 2;
 }
