@@ -1,0 +1,45 @@
+/** The chat of an order on the server: its messages, sending, read marks, the chat list and unread counts. */
+import { getJson, postJson } from '../network/api_transport';
+import { readInt, readObjectList } from '../utils/app_parsers';
+import type { JsonObject } from '../utils/json_value';
+import { OrderChatMessage } from './order_activity_models';
+
+export async function orderChatMessages(orderId: number, authToken: string): Promise<OrderChatMessage[]> {
+  const reply = await getJson('order_chat_messages', { order_id: String(orderId) }, authToken);
+  return readObjectList(reply, 'items').map((item) => OrderChatMessage.fromJson(item));
+}
+
+/** A closed chat is refused with a code containing "order_chat_closed". */
+export async function orderChatSend(message: string, orderId: number, authToken: string): Promise<void> {
+  await postJson('order_chat_send', { order_id: orderId, message }, { authToken });
+}
+
+export async function orderChatMarkRead(orderId: number, authToken: string): Promise<void> {
+  await postJson('order_chat_mark_read', { order_id: orderId }, { authToken });
+}
+
+/** The server's chat summaries as they came; the cache decides what of them stays on the phone. */
+export async function orderChatSummaries(authToken: string): Promise<JsonObject[]> {
+  const reply = await getJson('order_chat_summaries', {}, authToken);
+  return readObjectList(reply, 'items').map((item) => ({ ...item }));
+}
+
+/** Order id to unread count, for orders with an id of 1 or more and at least one unread message. */
+export async function orderChatUnreadCounts(authToken: string): Promise<Map<number, number>> {
+  const reply = await getJson('order_chat_unread_counts', {}, authToken);
+  const counts = new Map<number, number>();
+  for (const item of readObjectList(reply, 'items')) {
+    const orderId = readInt(item, 'order_id');
+    const count = readInt(item, 'unread_count');
+    if (orderId >= 1 && count > 0) counts.set(orderId, count);
+  }
+  return counts;
+}
+
+export const orderChatApi = {
+  orderChatMessages,
+  orderChatSend,
+  orderChatMarkRead,
+  orderChatSummaries,
+  orderChatUnreadCounts,
+};
