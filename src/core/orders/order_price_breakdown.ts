@@ -1,0 +1,60 @@
+/**
+ * The server's price breakdown of an order: the refusal of an order whose prices changed, and the answer of a
+ * promo-code quote. A breakdown that does not add up is refused as "invalid_server_response".
+ */
+import { ApiProtocolError } from '../network/api_errors';
+import { jsonText, parseDoubleText, parseIntText, pickField, readObjectList } from '../utils/app_parsers';
+import type { JsonObject } from '../utils/json_value';
+import { roundMoney, tryParseMoney } from '../utils/money';
+import type { Money } from '../utils/money';
+import { OrderLine } from './order_models';
+
+function invalid(): never {
+  throw new ApiProtocolError('invalid_server_response');
+}
+
+/** The text form of a member, or null when it is absent or null. */
+function memberText(payload: JsonObject, key: string): string | null {
+  const value = pickField(payload, key);
+  return value === undefined ? null : jsonText(value);
+}
+
+export class OrderPriceChangedException extends Error {
+  constructor(
+    readonly promoCode: string,
+    readonly promoDiscount: number,
+    readonly deliveryPrice: number,
+    readonly deliveryDistanceKm: number,
+    readonly totalPrice: Money,
+    readonly items: readonly OrderLine[],
+  ) {
+    super('price_changed');
+    this.name = 'OrderPriceChangedException';
+  }
+
+  override toString(): string {
+    return 'price_changed';
+  }
+
+  /** Reads and checks a breakdown; a missing, unreadable or inconsistent one fails with "invalid_server_response". */
+  static fromPayload(payload: JsonObject): OrderPriceChangedException {
+    const promoCode = memberText(payload, 'promo_code') ?? '';
+    const discountText = memberText(payload, 'promo_discount');
+    const promoDiscount = discountText === null ? 0 : (parseIntText(discountText) ?? invalid());
+    const deliveryPrice = parseIntText(memberText(payload, 'delivery_price') ?? '') ?? invalid();
+    const deliveryDistanceKm = parseDoubleText(memberText(payload, 'delivery_distance_km') ?? '') ?? invalid();
+    const totalPrice = tryParseMoney(memberText(payload, 'total_price') ?? '') ?? invalid();
+    const items = readObjectList(payload, 'items').map((line) => OrderLine.fromJson(line));
+
+    if (deliveryPrice < 0 || deliveryDistanceKm < 0 || totalPrice < 0 || promoDiscount < 0) invalid();
+    if (promoDiscount > 0 && promoCode === '') invalid();
+    if (promoCode !== '') {
+      const goods = items.reduce<Money>((sum, line) => roundMoney(sum + line.totalPrice), 0);
+      // Compared in cents: adding binary fractions must not refuse a breakdown that adds up.
+      if (roundMoney(goods + deliveryPrice - promoDiscount) !== totalPrice) invalid();
+    }
+    if (totalPrice === 0 && (promoCode === '' || promoDiscount === 0)) invalid();
+    if (items.length === 0) invalid();
+    return new OrderPriceChangedException(promoCode, promoDiscount, deliveryPrice, deliveryDistanceKm, totalPrice, items);
+  }
+}
