@@ -1,0 +1,78 @@
+/** The two catalog reads of the home screen's banners and marketing messages, and their phone caches. */
+import { openPreferences } from '../../platform/preferences';
+import { errorText } from '../network/api_errors';
+import { getJson } from '../network/api_transport';
+import { parseJsonText } from '../network/json_codec';
+import { readList } from '../utils/app_parsers';
+import { debugLog } from '../utils/debug_log';
+import { isJsonObject, type JsonObject } from '../utils/json_value';
+import { MarketingMessageItem, PromoBannerItem } from './banner_models';
+import { requireCatalogEnvironmentResponse, resolveCatalogRequestAccess } from './catalog_environment';
+import { saveCachedList, type CacheWriteGuard } from './catalog_store';
+
+interface Showable {
+  readonly isActive: boolean;
+  readonly isExpired: boolean;
+}
+
+const showable = (item: Showable): boolean => item.isActive && !item.isExpired;
+
+/** A catalog read of the items of one action: active, unexpired, in server order. */
+async function loadItems<T extends Showable>(action: string, token: string, convert: (json: JsonObject) => T): Promise<T[]> {
+  const access = await resolveCatalogRequestAccess(token);
+  const reply = await getJson(action, {}, access.authToken);
+  requireCatalogEnvironmentResponse(reply);
+  return readList(reply, 'items').filter(isJsonObject).map(convert).filter(showable);
+}
+
+export function loadBanners(token: string): Promise<PromoBannerItem[]> {
+  return loadItems('banners', token, (json) => PromoBannerItem.fromJson(json));
+}
+
+export function loadMarketingMessages(token: string): Promise<MarketingMessageItem[]> {
+  return loadItems('marketing_messages', token, (json) => MarketingMessageItem.fromJson(json));
+}
+
+const publicBannersKey = 'banner_cache_public_banners_v2_normal';
+const marketingMessagesKey = 'banner_cache_marketing_messages_v2_normal';
+const seenMarketingMessagesKey = 'seen_marketing_message_ids_v2_normal';
+
+/** The cached items that are still active and unexpired; a cache that cannot be read gives none. */
+async function loadCached<T extends Showable>(key: string, convert: (json: JsonObject) => T, what: string): Promise<T[]> {
+  try {
+    const text = (await openPreferences()).getString(key) ?? '';
+    if (text.trim() === '') return [];
+    const decoded = parseJsonText(text);
+    if (!Array.isArray(decoded)) return [];
+    return decoded.filter(isJsonObject).map(convert).filter(showable);
+  } catch (error) {
+    debugLog(`${what} cache read error: ${errorText(error)}`);
+    return [];
+  }
+}
+
+export const BannerCacheStore = {
+  publicBannersKey,
+  marketingMessagesKey,
+  /** Written by the home screen through the catalog session's guarded writer, one id at a time. */
+  seenMarketingMessagesKey,
+
+  /** Writes when the guard, asked right before the write, answers true. */
+  async savePublicBanners(banners: readonly PromoBannerItem[], guard: CacheWriteGuard): Promise<void> {
+    await saveCachedList(publicBannersKey, banners.map((banner) => banner.toJson()), guard);
+  },
+
+  async saveMarketingMessages(messages: readonly MarketingMessageItem[], guard: CacheWriteGuard): Promise<void> {
+    await saveCachedList(marketingMessagesKey, messages.map((message) => message.toJson()), guard);
+  },
+
+  loadPublicBanners(): Promise<PromoBannerItem[]> {
+    return loadCached(publicBannersKey, (json) => PromoBannerItem.fromJson(json), 'public banners');
+  },
+
+  loadMarketingMessages(): Promise<MarketingMessageItem[]> {
+    return loadCached(marketingMessagesKey, (json) => MarketingMessageItem.fromJson(json), 'marketing messages');
+  },
+};
+
+export const bannersApi = { loadBanners, loadMarketingMessages };
