@@ -2,10 +2,12 @@ import type { ActionHandler } from '../types';
 import { basicActions } from './basic';
 import { sessionActions } from './session';
 import { orderActions } from './orders';
+import { catalogActions } from './catalog';
 
 /** Every action the stand-in answers; each family module adds its own map here. */
 export const actions: Record<string, ActionHandler> = {
   ...basicActions,
   ...sessionActions,
   ...orderActions,
+  ...catalogActions,
 };

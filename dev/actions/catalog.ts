@@ -1,0 +1,206 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { ActionHandler, ActionReply, ActionRequest, Json, JsonMap, StandInState } from '../types';
+import { fail, ok, sessionUser, withUser } from '../types';
+
+/** The public catalog and the partners' own menus, categories and hours, kept in memory from the seed. */
+interface CatalogData {
+  partners: JsonMap[];
+  categories: JsonMap[];
+  menu: JsonMap[];
+  hours: JsonMap[];
+}
+
+function catalogData(state: StandInState): CatalogData {
+  const existing = state.data.catalog as CatalogData | undefined;
+  if (existing) return existing;
+  const seedPath = join(fileURLToPath(new URL('..', import.meta.url)), 'seed', 'catalog.json');
+  const data = JSON.parse(readFileSync(seedPath, 'utf8')) as CatalogData;
+  state.data.catalog = data;
+  return data;
+}
+
+const text = (value: Json | undefined): string => (value === null || value === undefined ? '' : String(value));
+const digits = (value: Json | undefined): string => text(value).replace(/[^0-9]/g, '');
+const samePhone = (a: Json | undefined, b: Json | undefined): boolean => digits(a) !== '' && digits(a) === digits(b);
+const integer = (value: Json | undefined): number => {
+  const parsed = Number(text(value).trim());
+  return Number.isInteger(parsed) ? parsed : 0;
+};
+const price = (value: Json | undefined): number => {
+  const parsed = Number(text(value).trim().replace(',', '.'));
+  return Number.isFinite(parsed) && parsed >= 0 ? Math.round(parsed * 100) / 100 : 0;
+};
+
+/** Every catalog reply says which environment it comes from. */
+const catalogReply = (fields: JsonMap): ActionReply => ok({ ...fields, environment_scope: 'normal' });
+
+const isApproved = (partner: JsonMap): boolean => partner.status === 'approved';
+
+/** The signed-in partner editing its own catalog: the owner fields must name the user itself. */
+function withOwner(req: ActionRequest, state: StandInState, then: (user: JsonMap) => ActionReply): ActionReply | Promise<ActionReply> {
+  return withUser(req, state, (user) => {
+    if (user.role !== 'restaurant' && user.role !== 'shop') return fail(403, 'partner_role_required');
+    const ownerPhone = req.body.owner_phone;
+    if (ownerPhone !== undefined && !samePhone(ownerPhone, user.phone)) return fail(403, 'not_menu_owner');
+    return then(user);
+  });
+}
+
+function ownItem(data: CatalogData, user: JsonMap, id: number): JsonMap | undefined {
+  return data.menu.find((item) => item.id === id && samePhone(item.owner_phone, user.phone));
+}
+
+function hoursOf(data: CatalogData, user: JsonMap): JsonMap {
+  let hours = data.hours.find((entry) => samePhone(entry.phone, user.phone));
+  if (!hours) {
+    hours = { phone: user.phone ?? '', work_start: '09:00', work_end: '23:00', version: '1', ordering_paused: false };
+    data.hours.push(hours);
+  }
+  return hours;
+}
+
+const settingsOf = (hours: JsonMap): JsonMap => ({
+  work_start: hours.work_start ?? '09:00',
+  work_end: hours.work_end ?? '23:00',
+  version: hours.version ?? '1',
+  ordering_paused: hours.ordering_paused === true,
+});
+
+const sizeOptions = (value: Json | undefined): Json[] =>
+  (Array.isArray(value) ? value : [])
+    .filter((size): size is JsonMap => typeof size === 'object' && size !== null && !Array.isArray(size))
+    .map((size) => ({ label: text(size.label), available: size.available === true }));
+
+export const catalogActions: Record<string, ActionHandler> = {
+  public_partners: (req, state) => {
+    const role = req.query.get('role') ?? '';
+    return catalogReply({ items: catalogData(state).partners.filter((p) => p.role === role && isApproved(p)) });
+  },
+
+  public_partner_detail: (req, state) => {
+    const role = req.query.get('role') ?? '';
+    const phone = req.query.get('phone') ?? '';
+    const partner = catalogData(state).partners.find((p) => p.role === role && samePhone(p.phone, phone) && isApproved(p));
+    return partner ? catalogReply({ partner }) : fail(404, 'partner_not_found');
+  },
+
+  /** Inactive items only for the owner itself. */
+  menu: (req, state) => {
+    const ownerPhone = req.query.get('owner_phone') ?? '';
+    const ownerRole = req.query.get('owner_role') ?? '';
+    const includeInactive = req.query.get('include_inactive') === '1';
+    if (includeInactive) {
+      const user = sessionUser(req, state);
+      if (!user) return fail(401, 'invalid_session');
+      if (!samePhone(user.phone, ownerPhone)) return fail(403, 'not_menu_owner');
+    }
+    const items = catalogData(state).menu.filter(
+      (item) => samePhone(item.owner_phone, ownerPhone) && item.owner_role === ownerRole && (includeInactive || item.is_active === true),
+    );
+    return catalogReply({ items });
+  },
+
+  categories: (req, state) => {
+    const ownerPhone = req.query.get('owner_phone') ?? '';
+    const ownerRole = req.query.get('owner_role') ?? '';
+    const items = catalogData(state)
+      .categories.filter((c) => samePhone(c.owner_phone, ownerPhone) && c.owner_role === ownerRole)
+      .sort((a, b) => integer(a.sort_order) - integer(b.sort_order));
+    return catalogReply({ items });
+  },
+
+  menu_save: (req, state) =>
+    withOwner(req, state, (user) => {
+      const data = catalogData(state);
+      const body = req.body;
+      const name = text(body.name).trim();
+      if (name === '') return fail(422, 'menu_name_required');
+      const id = integer(body.id);
+      const existing = id > 0 ? ownItem(data, user, id) : undefined;
+      if (id > 0 && !existing) return fail(404, 'menu_item_not_found');
+      const shop = user.role === 'shop';
+      const item: JsonMap = {
+        ...(existing ?? {}),
+        id: existing ? id : state.nextId('menu'),
+        owner_phone: user.phone ?? '',
+        owner_role: user.role ?? '',
+        name,
+        // a restaurant edits one name, which then shows in both languages
+        name_ru: shop ? text(body.name_ru) : '',
+        name_tk: shop ? text(body.name_tk) : '',
+        description: text(body.description),
+        price: price(body.price),
+        image_path: text(body.image_path),
+        category: text(body.category),
+        category_id: integer(body.category_id),
+        is_active: body.is_active !== false,
+        package_size: shop ? text(body.package_size) : '',
+        size_options: shop ? sizeOptions(body.size_options) : [],
+      };
+      if (existing) Object.assign(existing, item);
+      else data.menu.push(item);
+      return ok({ id: item.id ?? 0 });
+    }),
+
+  menu_visibility: (req, state) =>
+    withOwner(req, state, (user) => {
+      const item = ownItem(catalogData(state), user, integer(req.body.id));
+      if (!item) return fail(404, 'menu_item_not_found');
+      item.is_active = req.body.is_active === true;
+      return ok();
+    }),
+
+  menu_delete: (req, state) =>
+    withOwner(req, state, (user) => {
+      const data = catalogData(state);
+      const item = ownItem(data, user, integer(req.body.id));
+      if (!item) return fail(404, 'menu_item_not_found');
+      data.menu.splice(data.menu.indexOf(item), 1);
+      return ok();
+    }),
+
+  category_save: (req, state) =>
+    withOwner(req, state, (user) => {
+      const ruName = text(req.body.ru_name).trim();
+      const tkName = text(req.body.tk_name).trim();
+      if (ruName === '' || tkName === '') return fail(422, 'category_name_required');
+      const id = state.nextId('category');
+      catalogData(state).categories.push({
+        id,
+        owner_phone: user.phone ?? '',
+        owner_role: user.role ?? '',
+        ru_name: ruName,
+        tk_name: tkName,
+        sort_order: integer(req.body.sort_order),
+      });
+      return ok({ id });
+    }),
+
+  partner_hours_get: (req, state) => withOwner(req, state, (user) => ok({ settings: settingsOf(hoursOf(catalogData(state), user)) })),
+
+  /** A save must echo the version it read; a stale one is refused so two editors cannot overwrite each other. */
+  partner_hours_save: (req, state) =>
+    withOwner(req, state, (user) => {
+      const hours = hoursOf(catalogData(state), user);
+      if (text(req.body.version) !== text(hours.version)) return fail(409, 'partner_hours_version_conflict');
+      const allDay = req.body.all_day === true;
+      const pattern = /^([01]\d|2[0-3]):[0-5]\d$/;
+      const start = allDay ? '00:00' : text(req.body.work_start);
+      const end = allDay ? '00:00' : text(req.body.work_end);
+      if (!pattern.test(start) || !pattern.test(end)) return fail(422, 'invalid_work_hours');
+      hours.work_start = start;
+      hours.work_end = end;
+      hours.ordering_paused = req.body.ordering_paused === true;
+      hours.version = String(integer(hours.version) + 1);
+      return ok({ settings: settingsOf(hours) });
+    }),
+
+  menu_photo_upload: (req, state) =>
+    withOwner(req, state, () => {
+      const photo = req.files.find((file) => file.field === 'photo');
+      if (!photo || photo.bytes.length === 0) return fail(422, 'photo_required');
+      return ok({ image_url: `/uploads/menu/${state.nextId('menu_photo')}.jpg` });
+    }),
+};
