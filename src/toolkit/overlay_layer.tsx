@@ -144,12 +144,14 @@ export function OverlayLayer({ controller }: { controller: OverlayController }) 
     if (!open) return;
     // Where the platform's modal dialog does not hold focus by itself, bring it back into the top layer.
     const onFocusIn = (event: FocusEvent) => {
+      // A closing layer hands the focus back while it is still in the document.
+      if (controller.entries.length === 0) return;
       const top = layers.current?.querySelector<HTMLElement>('dialog[data-top]');
       if (top && event.target instanceof Node && !top.contains(event.target)) focusInside(top);
     };
     document.addEventListener('focusin', onFocusIn);
     return () => document.removeEventListener('focusin', onFocusIn);
-  }, [open]);
+  }, [open, controller]);
   return (
     <div ref={layers} style={{ display: 'contents' }}>
       {entries.map((entry, i) => (
