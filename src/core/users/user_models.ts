@@ -47,32 +47,13 @@ export function parsePartnerReviewRatingAverage(json: JsonObject): number {
   return firstRating(json, ['ratingAvg', 'rating_avg']) ?? 0;
 }
 
-export interface PartnerApplicationFields {
-  readonly orderingPaused: boolean;
-  readonly onlinePaymentAvailable: boolean;
-  readonly id: number;
-  readonly role: string;
-  readonly city: string;
-  readonly phone: string;
-  readonly name: string;
-  readonly businessName: string;
-  readonly address: string;
-  readonly carInfo: string;
-  readonly profilePhotoUrl: string;
-  readonly latitude: number;
-  readonly longitude: number;
-  readonly workStart: string;
-  readonly workEnd: string;
-  readonly isAvailable: boolean;
-  readonly ratingAvg: number;
-  readonly ratingCount: number;
-  readonly ratingText: string;
-  readonly createdAt: DateTime;
-  readonly status: string;
-}
+/** The record's fields, for building one in code. */
+export type PartnerApplicationFields = {
+  readonly [K in keyof PartnerApplicationData as PartnerApplicationData[K] extends () => unknown ? never : K]: PartnerApplicationData[K];
+};
 
 /** A user profile or public partner as the server sends it; also a saved application and a cached partner. */
-export class PartnerApplicationData implements PartnerApplicationFields {
+export class PartnerApplicationData {
   readonly orderingPaused: boolean;
   readonly onlinePaymentAvailable: boolean;
   readonly id: number;
