@@ -12,7 +12,14 @@ import {
 } from './api_transport';
 import { postMultipartUpload } from './multipart_upload';
 import { sessionCheckActions } from './session_check';
+import { orderSubmissionActions } from '../orders/order_submission';
+import { orderListActions } from '../orders/order_list';
 import { accountActions } from '../auth/account_actions';
+import { orderActionsApi } from '../orders/order_actions';
+import { orderEventsApi } from '../orders/order_events';
+import { orderChatApi } from '../orders/order_chat';
+import { complaintsApi } from '../orders/complaints';
+import { bannersApi } from '../catalog/banners';
 
 const transport = {
   getJson,
@@ -27,5 +34,12 @@ const transport = {
 export const RuveloApi = {
   ...transport,
   ...sessionCheckActions,
+  ...orderSubmissionActions,
+  ...orderListActions,
   ...accountActions,
+  ...orderActionsApi,
+  ...orderEventsApi,
+  ...orderChatApi,
+  ...complaintsApi,
+  ...bannersApi,
 };
