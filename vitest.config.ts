@@ -1,6 +1,8 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 
+import './vitest.node_polyfills';
+
 export default defineConfig({
   plugins: [react()],
   test: {

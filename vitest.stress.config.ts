@@ -1,4 +1,5 @@
 import { defineConfig } from 'vitest/config';
+import './vitest.node_polyfills';
 
 export default defineConfig({
   test: {
