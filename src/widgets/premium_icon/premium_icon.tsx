@@ -1,0 +1,94 @@
+/**
+ * The one icon view of the app. Icons of the artwork table show a painted gold-and-green artwork; every other icon
+ * shows its Material glyph under a gradient. The box is always exactly `size` square, never larger.
+ */
+import { useLayoutEffect, useRef, type CSSProperties } from 'react';
+import { readIconColor, type IconColor, type Rgba } from './art_color';
+import { artBitmaps, artCacheKey, bitmapSide, type ArtRequest } from './art_cache';
+import { brandArtworkKindFor, type ArtworkKind, type IconId } from './artwork_mapping';
+import { useIconTheme } from './icon_theme';
+import { PremiumGlyph, type TextShadow } from './premium_glyph';
+
+export const defaultIconSize = 24;
+
+export interface PremiumIconProps {
+  readonly icon: IconId;
+  readonly color?: IconColor;
+  readonly size?: number;
+  /** Shadows of the glyph; painted artworks ignore them. */
+  readonly shadows?: readonly TextShadow[];
+}
+
+function cleanSize(size: number): number {
+  return Number.isFinite(size) && size > 0 ? size : 0;
+}
+
+function currentPixelRatio(): number {
+  const ratio = typeof window === 'undefined' ? 1 : window.devicePixelRatio;
+  return Number.isFinite(ratio) && ratio > 0 ? ratio : 1;
+}
+
+/** The colour and size an icon resolves to: its own, else the ambient icon theme's, else none and 24. */
+export function resolveIcon(props: Pick<PremiumIconProps, 'color' | 'size'>, theme: { color?: IconColor; size?: number }) {
+  const color = readIconColor(props.color) ?? readIconColor(theme.color);
+  const size = cleanSize(props.size ?? theme.size ?? defaultIconSize);
+  return { color, size };
+}
+
+export function PremiumIcon({ icon, color, size, shadows }: PremiumIconProps) {
+  const theme = useIconTheme();
+  const resolved = resolveIcon({ color, size }, theme);
+  const kind = brandArtworkKindFor(icon);
+  if (kind >= 0) return <PaintedArtwork kind={kind} icon={icon} color={resolved.color} size={resolved.size} />;
+  return <PremiumGlyph glyph={{ icon, shadows }} size={resolved.size} color={color ?? theme.color} />;
+}
+
+const frame = (size: number): CSSProperties => ({
+  display: 'inline-flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  flex: 'none',
+  width: `${size}px`,
+  height: `${size}px`,
+  maxWidth: '100%',
+  maxHeight: '100%',
+  verticalAlign: 'middle',
+  lineHeight: 0,
+});
+
+// Scale-down fit: the canvas fills the frame and its picture is contained, so a narrower parent shrinks it centred.
+const canvasStyle: CSSProperties = { display: 'block', width: '100%', height: '100%', objectFit: 'contain' };
+
+/** A 2D context, or null where the platform has no canvas rendering (as in DOM emulations). */
+function contextOf(canvas: HTMLCanvasElement): CanvasRenderingContext2D | null {
+  try {
+    return canvas.getContext('2d');
+  } catch {
+    return null;
+  }
+}
+
+function PaintedArtwork({ kind, icon, color, size }: { kind: ArtworkKind; icon: IconId; color: Rgba | null; size: number }) {
+  const ref = useRef<HTMLCanvasElement>(null);
+  const request: ArtRequest = { kind, opacity: color ? color.a : 1, icon, color, size, pixelRatio: currentPixelRatio() };
+  const key = artCacheKey(request);
+  const side = bitmapSide(size, request.pixelRatio);
+  const latest = useRef(request);
+  latest.current = request;
+
+  // Repaints only when what the picture is drawn from changes; the bitmap comes from the shared cache.
+  useLayoutEffect(() => {
+    const canvas = ref.current;
+    const ctx = canvas ? contextOf(canvas) : null;
+    if (!canvas || !ctx) return;
+    ctx.clearRect(0, 0, canvas.width, canvas.height);
+    const art = artBitmaps.bitmapFor(latest.current);
+    if (art) ctx.drawImage(art.bitmap, 0, 0, canvas.width, canvas.height);
+  }, [key]);
+
+  return (
+    <span data-icon={icon} data-artwork-kind={kind} aria-hidden="true" style={frame(size)}>
+      <canvas ref={ref} width={side} height={side} style={canvasStyle} />
+    </span>
+  );
+}
