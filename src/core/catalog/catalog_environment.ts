@@ -16,6 +16,7 @@ import {
 import type { AccountDataWrite } from '../auth/account_data_guard';
 import { authTokenKey } from '../auth/account_state_keys';
 import { ApiProtocolError, AppStateError } from '../network/api_errors';
+import { getJson } from '../network/api_transport';
 import { jsonText } from '../utils/app_parsers';
 import type { JsonObject } from '../utils/json_value';
 
@@ -95,6 +96,17 @@ export function requireCatalogEnvironmentResponse(reply: JsonObject): void {
   if (!isExactCatalogEnvironmentScope(reply['environment_scope'])) {
     throw new ApiProtocolError('catalog_environment_mismatch');
   }
+}
+
+/**
+ * One catalog read: the access context of the caller's token (else the saved one), the GET, then the environment
+ * check before anything else of the reply is read, so a reply of another environment is never returned or cached.
+ */
+export async function catalogRead(action: string, query: Readonly<Record<string, string>>, token: string): Promise<JsonObject> {
+  const access = await resolveCatalogRequestAccess(token);
+  const reply = await getJson(action, query, access.authToken);
+  requireCatalogEnvironmentResponse(reply);
+  return reply;
 }
 
 /** The query of a partner's menu and category reads. Inactive items are only for the signed-in owner. */

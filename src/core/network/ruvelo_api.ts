@@ -20,6 +20,7 @@ import { orderEventsApi } from '../orders/order_events';
 import { orderChatApi } from '../orders/order_chat';
 import { complaintsApi } from '../orders/complaints';
 import { bannersApi } from '../catalog/banners';
+import { catalogApi } from '../catalog/catalog_api';
 
 const transport = {
   getJson,
@@ -42,4 +43,5 @@ export const RuveloApi = {
   ...orderChatApi,
   ...complaintsApi,
   ...bannersApi,
+  ...catalogApi,
 };
