@@ -1,4 +1,5 @@
 import { useMemo, type ReactNode } from 'react';
+import type { EdgeInsets } from '../toolkit/decoration';
 import { useViewInsets, type SafeAreaInsets } from '../toolkit/insets';
 import { pageRoute, type PageRoute } from '../toolkit/page_stack';
 import { useToolkitTheme } from '../toolkit/toolkit_theme';
@@ -23,12 +24,7 @@ export function appSolidRoute<T = void>(page: ReactNode): PageRoute<T> {
   return pageRoute<T>('none', () => <SolidPage>{page}</SolidPage>);
 }
 
-export interface EdgeInsets {
-  readonly left: number;
-  readonly top: number;
-  readonly right: number;
-  readonly bottom: number;
-}
+export type { EdgeInsets };
 
 /** The padding of the orders and partner panel lists: below the status bar, clear of the floating tab bar. */
 export function shellPanelPadding(safeArea: SafeAreaInsets): EdgeInsets {

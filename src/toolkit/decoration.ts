@@ -24,6 +24,13 @@ export interface LinearGradient {
   readonly stops?: readonly number[];
 }
 
+export interface EdgeInsets {
+  readonly left: number;
+  readonly top: number;
+  readonly right: number;
+  readonly bottom: number;
+}
+
 export interface BoxShadow {
   readonly color: AlphaColor;
   readonly offsetX: number;
