@@ -101,7 +101,7 @@ export function createFetchHttpClient(fetchFn: FetchFunction = (input, init) => 
       const data = new FormData();
       for (const [name, value] of form.fields) data.append(name, value);
       for (const file of form.files) {
-        data.append(file.field, new Blob([file.bytes.slice()], { type: 'application/octet-stream' }), file.fileName);
+        data.append(file.field, new File([file.bytes.slice()], file.fileName, { type: 'application/octet-stream' }));
       }
       return send(url, { method: 'POST', headers: { ...options.headers }, body: data }, options);
     },

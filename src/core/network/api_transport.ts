@@ -41,7 +41,7 @@ export function decodeApiResponse(response: HttpResponse, action: string): JsonO
   let text: string | null = null;
   try {
     text = decodeBodyText(response.body, response.headers.get('content-type'));
-    const value = parseJsonText(text);
+    const value = parseJsonText(text, response.body);
     if (isJsonObject(value)) return value;
   } catch {
     // An undecodable or non-JSON body is judged below like any other non-object.

@@ -72,11 +72,15 @@ export function charsetForContentType(contentType: string | null): KnownCharset 
   return charsetAliases[named] ?? 'latin-1';
 }
 
-const utf8Decoder = new TextDecoder('utf-8', { fatal: true });
+const lenientUtf8 = new TextDecoder('utf-8');
+const strictUtf8 = new TextDecoder('utf-8', { fatal: true });
 
 export function decodeUtf8(bytes: Uint8Array): string {
+  // The lenient decoder is quicker; only a text holding U+FFFD needs the strict one to tell a real one from a fault.
+  const text = lenientUtf8.decode(bytes);
+  if (!text.includes('\uFFFD')) return text;
   try {
-    return utf8Decoder.decode(bytes);
+    return strictUtf8.decode(bytes);
   } catch {
     throw new CharsetDecodeError('utf-8');
   }

@@ -1,0 +1,127 @@
+import { describe, expect, it } from 'vitest';
+import { JsonReal, isJsonReal, jsonReal } from '../utils/json_value';
+import type { JsonValue } from '../utils/json_value';
+import { encodeJson, mayDifferFromNativeParse, parseJsonText, parseJsonTextLossless } from './json_codec';
+
+/** A comparable picture of a value: reals as {real: lexeme}, so a number and a JsonReal never look alike. */
+function shape(value: JsonValue): unknown {
+  if (isJsonReal(value)) return { real: value.value };
+  if (typeof value === 'number') return Object.is(value, -0) ? { negativeZero: true } : value;
+  if (Array.isArray(value)) return value.map(shape);
+  if (value !== null && typeof value === 'object') {
+    return Object.fromEntries(Object.keys(value).map((k) => [k, shape(value[k] as JsonValue)]));
+  }
+  return value;
+}
+
+const readValue = (lexeme: string) => (parseJsonText(`{"v":${lexeme}}`) as Record<string, JsonValue>)['v'] as JsonValue;
+
+describe('parseJsonText numbers', () => {
+  it.each([
+    ['12', 12],
+    ['-7', -7],
+    ['0', 0],
+    ['12.5', 12.5],
+    ['-0.25', -0.25],
+    ['1.5e-1', 0.15],
+    ['9007199254740991', 9007199254740991],
+    ['123456789012345.6', 123456789012345.6],
+  ])('%s reads as the number %s', (lexeme, expected) => {
+    expect(readValue(lexeme)).toBe(expected);
+  });
+
+  it.each(['12.0', '12.00', '0.0', '-3.0', '1e3', '1E3', '2.5E+1', '1.5e1', '1e20', '1.0000000000000001', '0.99999999999999999'])(
+    '%s reads as a whole-valued real keeping its lexeme',
+    (lexeme) => {
+      const value = readValue(lexeme);
+      expect(value).toBeInstanceOf(JsonReal);
+      expect((value as JsonReal).value).toBe(lexeme);
+      expect(Number.isInteger(Number(value))).toBe(true);
+    },
+  );
+
+  it.each(['9007199254740993', '-12345678901234567890', '18446744073709551616'])(
+    'the integer %s beyond the safe range is kept as its exact digits',
+    (lexeme) => {
+      expect(readValue(lexeme)).toBe(lexeme);
+    },
+  );
+
+  it('reads number-like text inside strings as text and still finds the real beside it', () => {
+    const text = '{"a":"price 12.0 or 1e3 or 12345678901234567","b":"\\"12.0\\"","c":7.0,"d":"\\\\","e":5}';
+    expect(shape(parseJsonText(text))).toEqual({
+      a: 'price 12.0 or 1e3 or 12345678901234567',
+      b: '"12.0"',
+      c: { real: '7.0' },
+      d: '\\',
+      e: 5,
+    });
+  });
+
+  it('takes the quick path only when nothing can differ', () => {
+    expect(mayDifferFromNativeParse('{"lat":37.950123,"id":12,"t":"ул. Мира, 5"}')).toBe(false);
+    expect(mayDifferFromNativeParse('{"price":25.0}')).toBe(true);
+    expect(mayDifferFromNativeParse('{"id":9007199254740993}')).toBe(true);
+    expect(mayDifferFromNativeParse('{"x":1E5}')).toBe(true);
+  });
+
+  it.each([
+    ['a repeated key keeps its last value', '{"a":1.0,"a":2}', { a: 2 }],
+    ['an own __proto__ key stays a plain key', '{"__proto__":{"x":1.0}}', JSON.parse('{"__proto__":{"x":{"real":"1.0"}}}')],
+    ['a text holding the \\u0001 escape', '{"m":"\\u0001R5","v":5.0}', { m: '\u0001R5', v: { real: '5.0' } }],
+    ['whole-valued reals in nested arrays', '[[1.0,[2.50,3e0]],{"k":[4.0]}]', [[{ real: '1.0' }, [2.5, { real: '3e0' }]], { k: [{ real: '4.0' }] }]],
+    ['white space around values', '{ "a" : 1.0 ,\n "b" :\t[ 2.0 ] }', { a: { real: '1.0' }, b: [{ real: '2.0' }] }],
+  ])('%s', (_label, text, expected) => {
+    const value = parseJsonText(text);
+    expect(shape(value)).toEqual(expected);
+    if (text.startsWith('{"__proto__"')) expect(Object.getPrototypeOf(value)).toBe(Object.prototype);
+  });
+
+  it.each(['', '{', '{"a":}', '{1.0:2}', '{"a":01.0}', '{"a":1.0.0}', '{"a":-1.0e}', '{"a":1.0"x"}', '[1.0,]', 'nope'])(
+    'refuses the non-JSON text %j',
+    (text) => {
+      expect(() => parseJsonText(text)).toThrow(SyntaxError);
+    },
+  );
+});
+
+/** A small deterministic generator of replies full of lexemes and number-like strings. */
+function randomReplies(count: number): string[] {
+  let seed = 42;
+  const next = () => {
+    seed = (seed * 1103515245 + 12345) % 2147483648;
+    return seed / 2147483648;
+  };
+  const pick = <T>(items: readonly T[]): T => items[Math.floor(next() * items.length)] as T;
+  const numbers = ['0', '-0', '12', '12.0', '12.5', '0.000', '1e3', '1.5E+2', '2.25e1', '1e-2', '-3.0', '9007199254740993',
+    '37.950123', '58.38336814351785', '100.00', '1.0000000000000001', '123456789012345678', '7'];
+  const strings = ['"12.0"', '"a\\"1.0"', '"\\\\"', '"ул. 5.0, кв. 3"', '"v1.0.2"', '"1e5"', '"x\\\\\\"2.0"', '""', '"12345678901234567.0"'];
+  const value = (depth: number): string => {
+    const r = next();
+    if (depth > 2 || r < 0.45) return pick(numbers);
+    if (r < 0.7) return pick(strings);
+    if (r < 0.85) return `[${Array.from({ length: 1 + Math.floor(next() * 4) }, () => value(depth + 1)).join(',')}]`;
+    return `{${Array.from({ length: 1 + Math.floor(next() * 4) }, (_, i) => `"k${i}" : ${value(depth + 1)}`).join(', ')}}`;
+  };
+  return Array.from({ length: count }, () => `{"ok":true,"a":${value(0)},"b":${value(0)},"c":[${value(1)},${value(1)}]}`);
+}
+
+describe('parseJsonText against the lossless reading', () => {
+  it('gives the same values for generated replies', () => {
+    for (const text of randomReplies(400)) {
+      expect(shape(parseJsonText(text)), text).toEqual(shape(parseJsonTextLossless(text)));
+    }
+  });
+});
+
+describe('encodeJson', () => {
+  it('writes reals as reals, integers as integers and skips undefined fields', () => {
+    const body = { a: jsonReal(2), b: jsonReal(37.5), c: 2, d: 'т', e: [jsonReal(0)], f: undefined, g: null };
+    expect(encodeJson(body)).toBe('{"a":2.0,"b":37.5,"c":2,"d":"т","e":[0.0],"g":null}');
+  });
+
+  it('round-trips a reply through reading and writing', () => {
+    const text = '{"id":12,"price":25.0,"lat":37.95,"items":[{"q":1.0}]}';
+    expect(encodeJson(parseJsonText(text))).toBe(text);
+  });
+});
