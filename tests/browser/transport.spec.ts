@@ -1,5 +1,4 @@
 import { test, expect } from './fixtures';
-import type { TransportOutcome } from '../../dev/pages/transport';
 
 test.describe('server transport from the built app', () => {
   test.beforeEach(async ({ page, app }) => {
@@ -15,7 +14,7 @@ test.describe('server transport from the built app', () => {
     const result = await page.evaluate(
       () => window.transport!.getJson('dev_echo', { city: 'Aşgabat', q: 'плов 1+1' }, '  tok-1  '),
     );
-    expect(result).toEqual<TransportOutcome>({
+    expect(result).toEqual({
       ok: true,
       reply: {
         ok: true,
@@ -30,7 +29,7 @@ test.describe('server transport from the built app', () => {
 
   test('postJson reaches the stand-in with the JSON body and the custom headers', async ({ page }) => {
     const result = await page.evaluate(() => window.transport!.postJson('dev_echo', { name: 'Айна', qty: 2 }, 'tok-2'));
-    expect(result).toEqual<TransportOutcome>({
+    expect(result).toEqual({
       ok: true,
       reply: {
         ok: true,
@@ -50,16 +49,16 @@ test.describe('server transport from the built app', () => {
 
   test('a Cyrillic UTF-8 reply is read intact', async ({ page }) => {
     const result = await page.evaluate(() => window.transport!.getJson('dev_cyrillic', {}, ''));
-    expect(result).toEqual<TransportOutcome>({ ok: true, reply: { ok: true, text: 'Привет, Ашхабад! Salam, Aşgabat!' } });
+    expect(result).toEqual({ ok: true, reply: { ok: true, text: 'Привет, Ашхабад! Salam, Aşgabat!' } });
   });
 
   test('a 502 HTML page becomes server_bad_gateway', async ({ page }) => {
     const result = await page.evaluate(() => window.transport!.postJson('dev_bad_gateway', {}, 'tok'));
-    expect(result).toEqual<TransportOutcome>({ ok: false, error: 'Exception: server_bad_gateway' });
+    expect(result).toEqual({ ok: false, error: 'Exception: server_bad_gateway' });
   });
 
   test('a rejection carries the server code', async ({ page }) => {
     const result = await page.evaluate(() => window.transport!.getJson('dev_reject', {}, 'tok'));
-    expect(result).toEqual<TransportOutcome>({ ok: false, error: 'partner_not_found' });
+    expect(result).toEqual({ ok: false, error: 'partner_not_found' });
   });
 });
