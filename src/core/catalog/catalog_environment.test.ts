@@ -121,6 +121,29 @@ describe('writeForCurrentCatalogDataSession', () => {
     expect(store.getString('city')).toBe('Mary');
   });
 
+  it('writes nothing when the long write ahead of it makes the session stale', async () => {
+    const session = captureCatalogDataSession(store);
+    const gate = deferred();
+    const clear = serializeAccountDataMutation(async () => {
+      await gate.promise;
+      raiseAccountDataGeneration();
+    });
+    let called = false;
+    const catalog = writeForCurrentCatalogDataSession(store, session, [
+      () => {
+        called = true;
+        return store.setString('city', 'Mary');
+      },
+    ]);
+    // current when queued; only its turn, after the clear, decides
+    expect(isCurrentCatalogDataSession(session, store)).toBe(true);
+    gate.resolve();
+    await clear;
+    expect(await catalog).toBe(false);
+    expect(called).toBe(false);
+    expect(store.containsKey('city')).toBe(false);
+  });
+
   it('writes nothing when the session went stale before its turn', async () => {
     const session = captureCatalogDataSession(store);
     const clear = signOut(store);

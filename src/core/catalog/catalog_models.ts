@@ -33,24 +33,13 @@ export class ProductSize {
   }
 }
 
-export interface DishItemFields {
-  readonly sizeOptions: readonly ProductSize[];
-  readonly packageSize: string;
-  readonly nameRu: string;
-  readonly nameTk: string;
-  readonly descriptionRu: string;
-  readonly descriptionTk: string;
-  readonly id: number;
-  readonly ownerPhone: string;
-  readonly ownerRole: string;
-  readonly name: string;
-  readonly description: string;
-  readonly priceValue: Money;
-  readonly imagePath: string;
-  readonly category: string;
-  readonly categoryId: number;
-  readonly isActive: boolean;
-}
+/** The data members of a record class: everything but its methods. */
+export type RecordFields<T> = {
+  readonly [K in keyof T as T[K] extends (...args: never[]) => unknown ? never : K]: T[K];
+};
+
+/** The item's fields, for building one in code; the price label follows from `priceValue`. */
+export type DishItemFields = Omit<RecordFields<DishItem>, 'price'>;
 
 const emptyDish: DishItemFields = {
   sizeOptions: [],
@@ -83,7 +72,7 @@ function readSizeOptions(value: JsonValue | undefined): ProductSize[] {
 }
 
 /** A dish of a restaurant or a product of a shop. */
-export class DishItem implements DishItemFields {
+export class DishItem {
   readonly sizeOptions: readonly ProductSize[];
   readonly packageSize: string;
   readonly nameRu: string;
@@ -188,17 +177,10 @@ export class DishItem implements DishItemFields {
   }
 }
 
-export interface MenuCategoryFields {
-  readonly id: number;
-  readonly ownerPhone: string;
-  readonly ownerRole: string;
-  readonly ruName: string;
-  readonly tkName: string;
-  readonly sortOrder: number;
-}
+export type MenuCategoryFields = RecordFields<MenuCategory>;
 
 /** A menu category with its names in two languages and its place in the menu. */
-export class MenuCategory implements MenuCategoryFields {
+export class MenuCategory {
   readonly id: number;
   readonly ownerPhone: string;
   readonly ownerRole: string;

@@ -9,10 +9,13 @@ import { encodeJson, parseJsonText } from '../network/json_codec';
 import { readText } from '../utils/app_parsers';
 import { isJsonObject } from '../utils/json_value';
 import type { JsonObject } from '../utils/json_value';
+import type { RecordFields } from '../catalog/catalog_models';
 
 export const favoriteEntriesKey = 'favorite_entries';
 
-export interface FavoriteEntryFields {
+export type FavoriteEntryFields = Omit<RecordFields<FavoriteEntry>, 'key'>;
+
+export class FavoriteEntry {
   /** The partner role, "restaurant" or "shop". */
   readonly type: string;
   /** The partner phone as the screen had it. */
@@ -21,15 +24,6 @@ export interface FavoriteEntryFields {
   readonly category: string;
   readonly imagePath: string;
   /** The rating text shown on the card. */
-  readonly rating: string;
-}
-
-export class FavoriteEntry implements FavoriteEntryFields {
-  readonly type: string;
-  readonly phone: string;
-  readonly name: string;
-  readonly category: string;
-  readonly imagePath: string;
   readonly rating: string;
 
   constructor(fields: Partial<FavoriteEntryFields> = {}) {
