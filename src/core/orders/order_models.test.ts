@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { parseJsonText } from '../network/json_codec';
-import { encodeJson } from '../network/json_codec';
+import { encodeJson, parseJsonText } from '../network/json_codec';
 import { DateTime } from '../time/iso_time';
 import type { JsonObject } from '../utils/json_value';
 import {
