@@ -1,13 +1,12 @@
 /** The two catalog reads of the home screen's banners and marketing messages, and their phone caches. */
 import { openPreferences } from '../../platform/preferences';
 import { errorText } from '../network/api_errors';
-import { getJson } from '../network/api_transport';
 import { parseJsonText } from '../network/json_codec';
 import { readList } from '../utils/app_parsers';
 import { debugLog } from '../utils/debug_log';
 import { isJsonObject, type JsonObject } from '../utils/json_value';
 import { MarketingMessageItem, PromoBannerItem } from './banner_models';
-import { requireCatalogEnvironmentResponse, resolveCatalogRequestAccess } from './catalog_environment';
+import { catalogRead } from './catalog_environment';
 import { saveCachedList, type CacheWriteGuard } from './catalog_store';
 
 interface Showable {
@@ -19,9 +18,7 @@ const showable = (item: Showable): boolean => item.isActive && !item.isExpired;
 
 /** A catalog read of the items of one action: active, unexpired, in server order. */
 async function loadItems<T extends Showable>(action: string, token: string, convert: (json: JsonObject) => T): Promise<T[]> {
-  const access = await resolveCatalogRequestAccess(token);
-  const reply = await getJson(action, {}, access.authToken);
-  requireCatalogEnvironmentResponse(reply);
+  const reply = await catalogRead(action, {}, token);
   return readList(reply, 'items').filter(isJsonObject).map(convert).filter(showable);
 }
 
