@@ -27,7 +27,7 @@ export default tseslint.config(
           { group: ['react', 'react-dom', 'react/*', 'react-dom/*'], message: 'src/core is pure TypeScript: no React.' },
           { group: ['@capacitor/*', '@capacitor-firebase/*', '@aparajita/*', 'capacitor-*'], message: 'src/core reaches the platform through src/platform.' },
           { group: ['maplibre-gl', 'maplibre-gl/*'], message: 'src/core never imports the map engine.' },
-          { group: ['**/platform/*', '**/toolkit/*', '**/features/*', '**/widgets/*', '**/main/*', '!**/platform/preferences', '!**/platform/http', '!**/platform/local_files'], message: 'src/core depends on nothing outside src/core except platform interfaces passed in.' },
+          { group: ['**/platform/*', '**/toolkit/*', '**/features/*', '**/widgets/*', '**/main/*', '!**/platform/preferences', '!**/platform/http', '!**/platform/local_files', '!**/platform/files'], message: 'src/core depends on nothing outside src/core except platform interfaces passed in.' },
         ],
       }],
     },
