@@ -3,6 +3,8 @@ import { basicActions } from './basic';
 import { sessionActions } from './session';
 import { orderActions } from './orders';
 import { catalogActions } from './catalog';
+import { activityActions } from './activity';
+import { accountActions } from './account';
 
 /** Every action the stand-in answers; each family module adds its own map here. */
 export const actions: Record<string, ActionHandler> = {
@@ -10,4 +12,6 @@ export const actions: Record<string, ActionHandler> = {
   ...sessionActions,
   ...orderActions,
   ...catalogActions,
+  ...activityActions,
+  ...accountActions,
 };
