@@ -1,14 +1,10 @@
-/**
- * The ambient icon theme: the colour and size that icons take when their caller gives none, and whether the
- * surrounding colour scheme is dark (the glyph gradient lightens towards cream there instead of white).
- */
+/** The ambient icon theme: the colour and size that icons take when their caller gives none. */
 import { createContext, useContext, type ReactNode } from 'react';
 import type { IconColor } from './art_color';
 
 export interface IconThemeData {
   readonly color?: IconColor;
   readonly size?: number;
-  readonly darkScheme?: boolean;
 }
 
 const IconThemeContext = createContext<IconThemeData>({});
@@ -23,7 +19,6 @@ export function IconTheme({ children, ...data }: IconThemeData & { children?: Re
   const merged: IconThemeData = {
     color: data.color ?? outer.color,
     size: data.size ?? outer.size,
-    darkScheme: data.darkScheme ?? outer.darkScheme,
   };
   return <IconThemeContext.Provider value={merged}>{children}</IconThemeContext.Provider>;
 }
