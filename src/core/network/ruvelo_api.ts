@@ -20,6 +20,8 @@ import { orderEventsApi } from '../orders/order_events';
 import { orderChatApi } from '../orders/order_chat';
 import { complaintsApi } from '../orders/complaints';
 import { bannersApi } from '../catalog/banners';
+import { executorActionsApi } from '../users/executor_actions';
+import { applicationUploadsApi } from '../users/application_uploads';
 import { catalogApi } from '../catalog/catalog_api';
 
 const transport = {
@@ -43,5 +45,7 @@ export const RuveloApi = {
   ...orderChatApi,
   ...complaintsApi,
   ...bannersApi,
+  ...executorActionsApi,
+  ...applicationUploadsApi,
   ...catalogApi,
 };

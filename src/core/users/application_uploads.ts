@@ -1,0 +1,105 @@
+/**
+ * The uploads of a profile photo and of an application to become a partner or executor. Files are the app's own
+ * (picked or generated pictures): any other path is refused unopened, before anything is sent.
+ */
+import { appFiles } from '../../platform/files';
+import { localFileName } from '../../platform/local_files';
+import type { MultipartFile } from '../../platform/http';
+import { normalizePhone, postJson } from '../network/api_transport';
+import { canonicalMediaUrl } from '../network/media_url';
+import { postMultipartUpload, UploadFailure } from '../network/multipart_upload';
+import {
+  executorDocumentKinds,
+  hasCompleteExecutorDocuments,
+  requiresExecutorDocuments,
+  type ExecutorDocuments,
+} from '../utils/application_documents';
+import { jsonReal, type JsonObject } from '../utils/json_value';
+
+/** An application that cannot be sent as it stands. */
+export class ApplicationFormatError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'ApplicationFormatError';
+  }
+
+  override toString(): string {
+    return `FormatException: ${this.message}`;
+  }
+}
+
+/** Reads one of the app's own files for a file part; a foreign or missing file fails here. */
+async function filePart(field: string, path: string): Promise<MultipartFile> {
+  const files = appFiles();
+  const bytes = await files.read(path);
+  return { field, fileName: files.stat(path)?.name ?? localFileName(path), bytes };
+}
+
+/** Uploads a new profile photo and answers its canonical URL. */
+export async function uploadProfilePhoto(authToken: string, filePath: string, phone: string): Promise<string> {
+  const photo = await filePart('photo', filePath);
+  const reply = await postMultipartUpload({
+    action: 'profile_photo_upload',
+    authToken,
+    fields: [['phone', normalizePhone(phone)]],
+    files: [photo],
+    timeLimitCovers: 'head',
+    failureTexts: { badStatus: 'Server error', notOk: 'Upload failed' },
+  });
+  const url = canonicalMediaUrl(reply['profile_photo_url']);
+  if (url === '') throw new UploadFailure('Server returned an empty profile photo URL');
+  return url;
+}
+
+export interface PartnerApplication {
+  readonly address: string;
+  readonly authToken: string;
+  readonly businessName: string;
+  readonly carInfo: string;
+  readonly city: string;
+  /** The executor's document photos by kind: paths of the app's own files. */
+  readonly documents: ExecutorDocuments;
+  readonly latitude: number;
+  readonly longitude: number;
+  readonly name: string;
+  readonly phone: string;
+  readonly role: string;
+  readonly workEnd: string;
+  readonly workStart: string;
+}
+
+/**
+ * Sends the application: as JSON for partners, as a multipart form with the four document photos for executors.
+ * Answers the reply object.
+ */
+export async function submitPartnerApplication(application: PartnerApplication): Promise<JsonObject> {
+  const body = {
+    role: application.role,
+    city: application.city,
+    phone: normalizePhone(application.phone),
+    name: application.name,
+    business_name: application.businessName,
+    address: application.address,
+    car_info: application.carInfo,
+    work_start: application.workStart,
+    work_end: application.workEnd,
+    latitude: jsonReal(application.latitude),
+    longitude: jsonReal(application.longitude),
+  };
+  if (!requiresExecutorDocuments(application.role)) {
+    return postJson('partner_application_submit', body, { authToken: application.authToken });
+  }
+  if (!hasCompleteExecutorDocuments(application.documents)) throw new ApplicationFormatError('executor_documents_required');
+  const files: MultipartFile[] = [];
+  for (const kind of executorDocumentKinds) files.push(await filePart(kind, (application.documents[kind] ?? '').trim()));
+  return postMultipartUpload({
+    action: 'partner_application_submit',
+    authToken: application.authToken,
+    fields: Object.entries(body).map(([key, value]) => [key, String(value)] as const),
+    files,
+    timeLimitCovers: 'whole',
+    failureTexts: { badStatus: 'application_upload_failed', notOk: 'application_upload_failed' },
+  });
+}
+
+export const applicationUploadsApi = { uploadProfilePhoto, submitPartnerApplication };
