@@ -1,12 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { captureDebugLog } from '../core/utils/debug_log';
-import { deleteGeneratedProfilePhoto, installGeneratedFileAccess, isGeneratedProfilePhotoPath } from './generated_profile_photo';
+import { FakeAppFiles, installAppFiles } from '../platform/files';
+import { deleteGeneratedProfilePhoto, isGeneratedProfilePhotoPath } from './generated_profile_photo';
 
 describe('isGeneratedProfilePhotoPath', () => {
   it.each([
     ['/tmp/app/profile_avatar_17.png', '/tmp/app', true],
     ['/tmp/app/profile_avatar_17.png', '/tmp/app/', true],
     ['/tmp/app/profile_avatar_.png', '/tmp/app', true],
+    ['app-files://temporary/profile_avatar_3.png', 'app-files://temporary', true],
+    ['app-files://documents/profile_avatar_3.png', 'app-files://temporary', false],
     ['/tmp/app/sub/profile_avatar_17.png', '/tmp/app', false],
     ['/tmp/app/../profile_avatar_17.png', '/tmp/app', false],
     ['/tmp/profile_avatar_17.png', '/tmp/app', false],
@@ -21,39 +24,46 @@ describe('isGeneratedProfilePhotoPath', () => {
 });
 
 describe('deleteGeneratedProfilePhoto', () => {
-  let files: Set<string>;
+  let files: FakeAppFiles;
   let restore: () => void;
-  let failure: Error | null;
+  const avatar = 'app-files://temporary/profile_avatar_1.png';
 
-  beforeEach(() => {
-    files = new Set(['/tmp/app/profile_avatar_1.png', '/tmp/app/notes.txt']);
-    failure = null;
-    restore = installGeneratedFileAccess({
-      temporaryDirectory: async () => '/tmp/app',
-      exists: async (path) => files.has(path),
-      deleteFile: async (path) => {
-        if (failure) throw failure;
-        files.delete(path);
-      },
-    });
+  beforeEach(async () => {
+    files = new FakeAppFiles();
+    restore = installAppFiles(files);
+    await files.write('temporary', 'profile_avatar_1.png', new Uint8Array([1]), 'image/png');
+    await files.write('temporary', 'picked.png', new Uint8Array([2]), 'image/png');
+    await files.write('documents', 'profile_avatar_1.png', new Uint8Array([3]), 'image/png');
   });
   afterEach(() => restore());
 
-  it.each(['  /tmp/app/profile_avatar_1.png ', '/tmp/app/profile_avatar_1.png'])('deletes the generated avatar %j', async (path) => {
+  it.each([` ${avatar} `, avatar])('deletes the generated avatar %j', async (path) => {
     await deleteGeneratedProfilePhoto(path);
-    expect([...files]).toEqual(['/tmp/app/notes.txt']);
+    expect(await files.exists(avatar)).toBe(false);
+    expect(await files.exists('app-files://temporary/picked.png')).toBe(true);
   });
 
-  it.each(['', '   ', '/tmp/app/notes.txt', '/tmp/app/profile_avatar_2.png'])('leaves everything alone for %j', async (path) => {
+  it.each([
+    '',
+    '   ',
+    'app-files://temporary/picked.png',
+    'app-files://documents/profile_avatar_1.png',
+    'app-files://temporary/profile_avatar_2.png',
+    '/data/user/0/profile_avatar_1.png',
+  ])('leaves everything alone for %j', async (path) => {
     await deleteGeneratedProfilePhoto(path);
-    expect(files.size).toBe(2);
+    for (const kept of [avatar, 'app-files://temporary/picked.png', 'app-files://documents/profile_avatar_1.png']) {
+      expect(await files.exists(kept)).toBe(true);
+    }
   });
 
   it('never fails: an error only builds a debug line', async () => {
-    failure = new Error('busy');
+    files.deleteFile = async () => {
+      throw new Error('busy');
+    };
     const log = captureDebugLog();
     try {
-      await expect(deleteGeneratedProfilePhoto('/tmp/app/profile_avatar_1.png')).resolves.toBeUndefined();
+      await expect(deleteGeneratedProfilePhoto(avatar)).resolves.toBeUndefined();
       expect(log.lines).toEqual(['generated profile photo cleanup skipped: Error: busy']);
     } finally {
       log.stop();

@@ -4,31 +4,7 @@
  */
 import { errorText } from '../core/network/api_errors';
 import { debugLog } from '../core/utils/debug_log';
-
-/** The file operations the removal needs. */
-export interface GeneratedFileAccess {
-  temporaryDirectory(): Promise<string>;
-  exists(path: string): Promise<boolean>;
-  deleteFile(path: string): Promise<void>;
-}
-
-/** Until a file store is installed there are no generated files, so there is nothing to delete. */
-const noFiles: GeneratedFileAccess = {
-  temporaryDirectory: async () => '',
-  exists: async () => false,
-  deleteFile: async () => {},
-};
-
-let access: GeneratedFileAccess = noFiles;
-
-/** Installs the file store the removal works on; answers a restore function. */
-export function installGeneratedFileAccess(next: GeneratedFileAccess): () => void {
-  const previous = access;
-  access = next;
-  return () => {
-    access = previous;
-  };
-}
+import { appFiles } from '../platform/files';
 
 function withoutTrailingSlashes(path: string): string {
   return path.length > 1 ? path.replace(/\/+$/, '') : path;
@@ -49,10 +25,10 @@ export async function deleteGeneratedProfilePhoto(path: string): Promise<void> {
   const target = path.trim();
   if (target === '') return;
   try {
-    const directory = await access.temporaryDirectory();
-    if (!isGeneratedProfilePhotoPath(target, directory)) return;
-    if (!(await access.exists(target))) return;
-    await access.deleteFile(target);
+    const files = appFiles();
+    if (!isGeneratedProfilePhotoPath(target, await files.temporaryDirectory())) return;
+    if (!(await files.exists(target))) return;
+    await files.deleteFile(target);
   } catch (error) {
     debugLog(`generated profile photo cleanup skipped: ${errorText(error)}`);
   }

@@ -15,16 +15,20 @@ import {
   notificationsOptedOutKey,
   notificationsPermissionPromptedKey,
 } from './push_keys';
+import { savedOrdersKey } from './saved_orders';
+import { favoriteEntriesKey } from '../core/favorites/favorite_store';
+import { chatSummariesKey } from '../core/orders/chat_cache_store';
+import { orderEventsCacheKey } from '../core/orders/order_events';
 
 export const fullClearExactKeys: readonly string[] = [
   authTokenKey,
   isRegisteredKey,
-  'orders',
+  savedOrdersKey,
   'partner_applications',
   'restaurant_menu_items',
   'shop_menu_items',
-  'chat_summaries',
-  'order_events_cache',
+  chatSummariesKey,
+  orderEventsCacheKey,
   notificationsEnabledKey,
   notificationsOptedOutKey,
   notificationsPermissionPromptedKey,
@@ -37,7 +41,7 @@ export const fullClearExactKeys: readonly string[] = [
   'current_city_id',
   'current_gps_address',
   'customer_recent_addresses_v1',
-  'favorite_entries',
+  favoriteEntriesKey,
   accountEnvironmentScopeKey,
 ];
 
@@ -59,14 +63,14 @@ export const fullClearPrefixes: readonly string[] = [
 ];
 
 export const scopeClearExactKeys: readonly string[] = [
-  'orders',
+  savedOrdersKey,
   'partner_applications',
   'restaurant_menu_items',
   'shop_menu_items',
-  'chat_summaries',
-  'order_events_cache',
+  chatSummariesKey,
+  orderEventsCacheKey,
   'seen_marketing_message_ids',
-  'favorite_entries',
+  favoriteEntriesKey,
   'banner_cache_public_banners',
   'banner_cache_marketing_messages',
 ];

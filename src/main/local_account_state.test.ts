@@ -14,7 +14,7 @@ import {
 } from '../core/location/courier_location_controller_fake';
 import { captureDebugLog } from '../core/utils/debug_log';
 import { emptyAccountMemory, emptyAccountPictureCache } from './account_memory';
-import { installGeneratedFileAccess } from './generated_profile_photo';
+import { FakeAppFiles, installAppFiles } from '../platform/files';
 import {
   _clearLocalAccountDataIfAllowed,
   clearAccountRestrictionState,
@@ -32,7 +32,8 @@ let store: PreferencesStore;
 let tracking: FakeCourierLocationController;
 let restoreTracking: () => void;
 let restoreFiles: () => void;
-let deleted: string[];
+let files: FakeAppFiles;
+const avatar = 'app-files://temporary/profile_avatar_1.png';
 let http: FakeHttpClient;
 
 const signedIn: Record<string, PreferenceValue> = {
@@ -44,7 +45,7 @@ const signedIn: Record<string, PreferenceValue> = {
   selected_language: pref.string('tk'),
   appearance_dark_mode: pref.bool(true),
   profile_cover_style: pref.string('waves'),
-  profile_photo_path: pref.string('/tmp/app/profile_avatar_1.png'),
+  profile_photo_path: pref.string(avatar),
   catalog_menu_v3_normal_restaurant_5: pref.string('[]'),
   catalog_menu_items_v1_shop_2: pref.string('[]'),
   'community_terms_2026-09-24': pref.bool(true),
@@ -60,16 +61,10 @@ async function freshStore(initial: Record<string, PreferenceValue> = signedIn): 
 
 beforeEach(async () => {
   ({ fake: tracking, restore: restoreTracking } = installFakeCourierLocationController());
-  deleted = [];
-  const files = new Set(['/tmp/app/profile_avatar_1.png']);
-  restoreFiles = installGeneratedFileAccess({
-    temporaryDirectory: async () => '/tmp/app',
-    exists: async (path) => files.has(path),
-    deleteFile: async (path) => {
-      files.delete(path);
-      deleted.push(path);
-    },
-  });
+  files = new FakeAppFiles();
+  restoreFiles = installAppFiles(files);
+  await files.write('temporary', 'profile_avatar_1.png', new Uint8Array([1]), 'image/png');
+  await files.write('documents', 'profile_avatar_1.png', new Uint8Array([2]), 'image/png');
   http = installFakeHttp();
   vi.mocked(emptyAccountMemory).mockClear();
   vi.mocked(emptyAccountPictureCache).mockClear();
@@ -112,7 +107,7 @@ describe('the full clear', () => {
     await clearLocalAccountData(store);
     expect(accountDataGeneration()).toBe(before + 1);
     expect(tracking.stopCount).toBe(1);
-    expect(deleted).toEqual(['/tmp/app/profile_avatar_1.png']);
+    expect(await files.exists(avatar)).toBe(false);
     expect(Object.fromEntries(store.getKeys().map((k) => [k, store.get(k)?.value]))).toEqual({
       selected_language: 'tk',
       appearance_dark_mode: true,
@@ -138,9 +133,10 @@ describe('the full clear', () => {
   });
 
   it('leaves any path but a generated avatar in the temporary directory alone', async () => {
-    await store.setString('profile_photo_path', '/data/photos/profile_avatar_1.png');
+    await store.setString('profile_photo_path', 'app-files://documents/profile_avatar_1.png');
     await clearLocalAccountData(store);
-    expect(deleted).toEqual([]);
+    expect(await files.exists(avatar)).toBe(true);
+    expect(await files.exists('app-files://documents/profile_avatar_1.png')).toBe(true);
     expect(store.containsKey('profile_photo_path')).toBe(false);
   });
 
