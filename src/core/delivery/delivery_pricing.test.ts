@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
+import { fakeServer, resetServer, seen } from '../orders/activity_test_support';
 import { DateTime } from '../time/iso_time';
 import { JsonReal, type JsonObject, type JsonValue } from '../utils/json_value';
 import {
@@ -11,7 +12,7 @@ import {
   type TaxiTariff,
 } from './delivery_pricing';
 import { billableKm, CustomerRecentAddress, distanceBetweenKm, distanceForPoints } from './route_points';
-import { ServiceTariffs, TariffFormatError, TariffTime, tariffKeys } from './service_tariffs';
+import { loadServiceTariffs, ServiceTariffs, TariffFormatError, TariffTime, tariffKeys } from './service_tariffs';
 
 const baseValues: Record<string, number> = {
   delivery_base: 5,
@@ -296,5 +297,21 @@ describe('CustomerRecentAddress', () => {
     expect(read.point).toEqual({ latitude: 0, longitude: 58.5 });
     expect(read.createdAt.isAtSameMomentAs(DateTime.local(1970, 1, 1))).toBe(true);
     expect(read.createdAt.isUtc).toBe(false);
+  });
+});
+
+describe('loadServiceTariffs', () => {
+  afterEach(() => resetServer());
+
+  it('asks without a token and reads the values of the reply', async () => {
+    const server = fakeServer({ ok: true, values: baseValues });
+    const loaded = await loadServiceTariffs();
+    expect(loaded.get('sober_night_base')).toBe(60);
+    expect(seen(server.lastRequest)).toEqual({ method: 'GET', action: 'service_tariffs', query: {}, body: null, authorization: null });
+  });
+
+  it('refuses a partial set', async () => {
+    fakeServer({ ok: true, values: { ...baseValues, night_end: 22 } });
+    await expect(loadServiceTariffs()).rejects.toThrow('Invalid night interval');
   });
 });

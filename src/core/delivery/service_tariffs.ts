@@ -1,4 +1,5 @@
 import type { DateTime } from '../time/iso_time';
+import { getJson } from '../network/api_transport';
 import { isJsonObject, isJsonReal, type JsonObject, type JsonValue } from '../utils/json_value';
 
 /** The tariff keys in the order they are checked, with the whole-number range each one allows. */
@@ -86,3 +87,10 @@ export class TariffTime {
     return this.isNight(time) ? this.tariffs.get('night_surcharge') : 0;
   }
 }
+
+/** The tariffs as the server holds them now; asked just before each quote and sent without a token. */
+export async function loadServiceTariffs(): Promise<ServiceTariffs> {
+  return ServiceTariffs.fromJson(await getJson('service_tariffs'));
+}
+
+export const serviceTariffsApi = { loadServiceTariffs };

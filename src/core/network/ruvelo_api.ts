@@ -22,6 +22,7 @@ import { complaintsApi } from '../orders/complaints';
 import { bannersApi } from '../catalog/banners';
 import { executorActionsApi } from '../users/executor_actions';
 import { applicationUploadsApi } from '../users/application_uploads';
+import { serviceTariffsApi } from '../delivery/service_tariffs';
 import { catalogApi } from '../catalog/catalog_api';
 
 const transport = {
@@ -47,5 +48,6 @@ export const RuveloApi = {
   ...bannersApi,
   ...executorActionsApi,
   ...applicationUploadsApi,
+  ...serviceTariffsApi,
   ...catalogApi,
 };
