@@ -3,7 +3,7 @@ import { withAlpha, type Argb } from '../toolkit/color';
 import type { BoxShadow } from '../toolkit/decoration';
 import { colorSchemeFromSeed } from '../toolkit/color_scheme';
 import type { ToolkitTheme } from '../toolkit/toolkit_theme';
-import { PremiumIcon } from './icon_fallback';
+import { PremiumIcon } from '../widgets/premium_icon';
 
 const lightSeed: Argb = 0xff08783f;
 const darkSeed: Argb = 0xffd7b35a;
