@@ -35,7 +35,7 @@ function Cell({ icon, color, size = 40, palette, note }: { icon: string; color?:
 function IconsPage() {
   return (
     <div style={{ background: light.page }}>
-      <Section title="Artworks, one per kind (96)" palette={light} testId="kinds">
+      <Section title="Artworks, one per kind (64 px)" palette={light} testId="kinds">
         {artworkRows.map((row) => (
           <Cell key={row.kind} icon={row.icons[0] ?? ''} size={64} palette={light} note={`${row.kind} ${row.artwork}`} />
         ))}
