@@ -64,18 +64,23 @@ function medianMs(task: () => void, rounds: number): number {
 function compare(label: string, text: string, goal: number): void {
   const bytes = new TextEncoder().encode(text);
   const response = fakeResponse({ status: 200, contentType: 'application/json; charset=utf-8', body: bytes });
+  const decoder = new TextDecoder();
   const bare = () => void JSON.parse(text);
+  // For reference: the least any reader of the bytes does, turning them into text before parsing.
+  const bareFromBytes = () => void JSON.parse(decoder.decode(bytes));
   const ours = () => void decodeApiResponse(response, 'orders');
   for (let w = 0; w < 15; w++) {
     bare();
+    bareFromBytes();
     ours();
   }
   const bareMs = medianMs(bare, 31);
+  const fromBytesMs = medianMs(bareFromBytes, 31);
   const oursMs = medianMs(ours, 31);
-  const ratio = oursMs / bareMs;
   console.log(
-    `${label}: ${(bytes.length / 1024).toFixed(0)} KiB, JSON.parse ${bareMs.toFixed(2)} ms, ` +
-      `decodeApiResponse ${oursMs.toFixed(2)} ms, ratio ${ratio.toFixed(2)}x (goal within ${goal}x)`,
+    `${label}: ${(bytes.length / 1024).toFixed(0)} KiB; JSON.parse ${bareMs.toFixed(2)} ms, ` +
+      `decodeApiResponse ${oursMs.toFixed(2)} ms: ratio ${(oursMs / bareMs).toFixed(2)}x (goal within ${goal}x); ` +
+      `UTF-8 decoding + JSON.parse ${fromBytesMs.toFixed(2)} ms (${(fromBytesMs / bareMs).toFixed(2)}x)`,
   );
 }
 

@@ -25,11 +25,14 @@ import { canMarkNumbers, markNumbers, restoreMarks } from './json_number_marks';
  *   trip through a double unchanged).
  */
 export function mayDifferFromNativeParse(text: string, bytes?: Uint8Array): boolean {
-  if (exponentOrZeroFraction.test(text)) return true;
+  // A point is rare enough for the plain ".0" search to skip through the text; the exact test runs only after it.
+  if (text.includes('.0') && zeroFraction.test(text)) return true;
+  if (exponent.test(text)) return true;
   return bytes === undefined ? hasRunOfNumberCharacters(text, 16) : hasRunOfNumberBytes(bytes, 16);
 }
 
-const exponentOrZeroFraction = /\d[eE]|\.0+(?![0-9])/;
+const zeroFraction = /\.0+(?![0-9])/;
+const exponent = /\d[eE]/;
 
 const isNumberCharacter = (code: number): boolean => (code >= 0x30 && code <= 0x39) || code === 0x2e;
 
