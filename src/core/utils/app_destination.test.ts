@@ -59,6 +59,8 @@ describe('AppDestination.parse', () => {
     ['/go/update', null],
     ['', null],
     ['not a link', null],
+    ['https://exa mple.com/', null],
+    ['https://пример.рф/', null],
     [`${bare}/go/%zz`, null],
   ])('%s', (text, expected) => {
     expect(kindOf(text)).toEqual(expected);
@@ -71,6 +73,13 @@ describe('AppDestination.parse', () => {
 
   it('keeps a plain link as parsed, host in lower case and default port dropped', () => {
     expect(AppDestination.parse('https://Example.COM:443/a/B?q=1#top')?.uri).toBe('https://example.com/a/B?q=1#top');
+  });
+
+  it('percent-encodes other characters of the path and query', () => {
+    expect(AppDestination.parse('https://example.com/меню a?q=б')?.uri).toBe(
+      'https://example.com/%D0%BC%D0%B5%D0%BD%D1%8E%20a?q=%D0%B1',
+    );
+    expect(kindOf(`${bare}/go/partner/shop/3?item=%35`)).toEqual({ partner: ['shop', 3, 5] });
   });
 });
 

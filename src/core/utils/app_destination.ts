@@ -21,16 +21,26 @@ interface ParsedLink {
 // The generic split of a URI reference; the parts are checked one by one below.
 const referencePattern = /^(?:([^:/?#]+):)?(?:\/\/([^/?#]*))?([^?#]*)(?:\?([^#]*))?(?:#(.*))?$/s;
 const schemePattern = /^[A-Za-z][A-Za-z0-9+.-]*$/;
-// Characters allowed anywhere in a URI (unreserved, reserved, percent sign); everything else refuses the text.
+// Characters a URI may hold as they are (unreserved, reserved, percent sign).
 const uriCharacters = /^[A-Za-z0-9\-._~:/?#[\]@!$&'()*+,;=%]*$/;
+const otherCharacters = /[^A-Za-z0-9\-._~:/?#[\]@!$&'()*+,;=%]+/gu;
 const percentEscapes = /%(?![0-9A-Fa-f]{2})/;
 
+/** Path, query and fragment may carry other characters (a Cyrillic path, a blank); they are percent-encoded. */
+function encodeOthers(part: string | undefined): string | undefined {
+  return part?.replace(otherCharacters, (chars) => encodeURIComponent(chars));
+}
+
 function parseLink(text: string): ParsedLink | null {
-  if (!uriCharacters.test(text) || percentEscapes.test(text)) return null;
+  if (percentEscapes.test(text)) return null;
   const match = referencePattern.exec(text);
   if (!match) return null;
-  const [, rawScheme, authority, path = '', query, fragment] = match;
+  const [, rawScheme, authority, rawPath = '', rawQuery, rawFragment] = match;
   if (rawScheme !== undefined && !schemePattern.test(rawScheme)) return null;
+  if (authority !== undefined && !uriCharacters.test(authority)) return null;
+  const path = encodeOthers(rawPath) ?? '';
+  const query = encodeOthers(rawQuery);
+  const fragment = encodeOthers(rawFragment);
   const scheme = (rawScheme ?? '').toLowerCase();
   let userInfo: string | null = null;
   let host: string | null = null;
