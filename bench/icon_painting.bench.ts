@@ -9,16 +9,7 @@ import { chromium } from '@playwright/test';
 import { build } from 'vite';
 import { startStandIn } from '../dev/server';
 import { findChromium } from '../tests/browser/chromium_path';
-
-interface IconBenchResult {
-  icons: number;
-  pixelRatio: number;
-  uncachedMs: number;
-  firstMs: number;
-  firstPaints: number;
-  secondMs: number;
-  secondPaints: number;
-}
+import type { IconBenchResult } from '../dev/pages/icons_bench_hook';
 
 const ICONS = 200;
 const PIXEL_RATIO = 3;
