@@ -8,6 +8,9 @@ import { jsonText, pickField, readInt, readText } from '../utils/app_parsers';
 import type { JsonKeys } from '../utils/app_parsers';
 import type { JsonObject, JsonValue } from '../utils/json_value';
 
+/** The data fields of a record class, without its methods: what its constructor takes. */
+type RecordFields<T> = { readonly [K in keyof T as T[K] extends (...args: never[]) => unknown ? never : K]: T[K] };
+
 /** Switched off only by the JSON value false or the text "0"; absent means on. */
 function readOnUnlessOff(json: JsonObject, key: string): boolean {
   const value: JsonValue | undefined = json[key];
@@ -35,24 +38,9 @@ function textFor(code: string, ru: string, tk: string): string {
   return ru.trim() !== '' ? ru.trim() : tk.trim();
 }
 
-export interface PromoBannerFields {
-  readonly id: number;
-  readonly titleRu: string;
-  readonly titleTk: string;
-  readonly subtitleRu: string;
-  readonly subtitleTk: string;
-  readonly imageUrl: string;
-  readonly imageUrlRu: string;
-  readonly imageUrlTk: string;
-  readonly serviceType: string;
-  readonly ownerPhone: string;
-  readonly sortOrder: number;
-  readonly isActive: boolean;
-  readonly durationDays: number;
-  readonly expiresAt: DateTime | null;
-}
+export type PromoBannerFields = Omit<RecordFields<PromoBannerItem>, 'isExpired'>;
 
-export class PromoBannerItem implements PromoBannerFields {
+export class PromoBannerItem {
   readonly id!: number;
   readonly titleRu!: string;
   readonly titleTk!: string;
@@ -123,27 +111,9 @@ export class PromoBannerItem implements PromoBannerFields {
   }
 }
 
-export interface MarketingMessageFields {
-  readonly id: number;
-  readonly titleRu: string;
-  readonly titleTk: string;
-  readonly bodyRu: string;
-  readonly bodyTk: string;
-  readonly imageUrl: string;
-  readonly targetRole: string;
-  readonly actionType: string;
-  readonly targetUrl: string;
-  readonly ownerPhone: string;
-  readonly ctaRu: string;
-  readonly ctaTk: string;
-  readonly sortOrder: number;
-  readonly isActive: boolean;
-  readonly showOnce: boolean;
-  readonly durationDays: number;
-  readonly expiresAt: DateTime | null;
-}
+export type MarketingMessageFields = Omit<RecordFields<MarketingMessageItem>, 'isExpired'>;
 
-export class MarketingMessageItem implements MarketingMessageFields {
+export class MarketingMessageItem {
   readonly id!: number;
   readonly titleRu!: string;
   readonly titleTk!: string;

@@ -7,43 +7,26 @@ import { DateTime, formatIsoDateTime, readDateTime } from '../time/iso_time';
 import { jsonText, readBool, readInt, readText } from '../utils/app_parsers';
 import type { JsonObject, JsonValue } from '../utils/json_value';
 
-export interface OrderEventFields {
-  readonly id: number;
-  readonly orderId: number;
-  readonly eventType: string;
-  readonly titleRu: string;
-  readonly titleTk: string;
-  readonly messageRu: string;
-  readonly messageTk: string;
-  readonly targetPhone: string;
-  readonly isRead: boolean;
-  readonly createdAt: DateTime;
-}
+/** The data fields of a record class, without its methods: what its constructor takes. */
+type RecordFields<T> = { readonly [K in keyof T as T[K] extends (...args: never[]) => unknown ? never : K]: T[K] };
+
+export type OrderEventFields = RecordFields<OrderEventData>;
 
 /** A notable change of an order that concerns the viewer, with the server's read state. */
-export class OrderEventData implements OrderEventFields {
-  readonly id: number;
-  readonly orderId: number;
-  readonly eventType: string;
-  readonly titleRu: string;
-  readonly titleTk: string;
-  readonly messageRu: string;
-  readonly messageTk: string;
-  readonly targetPhone: string;
-  readonly isRead: boolean;
-  readonly createdAt: DateTime;
+export class OrderEventData {
+  readonly id!: number;
+  readonly orderId!: number;
+  readonly eventType!: string;
+  readonly titleRu!: string;
+  readonly titleTk!: string;
+  readonly messageRu!: string;
+  readonly messageTk!: string;
+  readonly targetPhone!: string;
+  readonly isRead!: boolean;
+  readonly createdAt!: DateTime;
 
   constructor(fields: OrderEventFields) {
-    this.id = fields.id;
-    this.orderId = fields.orderId;
-    this.eventType = fields.eventType;
-    this.titleRu = fields.titleRu;
-    this.titleTk = fields.titleTk;
-    this.messageRu = fields.messageRu;
-    this.messageTk = fields.messageTk;
-    this.targetPhone = fields.targetPhone;
-    this.isRead = fields.isRead;
-    this.createdAt = fields.createdAt;
+    Object.assign(this, fields);
   }
 
   /** A missing creation time reads as the time of reading. */
@@ -82,45 +65,29 @@ export class OrderEventData implements OrderEventFields {
   }
 }
 
-export interface OrderChatMessageFields {
-  readonly id: number;
-  readonly orderId: number;
-  readonly senderPhone: string;
-  readonly senderRole: string;
-  /** Empty when the message is hidden. */
-  readonly message: string;
-  readonly isHidden: boolean;
-  readonly isMine: boolean;
-  readonly isRead: boolean;
-  readonly createdAt: DateTime;
-}
-
 function isTrueOrOne(value: JsonValue | undefined): boolean {
   return value === true || jsonText(value) === '1';
 }
 
+export type OrderChatMessageFields = RecordFields<OrderChatMessage>;
+
 /** A message of an order's chat; the server's moderation may hide it, and a hidden text never leaves the reader. */
-export class OrderChatMessage implements OrderChatMessageFields {
-  readonly id: number;
-  readonly orderId: number;
-  readonly senderPhone: string;
-  readonly senderRole: string;
-  readonly message: string;
-  readonly isHidden: boolean;
-  readonly isMine: boolean;
-  readonly isRead: boolean;
-  readonly createdAt: DateTime;
+export class OrderChatMessage {
+  readonly id!: number;
+  readonly orderId!: number;
+  readonly senderPhone!: string;
+  readonly senderRole!: string;
+  /** Empty when the message is hidden. */
+  readonly message!: string;
+  readonly isHidden!: boolean;
+  readonly isMine!: boolean;
+  readonly isRead!: boolean;
+  readonly createdAt!: DateTime;
 
   constructor(fields: OrderChatMessageFields) {
-    this.id = fields.id;
-    this.orderId = fields.orderId;
-    this.senderPhone = fields.senderPhone;
-    this.senderRole = fields.senderRole;
-    this.isHidden = fields.isHidden;
-    this.message = fields.isHidden ? '' : fields.message;
-    this.isMine = fields.isMine;
-    this.isRead = fields.isRead;
-    this.createdAt = fields.createdAt;
+    Object.assign(this, fields);
+    // A hidden text never stays in the record, whoever built it.
+    if (fields.isHidden) (this as { message: string }).message = '';
   }
 
   static fromJson(json: JsonObject): OrderChatMessage {
@@ -156,65 +123,31 @@ export class OrderChatMessage implements OrderChatMessageFields {
   }
 }
 
-export interface ComplaintFields {
-  readonly id: number;
-  /** 0 when the complaint is about no order. */
-  readonly orderId: number;
-  readonly reporterPhone: string;
-  readonly reporterRole: string;
-  readonly targetType: string;
-  readonly targetUserId: number;
-  readonly targetPhone: string;
-  readonly category: string;
-  readonly subject: string;
-  readonly message: string;
-  readonly priority: string;
-  readonly status: string;
-  readonly resolutionNote: string;
-  readonly createdAt: DateTime;
-  readonly updatedAt: DateTime;
-  readonly resolvedAt: DateTime | null;
-  readonly attachmentsCount: number;
-}
+export type ComplaintFields = RecordFields<ComplaintData>;
 
 /** A support complaint as the server returns it. */
-export class ComplaintData implements ComplaintFields {
-  readonly id: number;
-  readonly orderId: number;
-  readonly reporterPhone: string;
-  readonly reporterRole: string;
-  readonly targetType: string;
-  readonly targetUserId: number;
-  readonly targetPhone: string;
-  readonly category: string;
-  readonly subject: string;
-  readonly message: string;
-  readonly priority: string;
-  readonly status: string;
-  readonly resolutionNote: string;
-  readonly createdAt: DateTime;
-  readonly updatedAt: DateTime;
-  readonly resolvedAt: DateTime | null;
-  readonly attachmentsCount: number;
+export class ComplaintData {
+  readonly id!: number;
+  /** 0 when the complaint is about no order. */
+  readonly orderId!: number;
+  readonly reporterPhone!: string;
+  readonly reporterRole!: string;
+  readonly targetType!: string;
+  readonly targetUserId!: number;
+  readonly targetPhone!: string;
+  readonly category!: string;
+  readonly subject!: string;
+  readonly message!: string;
+  readonly priority!: string;
+  readonly status!: string;
+  readonly resolutionNote!: string;
+  readonly createdAt!: DateTime;
+  readonly updatedAt!: DateTime;
+  readonly resolvedAt!: DateTime | null;
+  readonly attachmentsCount!: number;
 
   constructor(fields: ComplaintFields) {
-    this.id = fields.id;
-    this.orderId = fields.orderId;
-    this.reporterPhone = fields.reporterPhone;
-    this.reporterRole = fields.reporterRole;
-    this.targetType = fields.targetType;
-    this.targetUserId = fields.targetUserId;
-    this.targetPhone = fields.targetPhone;
-    this.category = fields.category;
-    this.subject = fields.subject;
-    this.message = fields.message;
-    this.priority = fields.priority;
-    this.status = fields.status;
-    this.resolutionNote = fields.resolutionNote;
-    this.createdAt = fields.createdAt;
-    this.updatedAt = fields.updatedAt;
-    this.resolvedAt = fields.resolvedAt;
-    this.attachmentsCount = fields.attachmentsCount;
+    Object.assign(this, fields);
   }
 
   /** Missing times read as the time of reading, except `resolvedAt`, which stays none. */
