@@ -1,0 +1,257 @@
+/**
+ * Location services: whether the location service is on, the location permission (check and request), one
+ * current position, and opening the system's location settings or the app's own settings page.
+ *
+ * The process-wide service is the browser one until the entry point installs the device backend
+ * (`location_capacitor.ts`). A browser cannot tell "the location service is off" from "no position can be had":
+ * it reports the service as on and lets the position request fail. The map's continuous position stream will be
+ * one more member of `LocationService` beside `getCurrentPosition`, sharing `GeoPosition` and `LocationError`.
+ */
+
+/** How far the app may use the phone's position. */
+export type LocationPermission =
+  /** Not granted, but the app may ask. */
+  | 'denied'
+  /** Refused for good: only the settings page can change it. */
+  | 'deniedForever'
+  | 'whileInUse'
+  | 'always'
+  /** The platform cannot say (no location support at all). */
+  | 'unableToDetermine';
+
+export interface GeoPosition {
+  readonly latitude: number;
+  readonly longitude: number;
+  /** Metres; 0 when the platform gave none. */
+  readonly accuracy: number;
+  /** Epoch milliseconds of the fix. */
+  readonly timestamp: number;
+}
+
+export interface CurrentPositionOptions {
+  /** Ask for the most exact fix the phone can give (GPS). Default true. */
+  readonly highAccuracy?: boolean;
+  /** Give up after this long with a `LocationError('timeout')`. Default 15 s. */
+  readonly timeLimitMs?: number;
+}
+
+export type LocationErrorCode = 'permission_denied' | 'service_disabled' | 'timeout' | 'position_unavailable';
+
+/** A position request that failed; its text is the code, as debug lines and failure matching read it. */
+export class LocationError extends Error {
+  constructor(readonly code: LocationErrorCode) {
+    super(code);
+    this.name = 'LocationError';
+  }
+
+  override toString(): string {
+    return `LocationError: ${this.code}`;
+  }
+}
+
+export interface LocationService {
+  isLocationServiceEnabled(): Promise<boolean>;
+  checkPermission(): Promise<LocationPermission>;
+  /** Shows the platform's permission question when it may still be asked, and answers the resulting permission. */
+  requestPermission(): Promise<LocationPermission>;
+  getCurrentPosition(options?: CurrentPositionOptions): Promise<GeoPosition>;
+  /** Opens the system's location settings; answers whether they could be opened. */
+  openLocationSettings(): Promise<boolean>;
+  /** Opens the app's own page of the system settings (where a permission refused for good is changed). */
+  openAppSettings(): Promise<boolean>;
+}
+
+export const defaultPositionTimeLimitMs = 15_000;
+
+export function isLocationGranted(permission: LocationPermission): boolean {
+  return permission === 'whileInUse' || permission === 'always';
+}
+
+/** The subset of the browser's Permissions and Geolocation APIs the browser backend reads. */
+export interface BrowserGeolocationApis {
+  readonly geolocation?: Geolocation;
+  readonly permissions?: Pick<Permissions, 'query'>;
+}
+
+function browserApis(): BrowserGeolocationApis {
+  if (typeof navigator === 'undefined') return {};
+  return { geolocation: navigator.geolocation, permissions: navigator.permissions };
+}
+
+/** The browser's answer to a position request as the app's error. */
+export function locationErrorFromBrowser(error: Pick<GeolocationPositionError, 'code'>): LocationError {
+  if (error.code === 1) return new LocationError('permission_denied');
+  if (error.code === 3) return new LocationError('timeout');
+  return new LocationError('position_unavailable');
+}
+
+function positionFromBrowser(position: GeolocationPosition): GeoPosition {
+  return {
+    latitude: position.coords.latitude,
+    longitude: position.coords.longitude,
+    accuracy: Number.isFinite(position.coords.accuracy) ? position.coords.accuracy : 0,
+    timestamp: position.timestamp,
+  };
+}
+
+/**
+ * The browser backend over the Permissions and Geolocation APIs. A browser asks for the permission only as part
+ * of a position request, so `requestPermission` makes one (its position is dropped); a refused browser permission
+ * counts as refused for good, since the page cannot ask again. Settings pages cannot be opened from a page.
+ */
+export class BrowserLocationService implements LocationService {
+  constructor(private readonly _apis: () => BrowserGeolocationApis = browserApis) {}
+
+  async isLocationServiceEnabled(): Promise<boolean> {
+    // "Off" cannot be told apart from "no fix" here: a browser with geolocation support reports the service on.
+    return this._apis().geolocation !== undefined;
+  }
+
+  async checkPermission(): Promise<LocationPermission> {
+    const { geolocation, permissions } = this._apis();
+    if (!geolocation) return 'unableToDetermine';
+    if (!permissions) return 'denied';
+    try {
+      const status = await permissions.query({ name: 'geolocation' });
+      if (status.state === 'granted') return 'whileInUse';
+      if (status.state === 'denied') return 'deniedForever';
+      return 'denied';
+    } catch {
+      return 'denied';
+    }
+  }
+
+  async requestPermission(): Promise<LocationPermission> {
+    const before = await this.checkPermission();
+    if (before !== 'denied') return before;
+    try {
+      await this.getCurrentPosition({ highAccuracy: false });
+    } catch {
+      // The outcome is read back from the permission below.
+    }
+    const after = await this.checkPermission();
+    // Without the Permissions API the position request alone tells nothing more.
+    return after;
+  }
+
+  getCurrentPosition(options: CurrentPositionOptions = {}): Promise<GeoPosition> {
+    const { geolocation } = this._apis();
+    if (!geolocation) return Promise.reject(new LocationError('position_unavailable'));
+    return new Promise<GeoPosition>((resolve, reject) => {
+      geolocation.getCurrentPosition(
+        (position) => resolve(positionFromBrowser(position)),
+        (error) => reject(locationErrorFromBrowser(error)),
+        {
+          enableHighAccuracy: options.highAccuracy ?? true,
+          timeout: options.timeLimitMs ?? defaultPositionTimeLimitMs,
+          maximumAge: 0,
+        },
+      );
+    });
+  }
+
+  async openLocationSettings(): Promise<boolean> {
+    return false;
+  }
+
+  async openAppSettings(): Promise<boolean> {
+    return false;
+  }
+}
+
+/** What a `FakeLocationService` does when asked for a position. */
+export type FakePositionAnswer =
+  | { readonly kind: 'position'; readonly position: GeoPosition }
+  | { readonly kind: 'error'; readonly error: LocationError }
+  /** Never answers by itself; fails with "timeout" once the time limit passes (fake timers work). */
+  | { readonly kind: 'hang' };
+
+/**
+ * A location service for tests: the service switch, the permission, what a permission request turns it into,
+ * and the answer of position requests are all set by the test; every call is counted.
+ */
+export class FakeLocationService implements LocationService {
+  serviceEnabled = true;
+  permission: LocationPermission = 'denied';
+  /** The permission a request leads to; null leaves it as it is. */
+  permissionAfterRequest: LocationPermission | null = 'whileInUse';
+  answer: FakePositionAnswer = { kind: 'position', position: { latitude: 37.95, longitude: 58.38, accuracy: 8, timestamp: 0 } };
+  openedSettings: Array<'location' | 'app'> = [];
+  readonly calls = { checkPermission: 0, requestPermission: 0, getCurrentPosition: 0 };
+  readonly positionOptions: CurrentPositionOptions[] = [];
+
+  /** Grants the permission and answers positions at (latitude, longitude). */
+  grant(latitude = 37.95, longitude = 58.38): this {
+    this.permission = 'whileInUse';
+    this.answer = { kind: 'position', position: { latitude, longitude, accuracy: 8, timestamp: Date.now() } };
+    return this;
+  }
+
+  /** Refuses the permission; `forever` as the settings page would. Requests stay refused. */
+  refuse(forever = false): this {
+    this.permission = forever ? 'deniedForever' : 'denied';
+    this.permissionAfterRequest = this.permission;
+    return this;
+  }
+
+  /** Position requests never get a fix and run into their time limit. */
+  timeOut(): this {
+    this.answer = { kind: 'hang' };
+    return this;
+  }
+
+  async isLocationServiceEnabled(): Promise<boolean> {
+    return this.serviceEnabled;
+  }
+
+  async checkPermission(): Promise<LocationPermission> {
+    this.calls.checkPermission += 1;
+    return this.permission;
+  }
+
+  async requestPermission(): Promise<LocationPermission> {
+    this.calls.requestPermission += 1;
+    if (this.permission === 'denied' && this.permissionAfterRequest !== null) this.permission = this.permissionAfterRequest;
+    return this.permission;
+  }
+
+  getCurrentPosition(options: CurrentPositionOptions = {}): Promise<GeoPosition> {
+    this.calls.getCurrentPosition += 1;
+    this.positionOptions.push(options);
+    if (!this.serviceEnabled) return Promise.reject(new LocationError('service_disabled'));
+    if (!isLocationGranted(this.permission)) return Promise.reject(new LocationError('permission_denied'));
+    const answer = this.answer;
+    if (answer.kind === 'position') return Promise.resolve(answer.position);
+    if (answer.kind === 'error') return Promise.reject(answer.error);
+    const limit = options.timeLimitMs ?? defaultPositionTimeLimitMs;
+    return new Promise<GeoPosition>((_, reject) => {
+      setTimeout(() => reject(new LocationError('timeout')), limit);
+    });
+  }
+
+  async openLocationSettings(): Promise<boolean> {
+    this.openedSettings.push('location');
+    return true;
+  }
+
+  async openAppSettings(): Promise<boolean> {
+    this.openedSettings.push('app');
+    return true;
+  }
+}
+
+let current: LocationService | null = null;
+
+export function locationService(): LocationService {
+  current ??= new BrowserLocationService();
+  return current;
+}
+
+/** Puts another location service in place (the device backend, a fake); answers a restore function. */
+export function installLocationService(next: LocationService): () => void {
+  const previous = current;
+  current = next;
+  return () => {
+    current = previous;
+  };
+}

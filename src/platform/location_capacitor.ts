@@ -1,0 +1,130 @@
+/** The device's location services through the Capacitor geolocation and native-settings plugins. */
+import { Capacitor, type PermissionState } from '@capacitor/core';
+import { Geolocation, type PermissionStatus, type Position } from '@capacitor/geolocation';
+import { AndroidSettings, IOSSettings, NativeSettings } from 'capacitor-native-settings';
+import {
+  BrowserLocationService,
+  defaultPositionTimeLimitMs,
+  LocationError,
+  type CurrentPositionOptions,
+  type GeoPosition,
+  type LocationPermission,
+  type LocationService,
+} from './location';
+
+/** The plugin's error codes that the app tells apart. */
+const serviceDisabledCodes = ['OS-PLUG-GLOC-0007', 'OS-PLUG-GLOC-0009', 'OS-PLUG-GLOC-0017'];
+const permissionDeniedCodes = ['OS-PLUG-GLOC-0003', 'OS-PLUG-GLOC-0008'];
+const timeoutCodes = ['OS-PLUG-GLOC-0010'];
+
+function pluginErrorCode(error: unknown): string {
+  if (typeof error === 'object' && error !== null) {
+    const code = (error as { code?: unknown }).code;
+    if (typeof code === 'string') return code;
+  }
+  return '';
+}
+
+function errorMessage(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** The plugin's failure as the app's error. */
+export function locationErrorFromPlugin(error: unknown): LocationError {
+  const code = pluginErrorCode(error);
+  const message = errorMessage(error).toLowerCase();
+  if (serviceDisabledCodes.includes(code) || message.includes('location services are not enabled')) {
+    return new LocationError('service_disabled');
+  }
+  if (permissionDeniedCodes.includes(code) || message.includes('denied')) return new LocationError('permission_denied');
+  if (timeoutCodes.includes(code) || message.includes('timeout') || message.includes('in time')) {
+    return new LocationError('timeout');
+  }
+  return new LocationError('position_unavailable');
+}
+
+/**
+ * Android reports "prompt" while the app may still ask and "denied" once the user refused for good; the fine
+ * and the coarse permission each suffice for a position.
+ */
+export function permissionFromPlugin(status: PermissionStatus): LocationPermission {
+  const states: PermissionState[] = [status.location, status.coarseLocation];
+  if (states.includes('granted')) return 'whileInUse';
+  if (states.includes('prompt') || states.includes('prompt-with-rationale')) return 'denied';
+  return 'deniedForever';
+}
+
+function positionFromPlugin(position: Position): GeoPosition {
+  return {
+    latitude: position.coords.latitude,
+    longitude: position.coords.longitude,
+    accuracy: Number.isFinite(position.coords.accuracy) ? position.coords.accuracy : 0,
+    timestamp: position.timestamp,
+  };
+}
+
+export class CapacitorLocationService implements LocationService {
+  async isLocationServiceEnabled(): Promise<boolean> {
+    // The plugin has no switch query; its permission check fails exactly when the service is off.
+    try {
+      await Geolocation.checkPermissions();
+      return true;
+    } catch (error) {
+      return locationErrorFromPlugin(error).code !== 'service_disabled';
+    }
+  }
+
+  async checkPermission(): Promise<LocationPermission> {
+    try {
+      return permissionFromPlugin(await Geolocation.checkPermissions());
+    } catch (error) {
+      // With the service off the permission itself cannot be read; "denied" lets the caller ask later.
+      if (locationErrorFromPlugin(error).code === 'service_disabled') return 'denied';
+      return 'unableToDetermine';
+    }
+  }
+
+  async requestPermission(): Promise<LocationPermission> {
+    try {
+      return permissionFromPlugin(await Geolocation.requestPermissions({ permissions: ['location', 'coarseLocation'] }));
+    } catch (error) {
+      if (locationErrorFromPlugin(error).code === 'service_disabled') return 'denied';
+      return 'unableToDetermine';
+    }
+  }
+
+  async getCurrentPosition(options: CurrentPositionOptions = {}): Promise<GeoPosition> {
+    try {
+      const position = await Geolocation.getCurrentPosition({
+        enableHighAccuracy: options.highAccuracy ?? true,
+        timeout: options.timeLimitMs ?? defaultPositionTimeLimitMs,
+        maximumAge: 0,
+      });
+      return positionFromPlugin(position);
+    } catch (error) {
+      throw locationErrorFromPlugin(error);
+    }
+  }
+
+  async openLocationSettings(): Promise<boolean> {
+    return this._openSettings(AndroidSettings.Location, IOSSettings.LocationServices);
+  }
+
+  async openAppSettings(): Promise<boolean> {
+    return this._openSettings(AndroidSettings.ApplicationDetails, IOSSettings.App);
+  }
+
+  private async _openSettings(android: AndroidSettings, ios: IOSSettings): Promise<boolean> {
+    try {
+      const { status } = await NativeSettings.open({ optionAndroid: android, optionIOS: ios });
+      return status;
+    } catch {
+      return false;
+    }
+  }
+}
+
+/** The device backend on a native platform, the browser one elsewhere. */
+export function createLocationService(): LocationService {
+  return Capacitor.isNativePlatform() ? new CapacitorLocationService() : new BrowserLocationService();
+}
