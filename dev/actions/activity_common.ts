@@ -113,8 +113,6 @@ export function workingExecutors(state: StandInState, role: string): JsonMap[] {
   );
 }
 
-export const userRoleWord = (user: JsonMap): string => text(user.role);
-
 /** Events the server writes for an order, one per participant other than the one who acted. */
 export function recordOrderEvent(
   state: StandInState,

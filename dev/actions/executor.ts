@@ -4,7 +4,7 @@
  */
 import type { ActionHandler, ActionReply, ActionRequest, JsonMap, StandInState, UploadedFile } from '../types';
 import { fail, ok, withUser } from '../types';
-import { collection, digits, isExecutor, isTerminal, nowIso, realNumber, samePhone, text, workingExecutors } from './activity_common';
+import { collection, digits, executorRoles, isExecutor, isTerminal, nowIso, realNumber, samePhone, text, workingExecutors } from './activity_common';
 import { ordersData } from './orders';
 
 const maxUploadBytes = 10 * 1024 * 1024;
@@ -108,7 +108,7 @@ function submitApplication(state: StandInState, user: JsonMap, req: ActionReques
   if (!samePhone(body.phone, user.phone)) return fail(403, 'forbidden');
   const name = text(body.name).trim();
   if (name === '') return fail(400, 'missing_name');
-  const executor = ['courier', 'driver', 'soberDriver'].includes(role);
+  const executor = executorRoles.includes(role);
   if (!executor && text(body.business_name).trim() === '') return fail(400, 'missing_business_name');
   const files = req.files;
   if (executor && !documentFields.every((field) => files.some((file) => file.field === field && file.bytes.length > 0))) {

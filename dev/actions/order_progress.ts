@@ -8,6 +8,7 @@ import { fail, ok, withUser } from '../types';
 import {
   digits,
   findOrder,
+  isExecutor,
   isReply,
   isRide,
   isTerminal,
@@ -88,7 +89,7 @@ function markReady(state: StandInState, user: JsonMap, body: JsonMap): ActionRep
 }
 
 function accept(state: StandInState, user: JsonMap, body: JsonMap): ActionReply {
-  if (!['courier', 'driver', 'soberDriver'].includes(text(user.role)) || text(user.status) !== 'approved') {
+  if (!isExecutor(user) || text(user.status) !== 'approved') {
     return fail(403, 'role_forbidden');
   }
   const order = findOrder(state, body.id);
