@@ -55,9 +55,17 @@ export class HistorySync implements NavigationHistory {
   ) {}
 
   attach(client: HistoryClient): { sync(): void; detach(): void } {
-    const base = readDepth(this._history.state) ?? 0;
-    this._history.replaceState(withDepth(this._history.state, base), '');
-    const binding: Binding = { client, base, current: base, pending: false };
+    const below = this._top();
+    let binding: Binding;
+    if (below) {
+      // A stack inside a stack starts where the outer one means to be, and takes over its move in flight.
+      binding = { client, base: below.base + below.client.depth(), current: below.current, pending: below.pending };
+      below.pending = false;
+    } else {
+      const base = readDepth(this._history.state) ?? 0;
+      this._history.replaceState(withDepth(this._history.state, base), '');
+      binding = { client, base, current: base, pending: false };
+    }
     this._bindings.push(binding);
     if (!this._listening) {
       this._listening = true;
@@ -68,7 +76,16 @@ export class HistorySync implements NavigationHistory {
       sync: () => this._sync(binding),
       detach: () => {
         const i = this._bindings.indexOf(binding);
-        if (i >= 0) this._bindings.splice(i, 1);
+        if (i < 0) return;
+        const wasTop = i === this._bindings.length - 1;
+        this._bindings.splice(i, 1);
+        const next = this._top();
+        if (wasTop && next) {
+          // The stack below takes the history back as it is now.
+          next.current = binding.current;
+          next.pending = binding.pending;
+          this._sync(next);
+        }
         if (this._bindings.length === 0 && this._listening) {
           this._listening = false;
           this._events.removeEventListener('popstate', this._onPop);

@@ -2,20 +2,12 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeBackButton } from '../platform/back_button';
 import { FakeKeyboardInset } from '../platform/keyboard';
-import { colorSchemeFromSeed } from './color_scheme';
 import { HistorySync, MemoryHistory } from './history';
 import { pageRoute } from './page_stack';
 import { ToolkitHost, useOverlays, usePageStack, type Overlays, type PageStack } from './toolkit_host';
-import type { ToolkitTheme } from './toolkit_theme';
+import { testToolkitTheme } from './testing';
 
-const theme: ToolkitTheme = {
-  useMaterial3: true,
-  seedColor: 0xff08783f,
-  colorScheme: colorSchemeFromSeed(0xff08783f, 'light'),
-  pageBackground: 0xfff7f7f2,
-  cardTheme: null,
-  actionIcons: { back: () => 'back', close: () => 'close' },
-};
+const theme = testToolkitTheme;
 
 function setup(history: MemoryHistory | null = null) {
   const back = new FakeBackButton();

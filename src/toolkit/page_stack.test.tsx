@@ -6,26 +6,20 @@ import { FakeHaptics } from '../platform/haptics';
 import { FakeKeyboardInset } from '../platform/keyboard';
 import { HistorySync, MemoryHistory } from './history';
 import { pageRoute, standardRoute, type PageRoute } from './page_stack';
+import { useIsCurrentPage } from './page_stack_view';
 import { usePageStack, ToolkitHost, type PageStack } from './toolkit_host';
-import { colorSchemeFromSeed } from './color_scheme';
-import type { ToolkitTheme } from './toolkit_theme';
+import { testToolkitTheme } from './testing';
 
-const theme: ToolkitTheme = {
-  useMaterial3: true,
-  seedColor: 0xff08783f,
-  colorScheme: colorSchemeFromSeed(0xff08783f, 'light'),
-  pageBackground: 0xfff7f7f2,
-  cardTheme: null,
-  actionIcons: { back: () => 'back', close: () => 'close' },
-};
+const theme = testToolkitTheme;
 
 const solid = <T,>(page: React.ReactNode): PageRoute<T> => pageRoute<T>('none', () => page);
 
 /** A page with its own state, so a test can tell whether it survived. */
 function Counter({ name }: { name: string }) {
   const [n, setN] = useState(0);
+  const current = useIsCurrentPage();
   return (
-    <button type="button" onClick={() => setN(n + 1)}>
+    <button type="button" data-current={current} onClick={() => setN(n + 1)}>
       {name}:{n}
     </button>
   );
@@ -69,12 +63,14 @@ describe('page stack', () => {
     });
     const home = screen.getByText('home:1');
     expect(home.closest('[data-page-id]')?.getAttribute('aria-hidden')).toBe('true');
+    expect(home.dataset.current).toBe('false');
     expect(visiblePage()?.textContent).toBe('second:0');
     act(() => {
       stack().pop('picked');
     });
     await expect(result).resolves.toBe('picked');
     expect(screen.getByText('home:1')).toBe(home);
+    expect(home.dataset.current).toBe('true');
     expect(screen.queryByText(/second/)).toBeNull();
     expect(visiblePage()?.textContent).toBe('home:1');
   });

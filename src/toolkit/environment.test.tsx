@@ -1,0 +1,129 @@
+import { act, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { FakeBackButton } from '../platform/back_button';
+import { BrowserKeyboardInset, FakeKeyboardInset } from '../platform/keyboard';
+import { HistorySync, MemoryHistory } from './history';
+import { useKeyboardInset, useViewInsets } from './insets';
+import { pageRoute, standardRoute } from './page_stack';
+import { ReducedMotionProvider, useReducedMotion } from './reduced_motion';
+import { testToolkitTheme } from './testing';
+import { ToolkitHost, usePageStack, type PageStack } from './toolkit_host';
+
+afterEach(() => vi.unstubAllGlobals());
+
+function Insets() {
+  const { safeArea, keyboard } = useViewInsets();
+  return <p data-testid="insets">{`${safeArea.top} ${safeArea.bottom} ${keyboard}`}</p>;
+}
+
+describe('insets', () => {
+  it('gives the fixed safe area and follows the keyboard', () => {
+    const keyboard = new FakeKeyboardInset(0);
+    render(
+      <ToolkitHost theme={testToolkitTheme} safeArea={{ top: 24, right: 0, bottom: 34, left: 0 }} services={{ backButton: new FakeBackButton(), keyboard, history: null }}>
+        <Insets />
+      </ToolkitHost>,
+    );
+    expect(screen.getByTestId('insets').textContent).toBe('24 34 0');
+    act(() => keyboard.set(291.5));
+    expect(screen.getByTestId('insets').textContent).toBe('24 34 291.5');
+  });
+
+  it('reads the keyboard from the visual viewport: what it lacks at the bottom', () => {
+    const viewport = Object.assign(new EventTarget(), { height: 844, offsetTop: 0 });
+    vi.stubGlobal('visualViewport', viewport);
+    vi.stubGlobal('innerHeight', 844);
+    const source = new BrowserKeyboardInset();
+    function Height() {
+      return <p data-testid="kb">{useKeyboardInset()}</p>;
+    }
+    render(
+      <ToolkitHost theme={testToolkitTheme} safeArea={{ top: 0, right: 0, bottom: 0, left: 0 }} services={{ backButton: new FakeBackButton(), keyboard: source, history: null }}>
+        <Height />
+      </ToolkitHost>,
+    );
+    expect(screen.getByTestId('kb').textContent).toBe('0');
+    act(() => {
+      viewport.height = 544;
+      viewport.dispatchEvent(new Event('resize'));
+    });
+    expect(screen.getByTestId('kb').textContent).toBe('300');
+  });
+});
+
+describe('reduced motion', () => {
+  function Probe() {
+    return <p data-testid="motion">{String(useReducedMotion())}</p>;
+  }
+
+  it.each([true, false])('follows prefers-reduced-motion (%s) unless fixed', (system) => {
+    vi.stubGlobal('matchMedia', (query: string) =>
+      Object.assign(new EventTarget(), { matches: system && query === '(prefers-reduced-motion: reduce)', media: query }),
+    );
+    const { unmount } = render(<Probe />);
+    expect(screen.getByTestId('motion').textContent).toBe(String(system));
+    unmount();
+    render(
+      <ReducedMotionProvider value={!system}>
+        <Probe />
+      </ReducedMotionProvider>,
+    );
+    expect(screen.getByTestId('motion').textContent).toBe(String(!system));
+  });
+});
+
+describe('a host inside a host (an app restarted as a page)', () => {
+  it('takes the back button and the history first, and gives them back', async () => {
+    const back = new FakeBackButton();
+    const memory = new MemoryHistory();
+    const history = new HistorySync(memory, memory);
+    const services = { backButton: back, keyboard: new FakeKeyboardInset(), history };
+    let outer!: PageStack;
+    let inner!: PageStack;
+    function Outer() {
+      outer = usePageStack();
+      return <p>old app</p>;
+    }
+    function Inner() {
+      inner = usePageStack();
+      return <p>new app</p>;
+    }
+    render(
+      <ToolkitHost theme={testToolkitTheme} reducedMotion safeArea={{ top: 0, right: 0, bottom: 0, left: 0 }} services={services}>
+        <Outer />
+      </ToolkitHost>,
+    );
+    act(() => void outer.push(pageRoute('none', () => <p>settings</p>)));
+    act(() =>
+      void outer.replaceAll(
+        standardRoute(
+          <ToolkitHost theme={testToolkitTheme} reducedMotion safeArea={{ top: 0, right: 0, bottom: 0, left: 0 }} services={services}>
+            <Inner />
+          </ToolkitHost>,
+        ),
+      ),
+    );
+    await act(async () => {
+      await Promise.resolve();
+    });
+    expect(screen.queryByText('old app')).toBeNull();
+    const flush = () => act(async () => {
+      await Promise.resolve();
+    });
+    expect(memory.index).toBe(0);
+    act(() => void inner.push(pageRoute('none', () => <p>profile</p>)));
+    expect(memory.index).toBe(1);
+    act(() => void back.press());
+    await flush();
+    expect(memory.index).toBe(0);
+    expect(screen.queryByText('profile')).toBeNull();
+    expect(screen.getByText('new app')).toBeTruthy();
+    act(() => void back.press());
+    expect(back.exits).toBe(1);
+    act(() => void inner.push(pageRoute('none', () => <p>orders</p>)));
+    memory.back();
+    await flush();
+    expect(screen.queryByText('orders')).toBeNull();
+    expect(screen.getByText('new app')).toBeTruthy();
+  });
+});
