@@ -3,7 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startStandIn } from '../../../dev/server';
 import type { StandIn } from '../../../dev/server';
 import { createFetchHttpClient, setHttpClient } from '../../platform/http';
-import { installLocalFiles, MemoryLocalFiles } from '../../platform/local_files';
+import { FakeAppFiles, installAppFiles } from '../../platform/files';
 import { installMemoryPreferences } from '../../platform/preferences';
 import { apiOrigin } from '../config/service_host';
 import { errorText } from '../network/api_errors';
@@ -125,12 +125,12 @@ describe('a partner editing its menu on the stand-in', () => {
   });
 
   it('uploads a menu photo', async () => {
-    const files = new MemoryLocalFiles();
-    files.files.set('/tmp/photo.jpg', new Uint8Array([0xff, 0xd8, 0xff]));
-    const restore = installLocalFiles(files);
+    const files = new FakeAppFiles();
+    await files.write('temporary', 'photo.jpg', new Uint8Array([0xff, 0xd8, 0xff]));
+    const restore = installAppFiles(files);
     try {
-      expect(await uploadMenuPhoto(restaurantToken, '/tmp/photo.jpg', restaurantPhone, 'restaurant')).toMatch(/^https:\/\/ruvelo\.tm\/uploads\/menu\/\d+\.jpg$/);
-      expect(await failure(uploadMenuPhoto(shopToken, '/tmp/photo.jpg', restaurantPhone, 'restaurant'))).toBe('Exception: not_menu_owner');
+      expect(await uploadMenuPhoto(restaurantToken, 'app-files://temporary/photo.jpg', restaurantPhone, 'restaurant')).toMatch(/^https:\/\/ruvelo\.tm\/uploads\/menu\/\d+\.jpg$/);
+      expect(await failure(uploadMenuPhoto(shopToken, 'app-files://temporary/photo.jpg', restaurantPhone, 'restaurant'))).toBe('Exception: not_menu_owner');
     } finally {
       restore();
     }

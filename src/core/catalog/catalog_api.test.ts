@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { HttpConnectionError, installFakeHttp, setHttpClient } from '../../platform/http';
 import type { FakeHttpClient, FakeReply, RecordedHttpRequest } from '../../platform/http';
-import { installLocalFiles, MemoryLocalFiles } from '../../platform/local_files';
+import { FakeAppFiles, installAppFiles } from '../../platform/files';
 import { installMemoryPreferences, pref } from '../../platform/preferences';
 import { ApiRequestException, errorText } from '../network/api_errors';
 import {
@@ -287,17 +287,17 @@ describe('menu edits', () => {
 });
 
 describe('uploadMenuPhoto', () => {
-  const files = new MemoryLocalFiles();
   let restore = () => {};
-  beforeEach(() => {
-    files.files.set('/data/pictures/IMG_1.jpg', new Uint8Array([1, 2, 3]));
-    restore = installLocalFiles(files);
+  beforeEach(async () => {
+    const files = new FakeAppFiles();
+    await files.write('temporary', 'IMG_1.jpg', new Uint8Array([1, 2, 3]));
+    restore = installAppFiles(files);
   });
   afterEach(() => restore());
 
   it('sends the owner fields and the photo file with only the bearer header', async () => {
     serve(json({ ok: true, image_url: '/uploads/menu/9.jpg' }));
-    expect(await uploadMenuPhoto('  ', '/data/pictures/IMG_1.jpg', '+99361000002', 'restaurant')).toBe('https://ruvelo.tm/uploads/menu/9.jpg');
+    expect(await uploadMenuPhoto('  ', 'app-files://temporary/IMG_1.jpg', '+99361000002', 'restaurant')).toBe('https://ruvelo.tm/uploads/menu/9.jpg');
     const request = server.lastRequest;
     expect(seen(request)).toEqual({ method: 'POST', action: 'menu_photo_upload', query: [], authorization: 'Bearer ' });
     expect(request.kind).toBe('multipart');
@@ -320,7 +320,7 @@ describe('uploadMenuPhoto', () => {
     ['a page that is not JSON', { status: 500, contentType: 'text/html', body: '<html>oops</html>' }, 'invalid_server_response'],
   ])('fails for %s', async (_label, reply, message) => {
     serve(reply);
-    expect((await failure(uploadMenuPhoto('tok', '/data/pictures/IMG_1.jpg', '1', 'shop')) as Error).message).toBe(message);
+    expect((await failure(uploadMenuPhoto('tok', 'app-files://temporary/IMG_1.jpg', '1', 'shop')) as Error).message).toBe(message);
   });
 
   it('fails with the file error before sending when the file cannot be read', async () => {
@@ -333,8 +333,17 @@ describe('uploadMenuPhoto', () => {
     serve(() => {
       throw new HttpConnectionError('refused');
     });
-    expect(errorText(await failure(uploadMenuPhoto('tok', '/data/pictures/IMG_1.jpg', '1', 'shop')))).toContain('SocketException');
+    expect(errorText(await failure(uploadMenuPhoto('tok', 'app-files://temporary/IMG_1.jpg', '1', 'shop')))).toContain('SocketException');
   });
+
+  it.each(['/data/pictures/IMG_1.jpg', 'file:///etc/passwd', 'https://elsewhere.example/a.jpg', 'app-files://temporary/../x'])(
+    'refuses %s without opening it or sending anything',
+    async (path) => {
+      const before = server.requests.length;
+      expect(errorText(await failure(uploadMenuPhoto('tok', path, '1', 'shop')))).toContain('FileSystemException');
+      expect(server.requests.length).toBe(before);
+    },
+  );
 });
 
 describe('partnerHours', () => {

@@ -3,11 +3,10 @@
  * Reads carry the catalog access context and refuse replies of any environment but "normal"; a partner's own
  * edits are ordinary authorised calls.
  */
-import { localFileName, localFiles } from '../../platform/local_files';
 import { ApiProtocolError, ApiRequestException } from '../network/api_errors';
 import { normalizePhone, postJson } from '../network/api_transport';
 import { canonicalMediaUrl } from '../network/media_url';
-import { postMultipartUpload } from '../network/multipart_upload';
+import { appFilePart, postMultipartUpload } from '../network/multipart_upload';
 import { OrderArgumentError } from '../orders/order_actions';
 import { requirePositiveResponseId } from '../orders/order_submission';
 import { PartnerApplicationData } from '../users/user_models';
@@ -102,7 +101,7 @@ export async function saveMenuItem(token: string, item: DishItem, ownerPhone: st
 
 /** Uploads a menu picture from a local file; answers the stored picture's URL. */
 export async function uploadMenuPhoto(token: string, filePath: string, ownerPhone: string, ownerRole: string): Promise<string> {
-  const bytes = await localFiles().read(filePath);
+  const photo = await appFilePart('photo', filePath);
   const reply = await postMultipartUpload({
     action: 'menu_photo_upload',
     authToken: token,
@@ -110,7 +109,7 @@ export async function uploadMenuPhoto(token: string, filePath: string, ownerPhon
       ['owner_phone', ownerPhone],
       ['owner_role', ownerRole],
     ],
-    files: [{ field: 'photo', fileName: localFileName(filePath), bytes }],
+    files: [photo],
     timeLimitCovers: 'head',
     failureTexts: { badStatus: 'Server error', notOk: 'Upload failed' },
   });

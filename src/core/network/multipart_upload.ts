@@ -3,7 +3,9 @@
  * JSON calls, an upload needs `ok` to be true and fails with plain texts; connection failures and time-outs reach
  * the caller unchanged ("SocketException" / "TimeoutException" in their texts).
  */
+import { appFiles } from '../../platform/files';
 import { httpClient } from '../../platform/http';
+import { localFileName } from '../../platform/local_files';
 import type { MultipartFile, TimeLimitCoverage } from '../../platform/http';
 import { debugLog } from '../utils/debug_log';
 import type { JsonObject } from '../utils/json_value';
@@ -60,4 +62,11 @@ export async function postMultipartUpload(request: MultipartUploadRequest): Prom
   }
   if (body['ok'] !== true) throw new UploadFailure(replyErrorText(body) ?? request.failureTexts.notOk);
   return body;
+}
+
+/** Reads one of the app's own files for a file part; a foreign or missing path fails here, before anything is sent. */
+export async function appFilePart(field: string, path: string): Promise<MultipartFile> {
+  const files = appFiles();
+  const bytes = await files.read(path);
+  return { field, fileName: files.stat(path)?.name ?? localFileName(path), bytes };
 }

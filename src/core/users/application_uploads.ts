@@ -2,12 +2,10 @@
  * The uploads of a profile photo and of an application to become a partner or executor. Files are the app's own
  * (picked or generated pictures): any other path is refused unopened, before anything is sent.
  */
-import { appFiles } from '../../platform/files';
-import { localFileName } from '../../platform/local_files';
 import type { MultipartFile } from '../../platform/http';
 import { normalizePhone, postJson } from '../network/api_transport';
 import { canonicalMediaUrl } from '../network/media_url';
-import { postMultipartUpload, UploadFailure } from '../network/multipart_upload';
+import { appFilePart, postMultipartUpload, UploadFailure } from '../network/multipart_upload';
 import {
   executorDocumentKinds,
   hasCompleteExecutorDocuments,
@@ -28,16 +26,9 @@ export class ApplicationFormatError extends Error {
   }
 }
 
-/** Reads one of the app's own files for a file part; a foreign or missing file fails here. */
-async function filePart(field: string, path: string): Promise<MultipartFile> {
-  const files = appFiles();
-  const bytes = await files.read(path);
-  return { field, fileName: files.stat(path)?.name ?? localFileName(path), bytes };
-}
-
 /** Uploads a new profile photo and answers its canonical URL. */
 export async function uploadProfilePhoto(authToken: string, filePath: string, phone: string): Promise<string> {
-  const photo = await filePart('photo', filePath);
+  const photo = await appFilePart('photo', filePath);
   const reply = await postMultipartUpload({
     action: 'profile_photo_upload',
     authToken,
@@ -91,7 +82,7 @@ export async function submitPartnerApplication(application: PartnerApplication):
   }
   if (!hasCompleteExecutorDocuments(application.documents)) throw new ApplicationFormatError('executor_documents_required');
   const files: MultipartFile[] = [];
-  for (const kind of executorDocumentKinds) files.push(await filePart(kind, (application.documents[kind] ?? '').trim()));
+  for (const kind of executorDocumentKinds) files.push(await appFilePart(kind, (application.documents[kind] ?? '').trim()));
   return postMultipartUpload({
     action: 'partner_application_submit',
     authToken: application.authToken,
