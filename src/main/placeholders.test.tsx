@@ -1,8 +1,9 @@
-import { fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FakeHaptics, haptics, setHaptics } from '../platform/haptics';
 import { ReducedMotionProvider } from '../toolkit/reduced_motion';
 import { AppTheme } from './app_theme';
+import { PinnedPageHeader } from './pinned_page_header';
 import { PremiumChatLoader, paintPremiumChatLoader, type LoaderCanvas } from './premium_chat_loader';
 import { PressableScale } from './pressable_scale';
 import { shimmerGradient, ShimmerBox } from './shimmer_box';
@@ -215,3 +216,35 @@ describe('StaggeredReveal', () => {
   });
 });
 
+
+describe('PinnedPageHeader', () => {
+  it('draws a hairline under itself only while content scrolls beneath it', () => {
+    let report: ((entries: Partial<IntersectionObserverEntry>[]) => void) | undefined;
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        constructor(callback: (entries: Partial<IntersectionObserverEntry>[]) => void) {
+          report = callback;
+        }
+        observe() {}
+        disconnect() {}
+      },
+    );
+    try {
+      render(
+        <PinnedPageHeader extent={86} theme={light}>
+          <p>Рестораны</p>
+        </PinnedPageHeader>,
+      );
+      const header = document.querySelector<HTMLElement>('[data-pinned-header]')!;
+      expect([header.style.height, header.style.position, header.style.backgroundColor]).toEqual(['86px', 'sticky', 'rgba(247, 247, 242, 0.96)']);
+      expect(header.style.borderBottom).toBe('1px solid transparent');
+      act(() => report?.([{ isIntersecting: false }]));
+      expect(header.style.borderBottom).toBe('1px solid rgba(121, 165, 136, 0.28)');
+      act(() => report?.([{ isIntersecting: true }]));
+      expect(header.dataset.pinnedHeader).toBe('resting');
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+});
