@@ -7,6 +7,7 @@ import { FakeAppFiles, installAppFiles } from '../../platform/files';
 import { installMemoryPreferences } from '../../platform/preferences';
 import { apiOrigin } from '../config/service_host';
 import { errorText } from '../network/api_errors';
+import { failureOf } from '../utils/rejection_test_support';
 import {
   deleteMenuItem,
   loadCategories,
@@ -27,14 +28,7 @@ const restaurantPhone = '+99361000002';
 const shopPhone = '+99361000003';
 let standIn: StandIn;
 
-async function failure(promise: Promise<unknown>): Promise<string> {
-  try {
-    await promise;
-  } catch (error) {
-    return errorText(error);
-  }
-  throw new Error('expected a failure');
-}
+const failure = async (promise: Promise<unknown>): Promise<string> => errorText(await failureOf(promise));
 
 beforeAll(async () => {
   standIn = await startStandIn({ quiet: true });

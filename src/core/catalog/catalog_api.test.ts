@@ -4,6 +4,7 @@ import type { FakeHttpClient, FakeReply, RecordedHttpRequest } from '../../platf
 import { FakeAppFiles, installAppFiles } from '../../platform/files';
 import { installMemoryPreferences, pref } from '../../platform/preferences';
 import { ApiRequestException, errorText } from '../network/api_errors';
+import { failureOf as failure } from '../utils/rejection_test_support';
 import {
   deleteMenuItem,
   loadCategories,
@@ -35,15 +36,6 @@ function seen(request: RecordedHttpRequest) {
     query: params.slice(1),
     authorization: request.headers['authorization'] ?? null,
   };
-}
-
-async function failure(promise: Promise<unknown>): Promise<unknown> {
-  try {
-    await promise;
-  } catch (error) {
-    return error;
-  }
-  throw new Error('expected a failure');
 }
 
 const restaurant = {

@@ -7,6 +7,7 @@ import { apiEndpoint } from '../config/service_host';
 import { captureDebugLog } from '../utils/debug_log';
 import { JsonReal, jsonReal } from '../utils/json_value';
 import { ApiProtocolError, ApiRequestException, errorText } from './api_errors';
+import { failureOf } from '../utils/rejection_test_support';
 import { parseJsonText } from './json_codec';
 import {
   decodeApiResponse,
@@ -18,15 +19,6 @@ import {
 } from './api_transport';
 
 const json = (status: number, body: string): FakeReply => ({ status, contentType: 'application/json; charset=utf-8', body });
-
-async function failureOf(run: Promise<unknown>): Promise<unknown> {
-  try {
-    await run;
-  } catch (error) {
-    return error;
-  }
-  throw new Error('expected a failure');
-}
 
 let http: FakeHttpClient;
 beforeEach(() => {

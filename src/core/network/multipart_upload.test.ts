@@ -3,6 +3,7 @@ import { HttpConnectionError, HttpTimeoutError, installFakeHttp, setHttpClient }
 import type { FakeHttpClient, FakeReply } from '../../platform/http';
 import { apiEndpoint } from '../config/service_host';
 import { captureDebugLog } from '../utils/debug_log';
+import { failureOf } from '../utils/rejection_test_support';
 import { errorText } from './api_errors';
 import { UploadFailure, postMultipartUpload } from './multipart_upload';
 import type { MultipartUploadRequest } from './multipart_upload';
@@ -17,15 +18,6 @@ const request: MultipartUploadRequest = {
   failureTexts: { badStatus: 'Server error', notOk: 'Upload failed' },
 };
 const json = (status: number, body: string): FakeReply => ({ status, contentType: 'application/json', body });
-
-async function failureOf(run: Promise<unknown>): Promise<unknown> {
-  try {
-    await run;
-  } catch (error) {
-    return error;
-  }
-  throw new Error('expected a failure');
-}
 
 let http: FakeHttpClient;
 beforeEach(() => {

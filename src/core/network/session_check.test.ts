@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { HttpConnectionError, installFakeHttp, setHttpClient } from '../../platform/http';
 import type { FakeReply } from '../../platform/http';
+import { failureOf as rejectionOf } from '../utils/rejection_test_support';
 import { errorText } from './api_errors';
 import { SavedSessionFailure, SavedSessionFailureAction, authMe, savedSessionFailureAction } from './session_check';
 
@@ -11,12 +12,7 @@ const html = (status: number): FakeReply => ({ status, contentType: 'text/html',
 
 async function failureOf(reply: FakeReply): Promise<unknown> {
   installFakeHttp(() => reply);
-  return authMe('tok').then(
-    () => {
-      throw new Error('expected a failure');
-    },
-    (error: unknown) => error,
-  );
+  return rejectionOf(authMe('tok'));
 }
 
 describe('authMe request', () => {

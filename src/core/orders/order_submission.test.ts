@@ -8,6 +8,7 @@ import { errorText } from '../network/api_errors';
 import { parseJsonText } from '../network/json_codec';
 import { DateTime } from '../time/iso_time';
 import type { JsonObject } from '../utils/json_value';
+import { failureOf as failure } from '../utils/rejection_test_support';
 import { OrderData, OrderLine, emptyOrderFields } from './order_models';
 import type { OrderDataFields } from './order_models';
 import {
@@ -44,15 +45,6 @@ const created = (fields: Record<string, unknown> = {}) =>
 const bodyOf = (request: RecordedHttpRequest) => parseJsonText(request.bodyText ?? '') as JsonObject;
 const sentKeys = () => http.requests.map((r) => bodyOf(r).client_request_id);
 const storedEntries = () => JSON.parse(store.getString(pendingOrderSubmissionsKey) ?? '[]') as Array<Record<string, string>>;
-
-async function failure(run: Promise<unknown>): Promise<unknown> {
-  return run.then(
-    () => {
-      throw new Error('expected a failure');
-    },
-    (error: unknown) => error,
-  );
-}
 
 beforeEach(async () => {
   store = (await installMemoryPreferences()).store;
