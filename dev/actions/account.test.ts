@@ -1,31 +1,15 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createState } from '../server';
-import type { ActionReply, JsonMap, StandInState } from '../types';
+import type { JsonMap, StandInState } from '../types';
+import { callAction, type ActionCallOptions } from './action_call_test_support';
 import { accountActions, accountData } from './account';
 
 let state: StandInState;
 let logged: string[];
 let now: number;
 
-async function call(action: string, options: { body?: JsonMap; query?: Record<string, string>; token?: string } = {}) {
-  const handler = accountActions[action];
-  if (!handler) throw new Error(`no action ${action}`);
-  const reply: ActionReply = await handler(
-    {
-      action,
-      method: options.body ? 'POST' : 'GET',
-      query: new URLSearchParams(options.query ?? {}),
-      body: options.body ?? {},
-      files: [],
-      headers: {},
-      token: options.token ?? '',
-    },
-    state,
-  );
-  if (!('json' in reply)) throw new Error('not a JSON reply');
-  return { status: reply.status ?? 200, json: reply.json };
-}
+const call = (action: string, options: ActionCallOptions = {}) => callAction(accountActions, state, action, options);
 
 async function signIn(phone: string): Promise<string> {
   await call('otp_request', { body: { phone, purpose: 'login', resend: false } });

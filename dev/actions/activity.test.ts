@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createState } from '../server';
-import type { ActionReply, Json, JsonMap, StandInState } from '../types';
+import type { Json, JsonMap, StandInState } from '../types';
+import { callAction } from './action_call_test_support';
 import { actions } from './index';
 import { ordersData } from './orders';
 
@@ -16,24 +17,8 @@ type Who = keyof typeof tokens;
 
 let state: StandInState;
 
-async function call(who: Who | null, action: string, options: { body?: JsonMap; query?: Record<string, string> } = {}) {
-  const handler = actions[action];
-  if (!handler) throw new Error(`no action ${action}`);
-  const reply: ActionReply = await handler(
-    {
-      action,
-      method: options.body ? 'POST' : 'GET',
-      query: new URLSearchParams(options.query ?? {}),
-      body: options.body ?? {},
-      files: [],
-      headers: {},
-      token: who === null ? '' : tokens[who],
-    },
-    state,
-  );
-  if (!('json' in reply)) throw new Error('not a JSON reply');
-  return { status: reply.status ?? 200, json: reply.json };
-}
+const call = (who: Who | null, action: string, options: { body?: JsonMap; query?: Record<string, string> } = {}) =>
+  callAction(actions, state, action, { ...options, token: who === null ? '' : tokens[who] });
 
 /** A fresh restaurant order of the seed customer, with no executor yet. */
 function newOrder(fields: JsonMap = {}): number {
