@@ -17,7 +17,9 @@ import {
 } from './push_keys';
 import { savedOrdersKey } from './saved_orders';
 import { favoriteEntriesKey } from '../core/favorites/favorite_store';
-import { chatSummariesKey } from '../core/orders/chat_cache_store';
+import { chatSummariesKey, chatMessagesKeyPrefix } from '../core/orders/chat_cache_store';
+import { pendingOrderSubmissionsKey } from '../core/orders/order_submission_store';
+import { communityMuteKeyPrefix, communityTermsKeyPrefix } from '../core/community/community_safety';
 import { orderEventsCacheKey } from '../core/orders/order_events';
 
 export const fullClearExactKeys: readonly string[] = [
@@ -33,7 +35,7 @@ export const fullClearExactKeys: readonly string[] = [
   notificationsOptedOutKey,
   notificationsPermissionPromptedKey,
   firebaseDeviceIdKey,
-  'pending_order_submissions_v1',
+  pendingOrderSubmissionsKey,
   'seen_marketing_message_ids',
   'banner_cache_public_banners',
   'banner_cache_marketing_messages',
@@ -49,9 +51,9 @@ export const fullClearPrefixes: readonly string[] = [
   'coordinate_address_',
   'registration_',
   'profile_',
-  'chat_messages_',
-  'community_terms_',
-  'community_mute_',
+  chatMessagesKeyPrefix,
+  communityTermsKeyPrefix,
+  communityMuteKeyPrefix,
   'order_rating_reminder_until_',
   'catalog_menu_',
   'catalog_categories_',
@@ -75,7 +77,7 @@ export const scopeClearExactKeys: readonly string[] = [
   'banner_cache_marketing_messages',
 ];
 
-export const scopeClearPrefixes: readonly string[] = ['chat_messages_', 'order_rating_reminder_until_', 'panel_cache_'];
+export const scopeClearPrefixes: readonly string[] = [chatMessagesKeyPrefix, 'order_rating_reminder_until_', 'panel_cache_'];
 
 function matcher(exact: readonly string[], prefixes: readonly string[]): (key: string) => boolean {
   const keys = new Set(exact);

@@ -26,9 +26,9 @@ export const communityTermsVersion = '2026-09-24';
 /** Answers, when asked, whether the work that started a write may still write (as a rule: its session is current). */
 export type WriteGuard = () => boolean;
 
-const termsKeyPrefix = 'community_terms_';
+export const communityTermsKeyPrefix = 'community_terms_';
 const termsAcceptedAtKeyPrefix = 'community_terms_accepted_at_';
-const muteKeyPrefix = 'community_mute_';
+export const communityMuteKeyPrefix = 'community_mute_';
 
 /**
  * The per-person part of the keys: an FNV-1a hash of the trimmed, lower-cased phone, so that the phone itself
@@ -55,7 +55,7 @@ export function participantRole(role: string): string {
 }
 
 export function termsVersionKey(phone: string): string {
-  return termsKeyPrefix + accountScope(phone);
+  return communityTermsKeyPrefix + accountScope(phone);
 }
 
 export function termsAcceptedAtKey(phone: string): string {
@@ -64,7 +64,7 @@ export function termsAcceptedAtKey(phone: string): string {
 
 export function participantMuteKey(phone: string, orderId: number, role: string): string {
   const id = Number.isSafeInteger(orderId) && orderId > 0 ? orderId : 0;
-  return `${muteKeyPrefix}${accountScope(phone)}_${id}_${participantRole(role)}`;
+  return `${communityMuteKeyPrefix}${accountScope(phone)}_${id}_${participantRole(role)}`;
 }
 
 export async function hasAcceptedTerms(phone: string): Promise<boolean> {

@@ -14,7 +14,7 @@ import type { OrderChatMessage } from './order_activity_models';
 
 export const chatSummariesKey = 'chat_summaries';
 
-const messagesKeyPrefix = 'chat_messages_';
+export const chatMessagesKeyPrefix = 'chat_messages_';
 
 function isTrueOrOne(value: JsonValue | undefined): boolean {
   return value === true || jsonText(value) === '1';
@@ -72,7 +72,7 @@ async function saveSummary(text: string, time: DateTime, orderId: number, sessio
 }
 
 function messagesKey(orderId: number): string {
-  return `${messagesKeyPrefix}${orderId}`;
+  return `${chatMessagesKeyPrefix}${orderId}`;
 }
 
 /** Message lists are never kept: whatever an older build left under the key is deleted. */
