@@ -1,4 +1,5 @@
 /** The preference keys that hold the signed-in account, and the two checks that read them. */
+import { appUserRoles } from '../users/mobile_role';
 
 export const authTokenKey = 'auth_token';
 export const isRegisteredKey = 'is_registered';
@@ -13,7 +14,7 @@ export const registrationCityKey = 'registration_city';
 export const accountEnvironmentScopeKey = 'account_environment_scope_v1';
 
 /** The role texts an account can be stored with. */
-export const accountRoleTexts: readonly string[] = ['customer', 'restaurant', 'shop', 'courier', 'driver', 'soberDriver'];
+export const accountRoleTexts: readonly string[] = appUserRoles;
 
 /** The reads the checks need; the preferences store provides them. */
 export interface AccountStateReader {

@@ -9,6 +9,7 @@ import { canonicalMediaUrl } from '../network/media_url';
 import { appFilePart, postMultipartUpload } from '../network/multipart_upload';
 import { OrderArgumentError } from '../orders/order_actions';
 import { requirePositiveResponseId } from '../orders/order_submission';
+import { isPartnerRole } from '../users/mobile_role';
 import { PartnerApplicationData } from '../users/user_models';
 import { readObject, readObjectList } from '../utils/app_parsers';
 import type { JsonObject } from '../utils/json_value';
@@ -43,8 +44,6 @@ export async function loadCategories(token: string, ownerPhone: string, ownerRol
   return readObjectList(reply, ['items', 'categories']).map((item) => MenuCategory.fromJson(item));
 }
 
-const publicPartnerRoles: ReadonlySet<string> = new Set(['restaurant', 'shop']);
-
 /**
  * One approved public partner, or null when the server says it is not public (404 "partner_not_found").
  * A partner that is not the one asked for, or not approved, is no valid answer.
@@ -55,7 +54,7 @@ export async function loadPublicPartnerDetail(
   options: { authToken?: string; environmentScope?: string | null } = {},
 ): Promise<PartnerApplicationData | null> {
   const wantedRole = role.trim();
-  if (!publicPartnerRoles.has(wantedRole)) throw new OrderArgumentError('role', role, 'unsupported partner role');
+  if (!isPartnerRole(wantedRole)) throw new OrderArgumentError('role', role, 'unsupported partner role');
   const wantedPhone = normalizePhone(phone);
   if (wantedPhone === '') throw new OrderArgumentError('phone', phone, 'partner phone is required');
   let reply: JsonObject;

@@ -1,10 +1,10 @@
 import { serviceHost } from '../config/service_host';
+import { isPartnerRole } from '../users/mobile_role';
 
 /** The two forms of the service's web host that count as the app's own pages; links the app builds use the second. */
 const bareHost = serviceHost.toLowerCase();
 const wwwHost = `www.${bareHost}`;
 
-const partnerRoles: ReadonlySet<string> = new Set(['restaurant', 'shop']);
 const defaultPorts: Readonly<Record<string, string>> = { https: '443', http: '80' };
 
 /** A link reference split into its parts; scheme and host in lower case, a default port dropped. */
@@ -145,7 +145,7 @@ export class AppDestination {
 
   /** The shareable https link of a partner page. */
   static partner(role: string, id: number): string {
-    if (!partnerRoles.has(role) || !Number.isSafeInteger(id) || id <= 0) throw new RangeError('Invalid partner link');
+    if (!isPartnerRole(role) || !Number.isSafeInteger(id) || id <= 0) throw new RangeError('Invalid partner link');
     return `https://${wwwHost}/go/partner/${role}/${id}`;
   }
 
@@ -179,7 +179,7 @@ export class AppDestination {
     if (segments.length === 2 && segments[1] === 'update') return new AppDestination(uri, null, null, null, true);
 
     const [, kind, role, idText] = segments;
-    if (segments.length !== 4 || kind !== 'partner' || role === undefined || !partnerRoles.has(role)) return null;
+    if (segments.length !== 4 || kind !== 'partner' || role === undefined || !isPartnerRole(role)) return null;
     const id = parseInteger(idText ?? '');
     const params = queryParameters(link.query);
     if (params === null) return null;
