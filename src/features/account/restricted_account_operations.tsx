@@ -1,0 +1,87 @@
+/**
+ * Sign-out and deletion as the restricted-account pages run them: one at a time across both pages, each ending,
+ * when it succeeds, with a restart from a fresh root.
+ */
+import { captureAccountDataSession, isCurrentAccountDataSession } from '../../core/auth/account_data_guard';
+import { captureCatalogDataSession } from '../../core/catalog/catalog_environment';
+import { RuveloApi } from '../../core/network/ruvelo_api';
+import { restartApp } from '../../main/app_restart';
+import type { ScreenContext } from '../../main/screen_context';
+import { deleteCurrentAccountSession, signOutAccount } from '../../main/session_lifecycle';
+import { openPreferences } from '../../platform/preferences';
+import { AlertDialog, DialogButton } from '../../toolkit';
+import { accountDeletionWarningText, pickText, restrictedAccountTexts as texts } from './account_texts';
+
+let running: Promise<void> | null = null;
+
+/**
+ * Runs `operation` unless one is already running; a second request joins the running one and starts nothing.
+ * The slot empties when the operation ends, successfully or not.
+ */
+export function serializeRestrictedAccountOperation(operation: () => Promise<void>): Promise<void> {
+  if (running !== null) return running;
+  const started = (async () => {
+    try {
+      await operation();
+    } finally {
+      running = null;
+    }
+  })();
+  running = started;
+  return started;
+}
+
+/** Signs out and restarts the app; does nothing when another account became current meanwhile. */
+export function restrictedAccountLogout(context: ScreenContext): Promise<void> {
+  return serializeRestrictedAccountOperation(async () => {
+    const preferences = await openPreferences();
+    const signedOut = await signOutAccount(preferences, { expectedSession: captureCatalogDataSession(preferences) });
+    if (signedOut && context.isMounted()) restartApp(context.pages);
+  });
+}
+
+function askDeletion(context: ScreenContext, language: string): Promise<boolean | undefined> {
+  return context.overlays.showAppDialog<boolean>(
+    (close) => (
+      <AlertDialog
+        title={pickText(language, texts.deleteQuestion)}
+        scrollable
+        actions={
+          <>
+            <DialogButton onClick={() => close(false)}>{pickText(language, texts.cancel)}</DialogButton>
+            <DialogButton kind="filled" onClick={() => close(true)}>
+              {pickText(language, texts.delete)}
+            </DialogButton>
+          </>
+        }
+      >
+        {accountDeletionWarningText(language)}
+      </AlertDialog>
+    ),
+    { label: pickText(language, texts.deleteQuestion) },
+  );
+}
+
+/** Asks, deletes the account on the server, clears it here and restarts the app. */
+export function restrictedAccountDeletion(context: ScreenContext, language: string): Promise<void> {
+  return serializeRestrictedAccountOperation(async () => {
+    const preferences = await openPreferences();
+    const session = captureAccountDataSession(preferences);
+    if (session === null) {
+      if (context.isMounted()) context.overlays.showSnackBar({ text: pickText(language, texts.signInAgain) });
+      return;
+    }
+    if (!context.isMounted()) return;
+    const confirmed = await askDeletion(context, language);
+    if (confirmed !== true || !context.isMounted() || !isCurrentAccountDataSession(session, preferences)) return;
+    try {
+      const deleted = await deleteCurrentAccountSession((token) => RuveloApi.deleteAccount(token), preferences, session);
+      if (!deleted) return;
+      if (context.isMounted()) restartApp(context.pages);
+    } catch {
+      if (context.isMounted() && isCurrentAccountDataSession(session, preferences)) {
+        context.overlays.showSnackBar({ text: pickText(language, texts.deleteFailed) });
+      }
+    }
+  });
+}

@@ -1,0 +1,186 @@
+import { useRef, useState } from 'react';
+import { captureAccountDataSession, isCurrentAccountDataSession } from '../../core/auth/account_data_guard';
+import { CommunitySafety, communityTermsVersion } from '../../core/community/community_safety';
+import { AppFailureText } from '../../core/errors/app_failure_text';
+import { AppStateError } from '../../core/network/api_errors';
+import { RuveloApi } from '../../core/network/ruvelo_api';
+import type { LegalDocumentKind } from '../../core/legal/legal_documents';
+import type { AppTheme } from '../../main/app_theme';
+import { CircularProgress } from '../../main/circular_progress';
+import { useScreenContext } from '../../main/screen_context';
+import { openPreferences } from '../../platform/preferences';
+import { cssColor } from '../../toolkit/color';
+import { useIsCurrentPage, useViewInsets } from '../../toolkit';
+import { PremiumIcon, type IconId } from '../../widgets/premium_icon';
+import { pickText } from '../account/account_texts';
+import { openBundledLegalDocument } from '../account/bundled_legal_document_screen';
+import { PageAppBar } from '../account/page_app_bar';
+import { communityRulesTexts as texts, ruleCards } from './community_rules_texts';
+
+export interface CommunityRulesScreenProps {
+  readonly theme: AppTheme;
+  readonly language: string;
+  /** The account's phone, whose receipt is written. */
+  readonly phone: string;
+  /** Shows the accept button; the page then closes with true after the acceptance. */
+  readonly requireAcceptance: boolean;
+}
+
+/** Space left at the end of the list, under the accept bar or, in view mode, as the same breathing room. */
+const listEndRoom = 120;
+
+function RuleCard({ theme, title, icon, text }: { theme: AppTheme; title: string; icon: IconId; text: string }) {
+  return (
+    <section
+      style={{
+        display: 'flex',
+        gap: 14,
+        padding: 16,
+        borderRadius: 20,
+        backgroundColor: cssColor(theme.card, 0.94),
+        border: `1px solid ${cssColor(theme.outline, 0.26)}`,
+      }}
+    >
+      <div style={{ flex: 'none', paddingTop: 2 }}>
+        <PremiumIcon icon={icon} color={theme.accent} size={28} />
+      </div>
+      <div style={{ minWidth: 0 }}>
+        <h2 style={{ margin: 0, color: cssColor(theme.text), font: '700 16px/21px system-ui, sans-serif' }}>{title}</h2>
+        <p style={{ margin: '6px 0 0', color: cssColor(theme.mutedText), font: '400 14px/20px system-ui, sans-serif' }}>{text}</p>
+      </div>
+    </section>
+  );
+}
+
+function LinkButton({ theme, icon, label, onPress }: { theme: AppTheme; icon: IconId; label: string; onPress: () => void }) {
+  return (
+    <button
+      type="button"
+      onClick={onPress}
+      style={{
+        display: 'inline-flex',
+        alignItems: 'center',
+        gap: 8,
+        minHeight: 40,
+        padding: '0 12px',
+        border: 0,
+        borderRadius: 20,
+        background: 'transparent',
+        cursor: 'pointer',
+        color: cssColor(theme.accent),
+        font: '700 14px/18px system-ui, sans-serif',
+      }}
+    >
+      <PremiumIcon icon={icon} color={theme.accent} size={20} />
+      {label}
+    </button>
+  );
+}
+
+/** The community terms: read them, and in acceptance mode accept them for this account. */
+export function CommunityRulesScreen({ theme, language, phone, requireAcceptance }: CommunityRulesScreenProps) {
+  const context = useScreenContext();
+  const isCurrentPage = useIsCurrentPage();
+  const currentPage = useRef(isCurrentPage);
+  currentPage.current = isCurrentPage;
+  const { safeArea } = useViewInsets();
+  const [submitting, setSubmitting] = useState(false);
+  const busy = useRef(false);
+  const isTurkmen = language === 'tk';
+  const t = (text: { ru: string; tk: string }) => pickText(language, text);
+
+  const openDocument = (kind: LegalDocumentKind) => openBundledLegalDocument(context, theme, kind, language, requireAcceptance);
+
+  const accept = async () => {
+    if (busy.current) return;
+    busy.current = true;
+    setSubmitting(true);
+    try {
+      const preferences = await openPreferences();
+      const session = captureAccountDataSession(preferences);
+      if (session === null || phone.trim() === '') throw new AppStateError('invalid_user_session');
+      const stillCurrent = () => isCurrentAccountDataSession(session, preferences);
+      const acceptedAt = await RuveloApi.acceptTerms({ authToken: session.authToken, version: communityTermsVersion });
+      // Another account became current: nothing is written and the button stays busy.
+      if (!stillCurrent()) return;
+      const stored = await CommunitySafety.acceptTerms(phone, acceptedAt, stillCurrent);
+      if (stored && context.isMounted() && stillCurrent() && currentPage.current) context.pages.pop(true);
+    } catch (error) {
+      if (!context.isMounted()) return;
+      busy.current = false;
+      setSubmitting(false);
+      context.overlays.showSnackBar({ text: AppFailureText.forUser(error, isTurkmen), backgroundColor: theme.primary });
+    }
+  };
+
+  return (
+    <div style={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column', background: 'transparent' }}>
+      <PageAppBar theme={theme} title={t(texts.title)} backLabel={t(texts.back)} />
+      <div data-rules-list="" style={{ flex: 1, minHeight: 0, overflowY: 'auto', WebkitOverflowScrolling: 'touch' }}>
+        <div style={{ display: 'flex', flexDirection: 'column', gap: 12, padding: `6px 18px ${listEndRoom + safeArea.bottom}px` }}>
+          <section
+            style={{
+              padding: 18,
+              borderRadius: 22,
+              backgroundColor: cssColor(theme.accent, 0.12),
+              border: `1px solid ${cssColor(theme.accent, 0.3)}`,
+            }}
+          >
+            <h2 style={{ margin: 0, color: cssColor(theme.text), font: '800 18px/24px system-ui, sans-serif' }}>{t(texts.headerTitle)}</h2>
+            <p style={{ margin: '6px 0 0', color: cssColor(theme.text, 0.82), font: '400 14px/20px system-ui, sans-serif' }}>{t(texts.headerText)}</p>
+          </section>
+          {ruleCards.map((card) => (
+            <RuleCard key={card.title.ru} theme={theme} title={t(card.title)} icon={card.icon} text={t(card.text)} />
+          ))}
+          <p style={{ margin: '4px 2px 0', color: cssColor(theme.mutedText), font: '400 14px/20px system-ui, sans-serif' }}>{t(texts.enforcement)}</p>
+          <p data-terms-version="" style={{ margin: '2px 2px 0', color: cssColor(theme.text), font: '700 14px/20px system-ui, sans-serif' }}>
+            {`${t(texts.version)}: ${communityTermsVersion}`}
+          </p>
+          <div style={{ display: 'flex', flexWrap: 'wrap', gap: 4, marginLeft: -10 }}>
+            <LinkButton theme={theme} icon="open_in_new_rounded" label={t(texts.publishedTerms)} onPress={() => void openDocument('terms')} />
+            <LinkButton theme={theme} icon="privacy_tip_outlined" label={t(texts.privacyPolicy)} onPress={() => void openDocument('privacy')} />
+          </div>
+        </div>
+      </div>
+      {requireAcceptance ? (
+        <div
+          data-accept-bar=""
+          style={{
+            position: 'absolute',
+            left: 0,
+            right: 0,
+            bottom: 0,
+            padding: `14px 18px ${14 + safeArea.bottom}px`,
+            background: `linear-gradient(to top, ${cssColor(theme.background, 0.98)} 72%, ${cssColor(theme.background, 0)})`,
+          }}
+        >
+          <button
+            type="button"
+            disabled={submitting}
+            onClick={() => void accept()}
+            style={{
+              width: '100%',
+              minHeight: 56,
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              gap: 10,
+              padding: '8px 18px',
+              border: 0,
+              borderRadius: 18,
+              cursor: submitting ? 'default' : 'pointer',
+              backgroundColor: cssColor(theme.primary, submitting ? 0.7 : 1),
+              color: '#fff',
+              font: '700 16px/20px system-ui, sans-serif',
+            }}
+          >
+            {submitting ? <CircularProgress color={0xffffffff} size={20} strokeWidth={2.5} /> : <PremiumIcon icon="check_circle_rounded" color={0xffffffff} size={22} />}
+            <span style={{ display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', textAlign: 'center' }}>
+              {t(texts.accept)}
+            </span>
+          </button>
+        </div>
+      ) : null}
+    </div>
+  );
+}
