@@ -1,0 +1,150 @@
+/** The frosted glass surfaces of the sign-in screen: panels, buttons and the busy spinner. */
+import type { CSSProperties, ReactNode } from 'react';
+import { useReducedMotion } from '../../toolkit';
+import { PremiumIcon, type IconId } from '../../widgets/premium_icon';
+
+export const brandGreen = '#0B6B3A';
+
+export function glassStyle(strongBorder = false): CSSProperties {
+  return {
+    boxSizing: 'border-box',
+    borderRadius: 22,
+    background: 'rgba(255, 255, 255, 0.14)',
+    border: `1px solid rgba(255, 255, 255, ${strongBorder ? 0.7 : 0.26})`,
+    backdropFilter: 'blur(18px) saturate(1.2)',
+    WebkitBackdropFilter: 'blur(18px) saturate(1.2)',
+    color: '#FFFFFF',
+  };
+}
+
+export function Spinner({ size = 22, color = '#FFFFFF' }: { size?: number; color?: string }) {
+  const reduced = useReducedMotion();
+  return (
+    <span
+      role="progressbar"
+      aria-label="…"
+      className="ob-motion"
+      style={{
+        display: 'inline-block',
+        width: size,
+        height: size,
+        boxSizing: 'border-box',
+        borderRadius: '50%',
+        border: `2.5px solid ${color}`,
+        borderRightColor: 'transparent',
+        animation: reduced ? undefined : 'ob-spin 800ms linear infinite',
+      }}
+    />
+  );
+}
+
+/**
+ * A glass button: busy turns it brand green with a white spinner instead of its content and ignores taps;
+ * disabled dims it. `filled` draws the emphasised (confirm) form.
+ */
+export function GlassActionButton({
+  children,
+  onPress,
+  busy = false,
+  disabled = false,
+  filled = false,
+  label,
+  testId,
+}: {
+  children: ReactNode;
+  onPress: () => void;
+  busy?: boolean;
+  disabled?: boolean;
+  filled?: boolean;
+  label?: string;
+  testId?: string;
+}) {
+  const inactive = busy || disabled;
+  const style: CSSProperties = {
+    ...glassStyle(),
+    width: '100%',
+    minHeight: 56,
+    padding: '0 20px',
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 10,
+    font: '700 17px/22px system-ui, sans-serif',
+    letterSpacing: 0.2,
+    cursor: inactive ? 'default' : 'pointer',
+    background: busy ? brandGreen : filled ? 'rgba(255, 255, 255, 0.92)' : 'rgba(255, 255, 255, 0.16)',
+    color: filled && !busy ? '#0B3D24' : '#FFFFFF',
+    opacity: disabled && !busy ? 0.55 : 1,
+    transition: 'background-color 240ms ease, opacity 240ms ease, color 240ms ease',
+  };
+  return (
+    <button
+      type="button"
+      className="ob-motion"
+      data-testid={testId}
+      aria-label={label}
+      aria-busy={busy || undefined}
+      disabled={inactive}
+      style={style}
+      onClick={() => {
+        if (!inactive) onPress();
+      }}
+    >
+      {busy ? <Spinner /> : children}
+    </button>
+  );
+}
+
+/** One language button: the flag, the name over a hint, and a forward arrow. */
+export function LanguageButton({ flag, name, hint, onPress }: { flag: string; name: string; hint: string; onPress: () => void }) {
+  return (
+    <button
+      type="button"
+      onClick={onPress}
+      style={{
+        ...glassStyle(),
+        width: '100%',
+        minHeight: 72,
+        padding: '12px 18px',
+        display: 'flex',
+        alignItems: 'center',
+        gap: 14,
+        cursor: 'pointer',
+        textAlign: 'left',
+      }}
+    >
+      <span aria-hidden style={{ fontSize: 30, lineHeight: 1 }}>
+        {flag}
+      </span>
+      <span style={{ flex: 1, display: 'flex', flexDirection: 'column', gap: 2 }}>
+        <span style={{ font: '800 19px/24px system-ui, sans-serif' }}>{name}</span>
+        <span style={{ font: '500 13px/18px system-ui, sans-serif', color: 'rgba(255, 255, 255, 0.72)' }}>{hint}</span>
+      </span>
+      <PremiumIcon icon="arrow_forward_rounded" color={0xffffffff} size={22} />
+    </button>
+  );
+}
+
+/** A small text button with an icon, as the legal links use. */
+export function GlassTextLink({ icon, label, onPress }: { icon: IconId; label: string; onPress: () => void }) {
+  return (
+    <button
+      type="button"
+      onClick={onPress}
+      style={{
+        display: 'inline-flex',
+        alignItems: 'center',
+        gap: 5,
+        padding: '6px 8px',
+        border: 0,
+        background: 'transparent',
+        color: 'rgba(255, 255, 255, 0.82)',
+        font: '600 12.5px/16px system-ui, sans-serif',
+        cursor: 'pointer',
+      }}
+    >
+      <PremiumIcon icon={icon} color={0xd9ffffff} size={15} />
+      {label}
+    </button>
+  );
+}
