@@ -70,17 +70,17 @@ describe('one-time codes', () => {
       environment_scope: 'normal',
       user: { role: 'customer', phone: '+99361000008', is_blocked: true, blocked_reason: 'Нарушение правил сообщества' },
     });
-    expect((await call('otp_verify', { body: { phone: '+99361000008', code: '123456' } })).json.error).toBe('otp_not_requested');
+    expect((await call('otp_verify', { body: { phone: '+99361000008', code: '123456' } })).json.error).toBe('otp_not_found');
   });
 
   it('refuses wrong and expired codes, and drops a code after five wrong tries', async () => {
     await call('otp_request', { body: { phone: '+99361000009', purpose: 'login' } });
     for (let i = 1; i < 5; i++) {
-      expect((await call('otp_verify', { body: { phone: '+99361000009', code: '000000' } })).json.error).toBe('otp_invalid');
+      expect((await call('otp_verify', { body: { phone: '+99361000009', code: '000000' } })).json.error).toBe('invalid_otp_code');
     }
     expect(await call('otp_verify', { body: { phone: '+99361000009', code: '000000' } })).toMatchObject({
       status: 429,
-      json: { error: 'otp_attempts_exceeded' },
+      json: { error: 'otp_blocked' },
     });
     now += 60;
     await call('otp_request', { body: { phone: '+99361000009', purpose: 'login' } });

@@ -103,7 +103,7 @@ const otpVerify: ActionHandler = (req, state) => {
   const code = text(req.body.code);
   const issued = data.codes.get(phone);
   const now = data.now();
-  if (!issued) return fail(400, 'otp_not_requested');
+  if (!issued) return fail(400, 'otp_not_found');
   if (issued.expiresAt <= now) {
     data.codes.delete(phone);
     return fail(400, 'otp_expired');
@@ -112,9 +112,9 @@ const otpVerify: ActionHandler = (req, state) => {
     issued.attempts += 1;
     if (issued.attempts >= otpMaxAttempts) {
       data.codes.delete(phone);
-      return fail(429, 'otp_attempts_exceeded');
+      return fail(429, 'otp_blocked');
     }
-    return fail(400, 'otp_invalid', { attempts_left: otpMaxAttempts - issued.attempts });
+    return fail(400, 'invalid_otp_code', { attempts_left: otpMaxAttempts - issued.attempts });
   }
   data.codes.delete(phone);
   let user = state.users.find((u) => u.phone === phone);
@@ -128,11 +128,18 @@ const otpVerify: ActionHandler = (req, state) => {
     token,
     is_new_user: user.is_new_user === true,
     environment_scope: 'normal',
+    terms_version: user.terms_version ?? '',
+    terms_accepted_at: user.terms_accepted_at ?? '',
     user: {
       role: user.role ?? '',
       phone,
       city: user.city ?? '',
       name: user.name ?? '',
+      status: user.status ?? '',
+      business_name: user.business_name ?? '',
+      address: user.address ?? '',
+      car_info: user.car_info ?? '',
+      profile_photo_url: user.profile_photo_url ?? '',
       is_blocked: user.is_blocked === true,
       blocked_reason: user.blocked_reason ?? '',
       blocked_at: user.blocked_at ?? '',
