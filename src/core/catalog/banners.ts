@@ -1,7 +1,7 @@
 /** The two catalog reads of the home screen's banners and marketing messages, and their phone caches. */
 import { openPreferences } from '../../platform/preferences';
 import { errorText } from '../network/api_errors';
-import { parseJsonText } from '../network/json_codec';
+import { parseStoredObjectList } from '../network/json_codec';
 import { readList } from '../utils/app_parsers';
 import { debugLog } from '../utils/debug_log';
 import { isJsonObject, type JsonObject } from '../utils/json_value';
@@ -38,10 +38,7 @@ const seenMarketingMessagesKey = 'seen_marketing_message_ids_v2_normal';
 async function loadCached<T extends Showable>(key: string, convert: (json: JsonObject) => T, what: string): Promise<T[]> {
   try {
     const text = (await openPreferences()).getString(key) ?? '';
-    if (text.trim() === '') return [];
-    const decoded = parseJsonText(text);
-    if (!Array.isArray(decoded)) return [];
-    return decoded.filter(isJsonObject).map(convert).filter(showable);
+    return (parseStoredObjectList(text) ?? []).map(convert).filter(showable);
   } catch (error) {
     debugLog(`${what} cache read error: ${errorText(error)}`);
     return [];

@@ -5,9 +5,8 @@
  * Unreadable cached data reads as an empty list.
  */
 import { openPreferences } from '../../platform/preferences';
-import { encodeJson, parseJsonText } from '../network/json_codec';
+import { encodeJson, parseStoredObjectList } from '../network/json_codec';
 import { partnerPhoneKey } from '../utils/partner_keys';
-import { isJsonObject } from '../utils/json_value';
 import type { JsonObject } from '../utils/json_value';
 import { catalogEnvironmentScope } from './catalog_environment';
 import { DishItem, MenuCategory } from './catalog_models';
@@ -21,12 +20,8 @@ export type CacheWriteGuard = () => boolean;
  */
 export async function loadCachedList<T>(key: string, convert: (json: JsonObject) => T): Promise<T[]> {
   const preferences = await openPreferences();
-  const text = preferences.getString(key) ?? '';
-  if (text.trim() === '') return [];
   try {
-    const value = parseJsonText(text);
-    if (!Array.isArray(value)) return [];
-    return value.filter(isJsonObject).map(convert);
+    return (parseStoredObjectList(preferences.getString(key) ?? '') ?? []).map(convert);
   } catch {
     return [];
   }

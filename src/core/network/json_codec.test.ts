@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { JsonReal, isJsonReal, jsonReal } from '../utils/json_value';
 import type { JsonValue } from '../utils/json_value';
-import { encodeJson, mayDifferFromNativeParse, parseJsonText, parseJsonTextLossless } from './json_codec';
+import { encodeJson, mayDifferFromNativeParse, parseJsonText, parseJsonTextLossless, parseStoredObjectList } from './json_codec';
 
 /** A comparable picture of a value: reals as {real: lexeme}, so a number and a JsonReal never look alike. */
 function shape(value: JsonValue): unknown {
@@ -123,5 +123,21 @@ describe('encodeJson', () => {
   it('round-trips a reply through reading and writing', () => {
     const text = '{"id":12,"price":25.0,"lat":37.95,"items":[{"q":1.0}]}';
     expect(encodeJson(parseJsonText(text))).toBe(text);
+  });
+});
+
+describe('parseStoredObjectList', () => {
+  it.each<[string, string, unknown]>([
+    ['blank text', ' \n ', null],
+    ['an object instead of a list', '{"id":1}', null],
+    ['a bare number', '7', null],
+    ['a list, keeping only its objects in order', '[{"id":1}, 2, null, "x", [3], {"id":2}]', [{ id: 1 }, { id: 2 }]],
+    ['an empty list', '[]', []],
+  ])('%s', (_name, text, expected) => {
+    expect(parseStoredObjectList(text)).toEqual(expected);
+  });
+
+  it('throws on damaged JSON so the caller decides how to report it', () => {
+    expect(() => parseStoredObjectList('[{"id":1}')).toThrow(SyntaxError);
   });
 });

@@ -11,8 +11,8 @@
  * marked.
  */
 import { parse as losslessParse, stringify as losslessStringify } from 'lossless-json';
-import { JsonReal, isJsonReal } from '../utils/json_value';
-import type { JsonValue } from '../utils/json_value';
+import { JsonReal, isJsonObject, isJsonReal } from '../utils/json_value';
+import type { JsonObject, JsonValue } from '../utils/json_value';
 import { canMarkNumbers, markNumbers, restoreMarks } from './json_number_marks';
 
 /**
@@ -88,6 +88,16 @@ export function parseJsonText(text: string, bytes?: Uint8Array): JsonValue {
   if (marked === null) return JSON.parse(text) as JsonValue;
   const value = JSON.parse(marked.text) as JsonValue;
   return marked.hasRealMarks ? restoreMarks(value) : value;
+}
+
+/**
+ * The object elements of a stored JSON list, other elements skipped; null when the text is blank or holds no list.
+ * Damaged JSON throws as `parseJsonText` does, so each cache decides how an unreadable entry is reported.
+ */
+export function parseStoredObjectList(text: string): JsonObject[] | null {
+  if (text.trim() === '') return null;
+  const decoded = parseJsonText(text);
+  return Array.isArray(decoded) ? decoded.filter(isJsonObject) : null;
 }
 
 /** The exact reading by lossless-json alone; same result as `parseJsonText`, only slower. */

@@ -5,11 +5,11 @@
 import { openPreferences } from '../../platform/preferences';
 import { writeForCurrentAccountSession, type AccountDataSession } from '../auth/account_data_guard';
 import { errorText } from '../network/api_errors';
-import { encodeJson, parseJsonText } from '../network/json_codec';
+import { encodeJson, parseStoredObjectList } from '../network/json_codec';
 import { formatIsoDateTime, type DateTime } from '../time/iso_time';
 import { jsonText, readInt } from '../utils/app_parsers';
 import { debugLog } from '../utils/debug_log';
-import { isJsonObject, type JsonObject, type JsonValue } from '../utils/json_value';
+import type { JsonObject, JsonValue } from '../utils/json_value';
 import type { OrderChatMessage } from './order_activity_models';
 
 export const chatSummariesKey = 'chat_summaries';
@@ -38,13 +38,10 @@ async function saveSummaries(summaries: ReadonlyMap<number, JsonObject>, session
 async function loadSummaries(session: AccountDataSession): Promise<Map<number, JsonObject>> {
   try {
     const preferences = await openPreferences();
-    const text = preferences.getString(chatSummariesKey) ?? '';
-    if (text.trim() === '') return new Map();
-    const decoded = parseJsonText(text);
-    if (!Array.isArray(decoded)) return new Map();
+    const items = parseStoredObjectList(preferences.getString(chatSummariesKey) ?? '');
+    if (items === null) return new Map();
     const summaries = new Map<number, JsonObject>();
-    for (const item of decoded) {
-      if (!isJsonObject(item)) continue;
+    for (const item of items) {
       const summary = safeCachedSummary(item);
       const orderId = readInt(summary, 'order_id');
       if (orderId > 0) summaries.set(orderId, summary);

@@ -5,11 +5,10 @@
 import { openPreferences } from '../../platform/preferences';
 import { writeForCurrentAccountSession, type AccountDataSession } from '../auth/account_data_guard';
 import { getJson, postJson } from '../network/api_transport';
-import { parseJsonText, encodeJson } from '../network/json_codec';
+import { parseStoredObjectList, encodeJson } from '../network/json_codec';
 import { errorText } from '../network/api_errors';
 import { readInt, readObjectList } from '../utils/app_parsers';
 import { debugLog } from '../utils/debug_log';
-import { isJsonObject } from '../utils/json_value';
 import { OrderEventData } from './order_activity_models';
 
 export async function orderEvents(authToken: string): Promise<OrderEventData[]> {
@@ -42,11 +41,8 @@ export const OrderEventsCacheStore = {
   async loadEvents(): Promise<OrderEventData[]> {
     try {
       const preferences = await openPreferences();
-      const text = preferences.getString(orderEventsCacheKey) ?? '';
-      if (text.trim() === '') return [];
-      const decoded = parseJsonText(text);
-      if (!Array.isArray(decoded)) return [];
-      return decoded.filter(isJsonObject).map((item) => OrderEventData.fromJson(item));
+      const items = parseStoredObjectList(preferences.getString(orderEventsCacheKey) ?? '') ?? [];
+      return items.map((item) => OrderEventData.fromJson(item));
     } catch (error) {
       debugLog(`order events cache read error: ${errorText(error)}`);
       return [];

@@ -8,10 +8,10 @@
 import { openPreferences } from '../../platform/preferences';
 import type { PreferencesStore } from '../../platform/preferences';
 import { AppStateError } from '../network/api_errors';
-import { encodeJson, parseJsonText } from '../network/json_codec';
+import { encodeJson, parseStoredObjectList } from '../network/json_codec';
 import { DateTime, formatIsoDateTime, parseIsoDateTime } from '../time/iso_time';
 import { jsonText } from '../utils/app_parsers';
-import { isJsonObject, jsonReal } from '../utils/json_value';
+import { jsonReal } from '../utils/json_value';
 import type { JsonObject } from '../utils/json_value';
 import type { OrderData } from './order_models';
 
@@ -145,14 +145,10 @@ export const OrderSubmissionStore = {
 
   /** The stored entries that are still active at `nowMs`, oldest first; an unreadable list reads as empty. */
   _loadActiveEntries(preferences: PreferencesStore, nowMs: number): SubmissionEntry[] {
-    const text = preferences.getString(pendingOrderSubmissionsKey) ?? '';
-    if (text.trim() === '') return [];
     try {
-      const value = parseJsonText(text);
-      if (!Array.isArray(value)) return [];
+      const elements = parseStoredObjectList(preferences.getString(pendingOrderSubmissionsKey) ?? '') ?? [];
       const entries: SubmissionEntry[] = [];
-      for (const element of value) {
-        if (!isJsonObject(element)) continue;
+      for (const element of elements) {
         const entry: Record<string, string> = {};
         for (const [name, member] of Object.entries(element)) entry[name] = jsonText(member) ?? 'null';
         if (!isActiveEntry(entry, nowMs)) continue;
