@@ -9,7 +9,7 @@ import {
   writeForCurrentAccountSession,
   type AccountDataSession,
 } from '../core/auth/account_data_guard';
-import { authTokenKey, hasCompletedMobileRegistration } from '../core/auth/account_state_keys';
+import { hasCompletedMobileRegistration, storedAuthToken } from '../core/auth/account_state_keys';
 import { errorText } from '../core/network/api_errors';
 import { RuveloApi } from '../core/network/ruvelo_api';
 import { debugLog } from '../core/utils/debug_log';
@@ -200,7 +200,7 @@ export async function setupFirebaseTokenRefreshSync(isStillShown: () => boolean)
   return pushClient().onTokenRefresh(() => {
     void (async () => {
       const preferences = await openPreferences();
-      const stored = (preferences.getString(authTokenKey) ?? '').trim();
+      const stored = storedAuthToken(preferences);
       if (stored !== '') void saveFirebaseDeviceToken(stored);
     })();
   });

@@ -11,7 +11,7 @@ import {
   type AccountDataSession,
   type AccountDataWrite,
 } from '../core/auth/account_data_guard';
-import { authTokenKey } from '../core/auth/account_state_keys';
+import { storedAuthToken } from '../core/auth/account_state_keys';
 import {
   captureCatalogDataSession,
   isCurrentCatalogDataSession,
@@ -26,10 +26,6 @@ import {
 } from './local_account_state';
 import { firebaseDeviceIdKey } from './push_keys';
 import { cleanupRemoteAccountSession, revokeAuthSessionBestEffort } from './remote_session_cleanup';
-
-function savedToken(preferences: PreferencesStore): string {
-  return (preferences.getString(authTokenKey) ?? '').trim();
-}
 
 /**
  * The sign-in commit: replaces whatever account was stored by the new one, in one queued mutation. Every session
@@ -55,7 +51,7 @@ export function replaceLocalAccountSessionIfCurrent(args: {
     }
     if (!canCommit()) return null;
     await runWritesTogether(args.writes);
-    return savedToken(preferences) === args.newToken.trim() ? captureCatalogDataSession(preferences) : null;
+    return storedAuthToken(preferences) === args.newToken.trim() ? captureCatalogDataSession(preferences) : null;
   });
 }
 
@@ -70,9 +66,9 @@ export async function clearLocalAndRevokeAuthSession(
 ): Promise<boolean> {
   const trimmed = token.trim();
   const cleared = await _clearLocalAccountDataIfAllowed(preferences, {
-    canClear: () => savedToken(preferences) === trimmed && predicate(),
+    canClear: () => storedAuthToken(preferences) === trimmed && predicate(),
   });
-  if (cleared || savedToken(preferences) !== trimmed) void revokeAuthSessionBestEffort(trimmed);
+  if (cleared || storedAuthToken(preferences) !== trimmed) void revokeAuthSessionBestEffort(trimmed);
   return cleared;
 }
 

@@ -19,6 +19,7 @@ import {
   registrationIsBlockedKey,
   registrationPhoneKey,
   registrationRoleKey,
+  storedAuthToken,
 } from './account_state_keys';
 
 export { authTokenKey, registrationRoleKey };
@@ -87,20 +88,16 @@ export function serializeAccountDataMutation<T>(mutation: () => Promise<T>): Pro
   return run;
 }
 
-function savedToken(preferences: PreferencesStore): string {
-  return (preferences.getString(authTokenKey) ?? '').trim();
-}
-
 /** The signed-in account's session now, or null for a guest. Never waits. */
 export function captureAccountDataSession(preferences: PreferencesStore): AccountDataSession | null {
-  const authToken = savedToken(preferences);
+  const authToken = storedAuthToken(preferences);
   if (authToken === '') return null;
   return { authToken, generation };
 }
 
 /** True while no raise happened since capture and the saved token is still the captured one. Never waits. */
 export function isCurrentAccountDataSession(session: AccountDataSession, preferences: PreferencesStore): boolean {
-  return session.generation === generation && savedToken(preferences) === session.authToken;
+  return session.generation === generation && storedAuthToken(preferences) === session.authToken;
 }
 
 /** Starts every write at once and waits for all; fails with the first error once every write has settled. */

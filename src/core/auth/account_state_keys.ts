@@ -23,7 +23,12 @@ export interface AccountStateReader {
   containsKey(key: string): boolean;
 }
 
-const trimmed = (preferences: AccountStateReader, key: string): string => (preferences.getString(key) ?? '').trim();
+const trimmed = (preferences: Pick<AccountStateReader, 'getString'>, key: string): string => (preferences.getString(key) ?? '').trim();
+
+/** The stored account token, trimmed; "" when there is none. */
+export function storedAuthToken(preferences: Pick<AccountStateReader, 'getString'>): string {
+  return trimmed(preferences, authTokenKey);
+}
 
 /** Whether the stored account has a token and finished its registration. */
 export function hasCompletedMobileRegistration(preferences: AccountStateReader): boolean {

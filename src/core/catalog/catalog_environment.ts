@@ -14,7 +14,7 @@ import {
   serializeAccountDataMutation,
 } from '../auth/account_data_guard';
 import type { AccountDataWrite } from '../auth/account_data_guard';
-import { authTokenKey } from '../auth/account_state_keys';
+import { storedAuthToken } from '../auth/account_state_keys';
 import { ApiProtocolError, AppStateError } from '../network/api_errors';
 import { getJson } from '../network/api_transport';
 import { jsonText } from '../utils/app_parsers';
@@ -42,16 +42,12 @@ export interface CatalogReadRequest {
   readonly params: Record<string, string>;
 }
 
-function savedToken(preferences: PreferencesStore): string {
-  return (preferences.getString(authTokenKey) ?? '').trim();
-}
-
 export function resolveCatalogAccessContext(token: string): CatalogAccessContext {
   return { authToken: token.trim(), environmentScope: catalogEnvironmentScope };
 }
 
 export async function loadCatalogAccessContext(): Promise<CatalogAccessContext> {
-  return resolveCatalogAccessContext(savedToken(await openPreferences()));
+  return resolveCatalogAccessContext(storedAuthToken(await openPreferences()));
 }
 
 /** The caller's token when it has one, else the saved one; the scope is "normal" whatever was asked for. */
@@ -62,12 +58,12 @@ export async function resolveCatalogRequestAccess(token: string, _requestedScope
 
 /** A snapshot taken before a catalog load; it exists with or without a signed-in account. Never waits. */
 export function captureCatalogDataSession(preferences: PreferencesStore): CatalogDataSession {
-  return { accessContext: resolveCatalogAccessContext(savedToken(preferences)), generation: accountDataGeneration() };
+  return { accessContext: resolveCatalogAccessContext(storedAuthToken(preferences)), generation: accountDataGeneration() };
 }
 
 /** True while the generation has not moved and the saved token is still the captured one. Never waits. */
 export function isCurrentCatalogDataSession(session: CatalogDataSession, preferences: PreferencesStore): boolean {
-  return session.generation === accountDataGeneration() && savedToken(preferences) === session.accessContext.authToken;
+  return session.generation === accountDataGeneration() && storedAuthToken(preferences) === session.accessContext.authToken;
 }
 
 /**

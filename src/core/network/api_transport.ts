@@ -6,7 +6,7 @@
 import { httpClient } from '../../platform/http';
 import type { HttpResponse } from '../../platform/http';
 import { openPreferences } from '../../platform/preferences';
-import { authTokenKey, hasCompletedMobileRegistration } from '../auth/account_state_keys';
+import { hasCompletedMobileRegistration, storedAuthToken } from '../auth/account_state_keys';
 import { apiEndpoint } from '../config/service_host';
 import { debugLog } from '../utils/debug_log';
 import { isJsonObject, isJsonReal } from '../utils/json_value';
@@ -126,7 +126,7 @@ export async function postJson(
 export async function savedAuthToken(): Promise<string> {
   const preferences = await openPreferences();
   if (!hasCompletedMobileRegistration(preferences)) return '';
-  return (preferences.getString(authTokenKey) ?? '').trim();
+  return storedAuthToken(preferences);
 }
 
 /** The saved token, or "user_auth_required" without any request. */
