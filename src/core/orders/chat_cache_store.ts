@@ -9,16 +9,12 @@ import { encodeJson, parseStoredObjectList } from '../network/json_codec';
 import { formatIsoDateTime, type DateTime } from '../time/iso_time';
 import { jsonText, readInt } from '../utils/app_parsers';
 import { debugLog } from '../utils/debug_log';
-import type { JsonObject, JsonValue } from '../utils/json_value';
-import type { OrderChatMessage } from './order_activity_models';
+import type { JsonObject } from '../utils/json_value';
+import { isTrueOrOne, type OrderChatMessage } from './order_activity_models';
 
 export const chatSummariesKey = 'chat_summaries';
 
 export const chatMessagesKeyPrefix = 'chat_messages_';
-
-function isTrueOrOne(value: JsonValue | undefined): boolean {
-  return value === true || jsonText(value) === '1';
-}
 
 /** The summary with its text blanked and the two flags that remember what the text told. */
 function safeCachedSummary(summary: JsonObject): JsonObject {

@@ -65,7 +65,8 @@ export class OrderEventData {
   }
 }
 
-function isTrueOrOne(value: JsonValue | undefined): boolean {
+/** How the chat replies flag a message or summary: true, or the text "1". */
+export function isTrueOrOne(value: JsonValue | undefined): boolean {
   return value === true || jsonText(value) === '1';
 }
 
