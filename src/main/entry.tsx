@@ -1,4 +1,38 @@
+import './app_frame.css';
 import { createRoot } from 'react-dom/client';
+import { setDebugLogSink } from '../core/utils/debug_log';
+import { installAppLinkSource } from '../platform/app_links';
+import { createAppLinkSource } from '../platform/app_links_capacitor';
+import { installExternalLauncher } from '../platform/launcher';
+import { createExternalLauncher } from '../platform/launcher_capacitor';
+import { installLocationService } from '../platform/location';
+import { createLocationService } from '../platform/location_capacitor';
+import { setPreferencesBackendFactory } from '../platform/preferences';
+import { CapacitorPreferencesBackend } from '../platform/preferences_capacitor';
+import { installPushClient } from '../platform/push';
+import { createPushClient } from '../platform/push_capacitor';
+import { installNativeUiServices } from '../platform/ui_services_capacitor';
+import { prepareApp } from './app_startup';
+import { RuveloApp } from './ruvelo_app';
 
-const container = document.getElementById('root');
-if (container) createRoot(container).render(<div>Ruvelo</div>);
+/** The device's own services behind every platform interface; in a browser each falls back to its web form. */
+function installDeviceBackends(): void {
+  setPreferencesBackendFactory(() => new CapacitorPreferencesBackend());
+  installAppLinkSource(createAppLinkSource());
+  installExternalLauncher(createExternalLauncher());
+  installPushClient(createPushClient());
+  installLocationService(createLocationService());
+  // The toolkit's back button, keyboard inset and haptics.
+  installNativeUiServices();
+}
+
+async function main(): Promise<void> {
+  if (import.meta.env.DEV || import.meta.env.MODE === 'test') setDebugLogSink((line) => console.debug(line));
+  installDeviceBackends();
+  await prepareApp();
+  document.title = 'Ruvelo';
+  const container = document.getElementById('root');
+  if (container) createRoot(container).render(<RuveloApp />);
+}
+
+void main();

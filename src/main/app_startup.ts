@@ -1,0 +1,44 @@
+/** What the entry point does before the root runs, apart from installing the device backends. */
+import { accountEnvironmentScopeKey } from '../core/auth/account_state_keys';
+import { catalogEnvironmentScope } from '../core/catalog/catalog_environment';
+import { errorText } from '../core/network/api_errors';
+import {
+  MemoryPreferencesBackend,
+  openPreferences,
+  setPreferencesBackendFactory,
+  type PreferencesStore,
+} from '../platform/preferences';
+import { clearLocalAccountData } from './local_account_state';
+import { startFirebaseInitialization } from './push_registration';
+
+/** Local data stored for an environment other than "normal" is retired: the account data is cleared. */
+export async function migrateRetiredCatalogSession(preferences: PreferencesStore): Promise<void> {
+  if (!preferences.containsKey(accountEnvironmentScopeKey)) return;
+  if ((preferences.getString(accountEnvironmentScopeKey) ?? '').trim() === catalogEnvironmentScope) return;
+  await clearLocalAccountData(preferences);
+}
+
+/**
+ * The process-wide store. When the device store cannot be read, the app starts from an empty store kept in
+ * memory, so nothing written during this run can overwrite what the device still holds.
+ */
+export async function openStartupPreferences(): Promise<PreferencesStore> {
+  try {
+    return await openPreferences();
+  } catch (error) {
+    console.warn(`Preferences could not be read, starting without stored data: ${errorText(error)}`);
+    setPreferencesBackendFactory(() => new MemoryPreferencesBackend());
+    return openPreferences();
+  }
+}
+
+/** Opens the store, retires another environment's data and starts push without waiting; never fails. */
+export async function prepareApp(): Promise<void> {
+  const preferences = await openStartupPreferences();
+  try {
+    await migrateRetiredCatalogSession(preferences);
+  } catch (error) {
+    console.warn(`Retired local data could not be cleared: ${errorText(error)}`);
+  }
+  void startFirebaseInitialization();
+}

@@ -1,0 +1,143 @@
+/**
+ * The root of the app: owns the interface language, dark mode, the restriction state of the signed-in account and
+ * the shell's key, and decides which of five views fills the screen.
+ */
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { errorText } from '../core/network/api_errors';
+import { debugLog } from '../core/utils/debug_log';
+import { BlockedAccountScreen, UnsupportedMobileAccountScreen } from '../features/account/restricted_account_screens';
+import { appLinkSource } from '../platform/app_links';
+import type { Unsubscribe } from '../platform/push';
+import { ToolkitHost, type ToolkitServices } from '../toolkit';
+import { AppGradientBackground } from './app_background';
+import { registerAppRoot } from './app_restart';
+import { AppTheme } from './app_theme';
+import { CircularProgress } from './circular_progress';
+import { LanguagePickerStandIn as LanguageScreen } from './language_picker_stand_in';
+import { claimLaunchLink, receiveAppLink } from './pending_app_link';
+import { setupFirebaseTokenRefreshSync } from './push_registration';
+import { chooseHomeView, initialRootState, type RootHost, type RootPatch, type RootState } from './root_state';
+import { loadSavedLanguage } from './saved_session_restore';
+import { ShellPlaceholder as MainShell } from './shell_placeholder';
+import { chooseLanguage, storeDarkMode } from './user_choices';
+
+function logFailure(prefix: string) {
+  return (error: unknown) => debugLog(`${prefix}${errorText(error)}`);
+}
+
+/** Subscribes to incoming app links: the launching one (once per process) and those opened while the app runs. */
+function listenForAppLinks(isShown: () => boolean): Unsubscribe {
+  const source = appLinkSource();
+  const unsubscribe = source.onAppUrlOpen(receiveAppLink);
+  if (claimLaunchLink()) {
+    void source
+      .launchUrl()
+      .then((link) => {
+        if (link !== null && isShown()) receiveAppLink(link);
+      })
+      .catch(logFailure('launch link read failed: '));
+  }
+  return unsubscribe;
+}
+
+function LoadingView({ theme }: { theme: AppTheme }) {
+  return (
+    <div data-root-loading="" style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', background: 'transparent' }}>
+      <CircularProgress color={theme.accent} label="Ruvelo" />
+    </div>
+  );
+}
+
+export interface RuveloAppProps {
+  /** Platform services of the toolkit; tests pass fakes, the app leaves them to the process-wide ones. */
+  readonly toolkitServices?: ToolkitServices;
+}
+
+export function RuveloApp({ toolkitServices }: RuveloAppProps = {}) {
+  const [state, setState] = useState<RootState>(initialRootState);
+  // Mirrors the state at once, so two quick toggles each flip the value the other left.
+  const latest = useRef<RootState>(initialRootState);
+  const shown = useRef(false);
+  const host = useMemo<RootHost>(
+    () => ({
+      isShown: () => shown.current,
+      update: (patch: RootPatch) => {
+        latest.current = { ...latest.current, ...patch };
+        setState(latest.current);
+      },
+      raiseShellGeneration: () => {
+        latest.current = { ...latest.current, shellGeneration: latest.current.shellGeneration + 1 };
+        setState(latest.current);
+      },
+    }),
+    [],
+  );
+
+  useEffect(() => {
+    shown.current = true;
+    const stopLinks = listenForAppLinks(() => shown.current);
+    let tokenRefresh: Unsubscribe | null = null;
+    void setupFirebaseTokenRefreshSync(() => shown.current)
+      .then((subscription) => {
+        if (shown.current) tokenRefresh = subscription;
+        else subscription?.();
+      })
+      .catch(logFailure('push token refresh set-up failed: '));
+    void loadSavedLanguage(host).catch(logFailure('saved session restore failed: '));
+    return () => {
+      shown.current = false;
+      stopLinks();
+      tokenRefresh?.();
+    };
+  }, [host]);
+
+  const callbacks = useMemo(
+    () => ({
+      chooseLanguage: (code: string) => void chooseLanguage(host, code).catch(logFailure('language choice failed: ')),
+      toggleTheme: () => {
+        const next = !latest.current.isDark;
+        host.update({ isDark: next });
+        storeDarkMode(next);
+      },
+    }),
+    [host],
+  );
+
+  const theme = useMemo(() => (state.isDark ? AppTheme.dark() : AppTheme.light()), [state.isDark]);
+  const language = state.language ?? 'ru';
+  let view: ReactNode;
+  switch (chooseHomeView(state)) {
+    case 'loading':
+      view = <LoadingView theme={theme} />;
+      break;
+    case 'blocked':
+      view = <BlockedAccountScreen theme={theme} language={language} blockedReason={state.blockedReason} blockedAt={state.blockedAt} />;
+      break;
+    case 'unsupported':
+      view = <UnsupportedMobileAccountScreen theme={theme} language={language} />;
+      break;
+    case 'languagePicker':
+      view = <LanguageScreen theme={theme} onSelected={callbacks.chooseLanguage} language="" isModal={false} />;
+      break;
+    case 'shell':
+      view = (
+        <MainShell
+          key={state.shellGeneration}
+          theme={theme}
+          isDark={state.isDark}
+          language={language}
+          onToggleTheme={callbacks.toggleTheme}
+          onLanguageChanged={callbacks.chooseLanguage}
+        />
+      );
+      break;
+  }
+
+  return (
+    <ToolkitHost theme={theme.themeData} services={toolkitServices}>
+      <AppGradientBackground theme={theme}>{view}</AppGradientBackground>
+    </ToolkitHost>
+  );
+}
+
+registerAppRoot(() => <RuveloApp />);
