@@ -1,8 +1,6 @@
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import type { ActionHandler, ActionReply, ActionRequest, Json, JsonMap, StandInState } from '../types';
 import { fail, ok, sessionUser, withUser } from '../types';
+import { collection, loadSeed, samePhone, text } from './activity_common';
 
 /** The public catalog and the partners' own menus, categories and hours, kept in memory from the seed. */
 interface CatalogData {
@@ -13,17 +11,9 @@ interface CatalogData {
 }
 
 function catalogData(state: StandInState): CatalogData {
-  const existing = state.data.catalog as CatalogData | undefined;
-  if (existing) return existing;
-  const seedPath = join(fileURLToPath(new URL('..', import.meta.url)), 'seed', 'catalog.json');
-  const data = JSON.parse(readFileSync(seedPath, 'utf8')) as CatalogData;
-  state.data.catalog = data;
-  return data;
+  return collection(state, 'catalog', () => loadSeed<CatalogData>('catalog.json'));
 }
 
-const text = (value: Json | undefined): string => (value === null || value === undefined ? '' : String(value));
-const digits = (value: Json | undefined): string => text(value).replace(/[^0-9]/g, '');
-const samePhone = (a: Json | undefined, b: Json | undefined): boolean => digits(a) !== '' && digits(a) === digits(b);
 const integer = (value: Json | undefined): number => {
   const parsed = Number(text(value).trim());
   return Number.isInteger(parsed) ? parsed : 0;
