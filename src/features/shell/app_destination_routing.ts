@@ -1,0 +1,112 @@
+/**
+ * App links into the app's pages: the root parks an accepted link in `pendingAppLink` until a shell takes it,
+ * and `openAppDestination` opens a partner's page, or hands any other accepted link to another application.
+ */
+import { captureCatalogDataSession, isCurrentCatalogDataSession } from '../../core/catalog/catalog_environment';
+import { serviceHost } from '../../core/config/service_host';
+import { errorText } from '../../core/network/api_errors';
+import { RuveloApi } from '../../core/network/ruvelo_api';
+import { AppDestination } from '../../core/utils/app_destination';
+import { debugLog } from '../../core/utils/debug_log';
+import { launchExternalPage } from '../../platform/launcher';
+import { openPreferences } from '../../platform/preferences';
+import type { ShellPage } from './shell_pages';
+
+/** One value that listeners follow; setting an equal value notifies nobody. */
+export class ObservableValue<T> {
+  private readonly _listeners = new Set<() => void>();
+
+  constructor(private _value: T) {}
+
+  get value(): T {
+    return this._value;
+  }
+
+  set value(next: T) {
+    if (Object.is(next, this._value)) return;
+    this._value = next;
+    for (const listener of [...this._listeners]) listener();
+  }
+
+  subscribe(listener: () => void): () => void {
+    this._listeners.add(listener);
+    return () => {
+      this._listeners.delete(listener);
+    };
+  }
+}
+
+/** The link waiting for a shell to take it; at most one, a later one replaces it. */
+export const pendingAppLink = new ObservableValue<string | null>(null);
+
+/** The root's link listener: keeps a link the app accepts, ignores every other one. */
+export function receiveAppLink(link: string): void {
+  if (AppDestination.parse(link) !== null) pendingAppLink.value = link;
+}
+
+/** Takes the waiting link, if any, emptying `pendingAppLink`. */
+export function takePendingAppLink(): string | null {
+  const link = pendingAppLink.value;
+  if (link !== null) pendingAppLink.value = null;
+  return link;
+}
+
+/** What opening a destination needs of the view that asks. */
+export interface DestinationContext {
+  isMounted(): boolean;
+  /** Pushes the page with the app's page route; resolves once it is closed. */
+  openPage(page: ShellPage): Promise<void>;
+  showSnackBar(text: string): void;
+}
+
+const texts = {
+  linkFailed: { ru: 'Не удалось открыть ссылку', tk: 'Salgyny açyp bolmady' },
+  pageFailed: {
+    ru: 'Не удалось открыть страницу. Проверьте интернет и повторите попытку. Возможно, товар или заведение больше недоступны.',
+    tk: 'Häzir açyp bolmady. Interneti barlap, gaýtadan synanyşyň. Haryt ýa-da edara elýeterli bolman biler.',
+  },
+} as const;
+
+const pick = (text: { ru: string; tk: string }, language: string): string => (language === 'tk' ? text.tk : text.ru);
+
+/** The service's web root page, where an update link leads. */
+export const updatePageAddress = `https://www.${serviceHost.toLowerCase()}/`;
+
+/**
+ * Opens what the link names: a partner's page (with its menu item in focus) inside the app; the update page or
+ * any other accepted link in another application. A text the app does not accept is ignored.
+ */
+export async function openAppDestination(context: DestinationContext, text: string, language: string): Promise<void> {
+  const destination = AppDestination.parse(text);
+  if (destination === null) return;
+  const role = destination.partnerRole;
+  const partnerId = destination.partnerId;
+  if (role === null || partnerId === null) {
+    const target = destination.isUpdate ? updatePageAddress : destination.uri;
+    const launched = await launchExternalPage(target);
+    if (!launched && context.isMounted()) context.showSnackBar(pick(texts.linkFailed, language));
+    return;
+  }
+
+  const preferences = await openPreferences();
+  const session = captureCatalogDataSession(preferences);
+  const token = session.accessContext.authToken;
+  const stillCurrent = () => context.isMounted() && isCurrentCatalogDataSession(session, preferences);
+  let page: ShellPage;
+  try {
+    const partners = await RuveloApi.loadPublicPartners(role, token);
+    const partner = partners.find((candidate) => candidate.id === partnerId);
+    if (partner === undefined) throw new Error('partner unavailable');
+    const itemId = destination.itemId;
+    if (itemId !== null) {
+      const items = await RuveloApi.loadMenuItems(token, partner.phone, role, { languageCode: language });
+      if (!items.some((item) => item.id === itemId)) throw new Error('item unavailable');
+    }
+    page = { kind: 'partner', role, partner, focusItemId: itemId };
+  } catch (error) {
+    debugLog(`App link partner load error: ${errorText(error)}`);
+    if (stillCurrent()) context.showSnackBar(pick(texts.pageFailed, language));
+    return;
+  }
+  if (stillCurrent()) await context.openPage(page);
+}

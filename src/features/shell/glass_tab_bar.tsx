@@ -1,0 +1,280 @@
+import { useEffect, useId, useRef, useState, type CSSProperties } from 'react';
+import type { AppTheme } from '../../main/app_theme';
+import { PressableScale } from '../../main/pressable_scale';
+import { cssColor } from '../../toolkit/color';
+import { useReducedMotion } from '../../toolkit/reduced_motion';
+import { useBoxSize } from '../../toolkit/use_box_size';
+import { PremiumIcon } from '../../widgets/premium_icon';
+import {
+  bubbleSize,
+  emphasizedEaseInOut,
+  liquidBarPath,
+  liquidLayout,
+  tabBarColors,
+  tabBarHeight,
+  tabSlideMs,
+} from './liquid_tab_bar_geometry';
+import { badgeText, tabLabel, type ShellTabItemData } from './shell_tabs';
+import './shell.css';
+
+/** The one animated double of the bar: it follows the selected index over 620 ms from wherever it is. */
+function useTabPosition(target: number): number {
+  const reduced = useReducedMotion();
+  const [position, setPosition] = useState(target);
+  const current = useRef(target);
+  useEffect(() => {
+    const from = current.current;
+    if (from === target) return;
+    if (reduced || typeof requestAnimationFrame === 'undefined') {
+      current.current = target;
+      setPosition(target);
+      return;
+    }
+    let frame = 0;
+    let start: number | null = null;
+    const step = (now: number) => {
+      start ??= now;
+      const t = Math.min((now - start) / tabSlideMs, 1);
+      current.current = from + (target - from) * emphasizedEaseInOut(t);
+      setPosition(current.current);
+      if (t < 1) frame = requestAnimationFrame(step);
+    };
+    frame = requestAnimationFrame(step);
+    return () => cancelAnimationFrame(frame);
+  }, [target, reduced]);
+  return position;
+}
+
+export function TabBadge({ count, theme, style }: { count: number; theme: AppTheme; style?: CSSProperties }) {
+  return (
+    <span
+      data-testid="tab-badge"
+      style={{
+        position: 'absolute',
+        boxSizing: 'border-box',
+        minWidth: 18,
+        height: 18,
+        padding: '0 5px',
+        borderRadius: 9,
+        backgroundColor: cssColor(theme.primary),
+        border: `1.5px solid ${cssColor(theme.background)}`,
+        color: cssColor(theme.background),
+        font: '800 10px/15px system-ui, sans-serif',
+        textAlign: 'center',
+        whiteSpace: 'nowrap',
+        pointerEvents: 'none',
+        ...style,
+      }}
+    >
+      {badgeText(count)}
+    </span>
+  );
+}
+
+const itemIconSize = 25;
+
+export function GlassTabItem({
+  icon,
+  label,
+  selected,
+  badgeCount,
+  theme,
+  onTap,
+}: {
+  icon: string;
+  label: string;
+  selected: boolean;
+  badgeCount: number;
+  theme: AppTheme;
+  onTap: () => void;
+}) {
+  const colors = tabBarColors(theme.background);
+  const reduced = useReducedMotion();
+  const fade = (ms: number, curve = 'linear') => (reduced ? undefined : `opacity ${ms}ms ${curve}`);
+  return (
+    <div style={{ flex: '1 1 0', minWidth: 0, height: 66 }} data-tab-selected={selected || undefined}>
+      <PressableScale borderRadius={22} onTap={onTap} label={label}>
+        <div
+          style={{
+            height: 66,
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            justifyContent: 'flex-end',
+            paddingBottom: 3,
+            boxSizing: 'border-box',
+          }}
+        >
+          <div
+            style={{
+              position: 'relative',
+              width: itemIconSize,
+              height: itemIconSize,
+              marginBottom: 5,
+              opacity: selected ? 0 : 1,
+              transition: fade(150),
+            }}
+          >
+            <PremiumIcon icon={icon} size={itemIconSize} color={cssColor(colors.itemIcon, colors.itemIconAlpha)} />
+            {badgeCount > 0 ? <TabBadge count={badgeCount} theme={theme} style={{ top: -7, right: -9 }} /> : null}
+          </div>
+          <span
+            aria-hidden={!selected}
+            style={{
+              display: '-webkit-box',
+              WebkitLineClamp: 2,
+              WebkitBoxOrient: 'vertical',
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+              height: 24,
+              maxWidth: '100%',
+              padding: '0 2px',
+              boxSizing: 'border-box',
+              textAlign: 'center',
+              color: cssColor(theme.accent),
+              font: `${selected ? 800 : 600} 11px/12px system-ui, sans-serif`,
+              opacity: selected ? 1 : 0,
+              transition: reduced ? undefined : 'opacity 180ms linear, font-weight 220ms ease-out',
+            }}
+          >
+            {label}
+          </span>
+        </div>
+      </PressableScale>
+    </div>
+  );
+}
+
+function LiquidActiveBubble({
+  icon,
+  badgeCount,
+  theme,
+  label,
+  onTap,
+}: {
+  icon: string;
+  badgeCount: number;
+  theme: AppTheme;
+  label: string;
+  onTap: () => void;
+}) {
+  const colors = tabBarColors(theme.background);
+  return (
+    <div
+      style={{
+        width: bubbleSize,
+        height: bubbleSize,
+        borderRadius: '50%',
+        backgroundColor: cssColor(colors.bubbleFill, colors.bubbleAlpha),
+        boxShadow: `0 5px 14px 0 ${cssColor(colors.bubbleIcon, 0.13)}`,
+      }}
+    >
+      <PressableScale borderRadius={999} onTap={onTap} label={label}>
+        <div style={{ width: bubbleSize, height: bubbleSize, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <div className="shell-bubble-pop" style={{ position: 'relative', width: 40, height: 40 }}>
+            <PremiumIcon icon={icon} size={40} color={colors.bubbleIcon} />
+            {badgeCount > 0 ? <TabBadge count={badgeCount} theme={theme} style={{ top: -9, right: -10 }} /> : null}
+          </div>
+        </div>
+      </PressableScale>
+    </div>
+  );
+}
+
+export interface GlassTabBarProps {
+  readonly tabs: readonly ShellTabItemData[];
+  readonly selectedTab: number;
+  readonly language: string;
+  readonly theme: AppTheme;
+  readonly badgeCount: (index: number) => number;
+  readonly onSelect: (index: number) => void;
+}
+
+/**
+ * The floating frosted tab bar: a notch under the selected tab holds a round bubble with its icon; both slide to
+ * a newly picked tab, stretching halfway like a drop of liquid.
+ */
+export function GlassTabBar({ tabs, selectedTab, language, theme, badgeCount, onSelect }: GlassTabBarProps) {
+  const box = useRef<HTMLDivElement>(null);
+  const { width } = useBoxSize(box);
+  const position = useTabPosition(selectedTab);
+  const layout = liquidLayout(width, tabs.length, position);
+  const path = liquidBarPath(width, tabBarHeight, layout);
+  const colors = tabBarColors(theme.background);
+  const shadowId = `shell-bar-shadow-${useId().replace(/:/g, '')}`;
+  const selected = tabs[selectedTab];
+  const layer: CSSProperties = { position: 'absolute', left: 0, top: 0, width: '100%', height: tabBarHeight, overflow: 'visible' };
+  return (
+    <nav ref={box} data-testid="glass-tab-bar" data-tab-count={tabs.length} style={{ position: 'relative', height: tabBarHeight }}>
+      {width > 0 ? (
+        <>
+          <svg aria-hidden style={{ ...layer, pointerEvents: 'none' }}>
+            <defs>
+              <filter id={shadowId} x="-20%" y="-60%" width="140%" height="220%">
+                <feGaussianBlur in="SourceAlpha" stdDeviation="9" />
+                <feOffset dy="7" result="blur" />
+                <feFlood floodColor="#000000" floodOpacity="0.4" />
+                <feComposite in2="blur" operator="in" result="shadow" />
+                {/* Only outside the body: the glass must not show its own shadow through it. */}
+                <feComposite in="shadow" in2="SourceAlpha" operator="out" />
+              </filter>
+            </defs>
+            <path d={path} fill="#000000" filter={`url(#${shadowId})`} />
+          </svg>
+          <div
+            aria-hidden
+            style={{
+              ...layer,
+              clipPath: `path('${path}')`,
+              backdropFilter: 'blur(26px)',
+              WebkitBackdropFilter: 'blur(26px)',
+              backgroundColor: cssColor(colors.barFill, colors.barAlpha),
+            }}
+          />
+          <svg aria-hidden style={{ ...layer, pointerEvents: 'none' }}>
+            <path d={path} fill="none" stroke={cssColor(theme.outline, 0.42)} strokeWidth={1.1} />
+          </svg>
+        </>
+      ) : null}
+      <div
+        role="tablist"
+        style={{ position: 'absolute', left: layout.inset, right: layout.inset, top: 27, bottom: 3, display: 'flex' }}
+      >
+        {tabs.map((tab, index) => (
+          <GlassTabItem
+            key={index}
+            icon={tab.icon}
+            label={tabLabel(tab, language)}
+            selected={index === selectedTab}
+            badgeCount={badgeCount(index)}
+            theme={theme}
+            onTap={() => onSelect(index)}
+          />
+        ))}
+      </div>
+      {selected && width > 0 ? (
+        <div
+          data-testid="tab-bubble"
+          style={{
+            position: 'absolute',
+            left: layout.bubbleLeft,
+            top: layout.bubbleTop,
+            width: bubbleSize,
+            height: bubbleSize,
+            transform: `scale(${layout.bubbleScaleX}, ${layout.bubbleScaleY})`,
+            transformOrigin: '50% 100%',
+          }}
+        >
+          <LiquidActiveBubble
+            key={`liquid-tab-bubble-${selectedTab}`}
+            icon={selected.icon}
+            badgeCount={badgeCount(selectedTab)}
+            theme={theme}
+            label={tabLabel(selected, language)}
+            onTap={() => onSelect(selectedTab)}
+          />
+        </div>
+      ) : null}
+    </nav>
+  );
+}

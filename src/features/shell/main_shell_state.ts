@@ -1,0 +1,243 @@
+/**
+ * The shell's state and its work: the role, status and phone as the server last confirmed them, the tab badges,
+ * the tab choice with its sign-in gate, and the lifecycle forwarded to the courier tracking. The view renders
+ * `state` and hands user actions here; everything that outlives an await checks the shell and the sessions again.
+ */
+import {
+  captureAccountDataSession,
+  isCurrentAccountDataSession,
+  persistServerUserForAccountSession,
+  registrationStatusKey,
+} from '../../core/auth/account_data_guard';
+import { registrationPhoneKey, registrationRoleKey } from '../../core/auth/account_state_keys';
+import { captureCatalogDataSession, isCurrentCatalogDataSession } from '../../core/catalog/catalog_environment';
+import { courierLocationController, refreshCourierLocationTracking } from '../../core/location/courier_location_controller';
+import { errorText } from '../../core/network/api_errors';
+import { RuveloApi } from '../../core/network/ruvelo_api';
+import { normalizeMobileRole } from '../../core/users/mobile_role';
+import { debugLog } from '../../core/utils/debug_log';
+import { globalOrders, replaceOrdersForAccountSession } from '../../main/saved_orders';
+import { openPreferences } from '../../platform/preferences';
+import type { AppLifecycleState } from './app_lifecycle';
+import type { ShellPage } from './shell_pages';
+import { StateStore } from './state_store';
+import {
+  activeOrdersForRole,
+  homeTab,
+  isShellExecutorRole,
+  isShellPartnerRole,
+  noBadges,
+  ordersTab,
+  shellTabs,
+  tabNeedsSignIn,
+  workTab,
+  type ShellBadges,
+} from './shell_tabs';
+
+export interface ShellState {
+  readonly selectedTab: number;
+  readonly role: string;
+  readonly status: string;
+  readonly phone: string;
+  /** Used in page keys; always "normal". */
+  readonly environmentScope: string;
+  /** No role snapshot applied yet. */
+  readonly loading: boolean;
+  readonly badges: ShellBadges;
+  /** Raised to force a fresh Orders page. */
+  readonly ordersPageNonce: number;
+  /** A marketing message a push asked Home to show; 0 for none. */
+  readonly requestedMarketingMessageId: number;
+}
+
+export const initialShellState: ShellState = {
+  selectedTab: homeTab,
+  role: 'customer',
+  status: 'approved',
+  phone: '',
+  environmentScope: 'normal',
+  loading: true,
+  badges: noBadges,
+  ordersPageNonce: 0,
+  requestedMarketingMessageId: 0,
+};
+
+/** What the shell's work needs of the view around it. */
+export interface ShellHost {
+  /** False once the shell's view has gone away. */
+  isShown(): boolean;
+  /** The on-demand sign-in: true when the user may go on. */
+  signIn(): Promise<boolean>;
+  /** Pushes the page with the app's page route; resolves once it is closed. */
+  openPage(page: ShellPage): Promise<void>;
+}
+
+interface RoleSnapshot {
+  readonly role: string;
+  readonly status: string;
+  readonly phone: string;
+}
+
+const ignore = (label: string) => (error: unknown) => debugLog(`${label}${errorText(error)}`);
+
+export class MainShellController extends StateStore<ShellState> {
+  constructor(private readonly _host: ShellHost) {
+    super(initialShellState);
+  }
+
+  get isShown(): boolean {
+    return this._host.isShown();
+  }
+
+  openPage(page: ShellPage): Promise<void> {
+    return this._host.openPage(page);
+  }
+
+  /** Foreground only while resumed; stop on detach; a return to the foreground reloads the role. */
+  didChangeAppLifecycleState(state: AppLifecycleState): void {
+    if (state === 'detached') courierLocationController.stop().catch(ignore('Courier tracking stop error: '));
+    courierLocationController.setForeground(state === 'resumed').catch(ignore('Courier tracking foreground error: '));
+    if (state === 'resumed') void this.loadRegistrationRole();
+  }
+
+  /** The shell goes away: whatever it tracked stops; a new shell's reload starts it again when it applies. */
+  dispose(): void {
+    courierLocationController.stop().catch(ignore('Courier tracking stop error: '));
+  }
+
+  async selectTab(index: number): Promise<void> {
+    if (index < 0 || index >= shellTabs(this.state.role).length) return;
+    if (tabNeedsSignIn(this.state.role, index)) {
+      const allowed = await this._host.signIn();
+      if (allowed !== true || !this._host.isShown()) return;
+      void this.loadRegistrationRole();
+    }
+    if (isShellPartnerRole(this.state.role) && index < 4) {
+      if (index !== this.state.selectedTab) this.selectTabImmediately(index);
+      void this.refreshShellBadges();
+      return;
+    }
+    if (index !== this.state.selectedTab) this.selectTabImmediately(index);
+    void this.loadRegistrationRole();
+  }
+
+  selectTabImmediately(index: number): void {
+    this.update({ selectedTab: index });
+  }
+
+  private _apply(snapshot: RoleSnapshot): void {
+    const dropWork = !isShellPartnerRole(snapshot.role) && this.state.selectedTab === workTab;
+    this.update({
+      role: snapshot.role,
+      selectedTab: dropWork ? homeTab : this.state.selectedTab,
+      status: snapshot.status,
+      phone: snapshot.phone,
+      environmentScope: 'normal',
+      loading: false,
+    });
+  }
+
+  async loadRegistrationRole(): Promise<void> {
+    const preferences = await openPreferences();
+    const session = captureAccountDataSession(preferences);
+    const catalogSession = captureCatalogDataSession(preferences);
+    const snapshot: RoleSnapshot =
+      session === null
+        ? { role: 'customer', status: 'approved', phone: '' }
+        : {
+            role: normalizeMobileRole(preferences.getString(registrationRoleKey)),
+            status: preferences.getString(registrationStatusKey) ?? 'approved',
+            phone: preferences.getString(registrationPhoneKey) ?? '',
+          };
+    const snapshotIsCurrent = () =>
+      isCurrentCatalogDataSession(catalogSession, preferences) &&
+      (session === null ? captureAccountDataSession(preferences) === null : isCurrentAccountDataSession(session, preferences));
+
+    if (this._host.isShown() && snapshotIsCurrent()) this._apply(snapshot);
+
+    let applied = snapshot;
+    let confirmed = false;
+    if (session !== null && snapshot.phone.trim() !== '') {
+      try {
+        const user = await RuveloApi.findUserByPhone(snapshot.phone, session.authToken);
+        if (!snapshotIsCurrent()) return;
+        if (user !== null) {
+          const role = normalizeMobileRole(user.role);
+          applied = { ...snapshot, role, status: user.status };
+          if (!(await persistServerUserForAccountSession(preferences, session, user))) return;
+          confirmed = isShellExecutorRole(role);
+        }
+      } catch (error) {
+        if (!snapshotIsCurrent()) return;
+        debugLog(`MainShell profile refresh error: ${errorText(error)}`);
+      }
+    }
+
+    if (!this._host.isShown() || !snapshotIsCurrent()) return;
+    this._apply({ ...applied, phone: preferences.getString(registrationPhoneKey) ?? snapshot.phone });
+    void this.refreshShellBadges();
+    // An executor role the server did not confirm leaves the tracking as it is.
+    if (!isShellExecutorRole(applied.role) || confirmed) void this.refreshExecutorLocationHeartbeat();
+  }
+
+  /** Runs the tracking for a stored executor role, stops it for any other; the profile calls it after changes. */
+  async refreshExecutorLocationHeartbeat(): Promise<void> {
+    if (!this._host.isShown()) return;
+    const preferences = await openPreferences();
+    try {
+      if (isShellExecutorRole(preferences.getString(registrationRoleKey) ?? '')) await refreshCourierLocationTracking();
+      else await courierLocationController.stop();
+    } catch (error) {
+      debugLog(`Courier tracking refresh error: ${errorText(error)}`);
+    }
+  }
+
+  async refreshShellBadges(): Promise<void> {
+    try {
+      const preferences = await openPreferences();
+      const session = captureAccountDataSession(preferences);
+      const phone = preferences.getString(registrationPhoneKey) ?? '';
+      if (session === null) {
+        if (this._host.isShown()) this.update({ badges: noBadges });
+        return;
+      }
+      const token = session.authToken;
+      let workCount: number;
+      try {
+        const orders = await RuveloApi.loadOrders(token);
+        if (!(await replaceOrdersForAccountSession(session, orders))) return;
+        workCount = activeOrdersForRole(orders, phone, this.state.role);
+      } catch (error) {
+        debugLog(`Shell orders badge refresh error: ${errorText(error)}`);
+        workCount = activeOrdersForRole(globalOrders, phone, this.state.role);
+      }
+      const unread = await RuveloApi.orderChatUnreadCounts(token);
+      let chatUnread = 0;
+      for (const count of unread.values()) chatUnread += count;
+      if (!isCurrentAccountDataSession(session, preferences) || !this._host.isShown()) return;
+      this.update({
+        badges: {
+          customerOrders: activeOrdersForRole(globalOrders, phone, 'customer'),
+          workOrders: workCount,
+          chatUnread,
+        },
+      });
+    } catch (error) {
+      debugLog(`Shell badge refresh error: ${errorText(error)}`);
+    }
+  }
+
+  /** Shows a fresh Orders page (it loads anew) and reloads the role. */
+  openOrdersFromNotification(): void {
+    if (!this._host.isShown()) return;
+    this.update({ selectedTab: ordersTab, ordersPageNonce: this.state.ordersPageNonce + 1 });
+    void this.loadRegistrationRole();
+  }
+
+  /** The orders of an approved partner's own role, as their own page. */
+  openWorkOrders(): void {
+    const { role, status } = this.state;
+    if (!isShellPartnerRole(role) || status !== 'approved') return;
+    void this._host.openPage({ kind: 'orders', role, focusOrderId: null });
+  }
+}

@@ -1,0 +1,15 @@
+import type { AppTheme } from '../../main/app_theme';
+import type { ScreenContext } from '../../main/screen_context';
+
+/**
+ * The on-demand sign-in, loaded when first asked for: guests who never tap a gated tab never download the
+ * sign-in screen. A sign-in that cannot even be loaded counts as not signed in.
+ */
+export async function runSignInGate(theme: AppTheme, context: ScreenContext, language: string): Promise<boolean> {
+  try {
+    const { ensureCustomerAuthenticated } = await import('../onboarding/sign_in_gate');
+    return (await ensureCustomerAuthenticated(theme, context, language)) === true;
+  } catch {
+    return false;
+  }
+}

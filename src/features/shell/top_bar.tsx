@@ -1,0 +1,142 @@
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import type { AppTheme } from '../../main/app_theme';
+import { PressableScale } from '../../main/pressable_scale';
+import { useScreenContext } from '../../main/screen_context';
+import { AlertDialog, DialogButton } from '../../toolkit';
+import { cssColor } from '../../toolkit/color';
+import { PremiumIcon } from '../../widgets/premium_icon';
+import { openShellPage } from './shell_page_views';
+import { runSignInGate } from './sign_in';
+import { badgeText } from './shell_tabs';
+import { pickText, TopBarController, topBarTexts } from './top_bar_state';
+
+export interface TopBarProps {
+  readonly theme: AppTheme;
+  readonly isDark: boolean;
+  readonly language: string;
+  readonly onToggleTheme: () => void;
+  /** Shows the shell's Orders tab. */
+  readonly onOpenOrders: () => void;
+}
+
+/** The row at the top of Home: where the user is, a GPS refresh, the light or dark switch and the notifications. */
+export function TopBar({ theme, isDark, language, onToggleTheme, onOpenOrders }: TopBarProps) {
+  const context = useScreenContext();
+  const [props] = useState(() => ({ current: { theme, language, onOpenOrders } }));
+  props.current = { theme, language, onOpenOrders };
+  const [controller] = useState(
+    () =>
+      new TopBarController({
+        isShown: () => context.isMounted(),
+        get language() {
+          return props.current.language;
+        },
+        showSnackBar: (text) => void context.overlays.showSnackBar({ text }),
+        confirm: async (title, message) => {
+          const lang = props.current.language;
+          const answer = await context.overlays.showAppDialog<boolean>((close) => (
+            <AlertDialog
+              title={title}
+              scrollable
+              actions={
+                <>
+                  <DialogButton onClick={() => close(false)}>{pickText(lang, topBarTexts.later)}</DialogButton>
+                  <DialogButton onClick={() => close(true)}>{pickText(lang, topBarTexts.openSettings)}</DialogButton>
+                </>
+              }
+            >
+              {message}
+            </AlertDialog>
+          ));
+          return answer === true;
+        },
+        signIn: () => runSignInGate(props.current.theme, context, props.current.language),
+        openOrderEventsPage: () =>
+          openShellPage(context.pages, { kind: 'orderEvents' }, props.current.theme, props.current.language, props.current.onOpenOrders),
+      }),
+  );
+  const state = useSyncExternalStore(controller.subscribe, () => controller.state);
+  useEffect(() => controller.start(), [controller]);
+
+  const line = state.locationText.trim() !== '' ? state.locationText : pickText(language, topBarTexts.chooseCity);
+  const chip = state.locating ? '...' : state.showingGpsAddress ? 'GPS' : pickText(language, topBarTexts.refresh);
+  const text = cssColor(theme.text);
+  const roundButton = {
+    position: 'relative' as const,
+    width: 42,
+    height: 42,
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: 21,
+    backgroundColor: cssColor(theme.surface, isDark ? 0.55 : 0.82),
+    border: `1px solid ${cssColor(theme.outline, 0.28)}`,
+    boxSizing: 'border-box' as const,
+  };
+  return (
+    <div data-testid="top-bar" style={{ display: 'flex', alignItems: 'center', gap: 8, minHeight: 48 }}>
+      <PremiumIcon icon="location_on_rounded" color={theme.accent} size={24} />
+      <span
+        data-testid="top-bar-location"
+        style={{
+          flex: '1 1 auto',
+          minWidth: 0,
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+          whiteSpace: 'nowrap',
+          color: text,
+          font: '700 15px/20px system-ui, sans-serif',
+        }}
+      >
+        {line}
+      </span>
+      <PressableScale borderRadius={14} onTap={state.locating ? undefined : () => void controller.loadLocationName({ automatic: false })}>
+        <span
+          data-testid="top-bar-gps"
+          style={{
+            display: 'block',
+            padding: '6px 11px',
+            borderRadius: 14,
+            backgroundColor: cssColor(theme.primary, isDark ? 0.35 : 0.12),
+            color: cssColor(isDark ? theme.gold : theme.primary),
+            font: '800 12px/16px system-ui, sans-serif',
+            whiteSpace: 'nowrap',
+          }}
+        >
+          {chip}
+        </span>
+      </PressableScale>
+      <PressableScale borderRadius={21} onTap={onToggleTheme} label={isDark ? 'light_mode' : 'dark_mode'}>
+        <span style={roundButton}>
+          <PremiumIcon icon={isDark ? 'light_mode_rounded' : 'dark_mode_rounded'} color={theme.accent} size={22} />
+        </span>
+      </PressableScale>
+      <PressableScale borderRadius={21} onTap={() => void controller.openOrderEvents()} label="notifications">
+        <span style={roundButton}>
+          <PremiumIcon icon="notifications_rounded" color={theme.accent} size={22} />
+          {state.unreadEventsCount > 0 ? (
+            <span
+              data-testid="top-bar-unread"
+              style={{
+                position: 'absolute',
+                top: -4,
+                right: -4,
+                minWidth: 18,
+                height: 18,
+                padding: '0 5px',
+                boxSizing: 'border-box',
+                borderRadius: 9,
+                backgroundColor: '#E53935',
+                color: '#FFFFFF',
+                font: '800 10px/18px system-ui, sans-serif',
+                textAlign: 'center',
+              }}
+            >
+              {badgeText(state.unreadEventsCount)}
+            </span>
+          ) : null}
+        </span>
+      </PressableScale>
+    </div>
+  );
+}
