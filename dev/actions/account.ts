@@ -1,9 +1,7 @@
 import { randomBytes, randomInt } from 'node:crypto';
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import type { ActionHandler, ActionReply, Json, JsonMap, StandInState } from '../types';
 import { fail, ok, withUser } from '../types';
+import { collection, loadSeed } from './family_data';
 
 /** How long a new code must be waited for, and how long an issued code stays usable. */
 export const otpRetrySeconds = 60;
@@ -35,17 +33,12 @@ export interface AccountData {
 }
 
 export function accountData(state: StandInState): AccountData {
-  const existing = state.data.account as AccountData | undefined;
-  if (existing) return existing;
-  const seedPath = join(fileURLToPath(new URL('..', import.meta.url)), 'seed', 'cities.json');
-  const data: AccountData = {
+  return collection<AccountData>(state, 'account', () => ({
     codes: new Map(),
     devices: new Map(),
-    cities: JSON.parse(readFileSync(seedPath, 'utf8')) as JsonMap[],
+    cities: loadSeed<JsonMap[]>('cities.json'),
     now: () => Math.floor(Date.now() / 1000),
-  };
-  state.data.account = data;
-  return data;
+  }));
 }
 
 const text = (value: Json | undefined): string => (value === null || value === undefined ? '' : String(value)).trim();

@@ -1,26 +1,10 @@
 /** Helpers shared by the stand-in's order activity families: seeds, lenient values, order parties and events. */
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import type { ActionReply, ActionRequest, Json, JsonMap, StandInState } from '../types';
 import { fail } from '../types';
+import { collection, digits, loadSeed, samePhone, text } from './family_data';
 import { ordersData } from './orders';
 
-const seedDir = join(fileURLToPath(new URL('..', import.meta.url)), 'seed');
-
-export function loadSeed<T>(name: string): T {
-  return JSON.parse(readFileSync(join(seedDir, name), 'utf8')) as T;
-}
-
-/** A family's collection under its key in the state, created from its seed on first use. */
-export function collection<T>(state: StandInState, key: string, create: () => T): T {
-  if (!(key in state.data)) state.data[key] = create();
-  return state.data[key] as T;
-}
-
-export const text = (value: Json | undefined): string => (value === null || value === undefined ? '' : String(value));
-export const digits = (value: Json | undefined): string => text(value).replace(/[^0-9]/g, '');
-export const samePhone = (a: Json | undefined, b: Json | undefined): boolean => digits(a) !== '' && digits(a) === digits(b);
+export { collection, digits, loadSeed, samePhone, text } from './family_data';
 export const nowIso = (): string => new Date().toISOString();
 
 /** A whole number given as a JSON integer or its digits; null otherwise. */

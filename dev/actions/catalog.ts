@@ -1,6 +1,6 @@
 import type { ActionHandler, ActionReply, ActionRequest, Json, JsonMap, StandInState } from '../types';
 import { fail, ok, sessionUser, withUser } from '../types';
-import { collection, loadSeed, samePhone, text } from './activity_common';
+import { collection, loadSeed, samePhone, text } from './family_data';
 
 /** The public catalog and the partners' own menus, categories and hours, kept in memory from the seed. */
 interface CatalogData {

@@ -1,8 +1,6 @@
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import type { ActionHandler, ActionRequest, Json, JsonMap, StandInState } from '../types';
 import { fail, ok, withUser } from '../types';
+import { collection, digits, loadSeed, text } from './family_data';
 
 /** Promo codes the stand-in accepts, with their discount in whole money units. */
 const promoDiscounts: Record<string, number> = { RUVELO10: 10, FREE100: 100 };
@@ -14,21 +12,14 @@ export interface OrdersData {
 }
 
 export function ordersData(state: StandInState): OrdersData {
-  const existing = state.data.orders as OrdersData | undefined;
-  if (existing) return existing;
-  const seedPath = join(fileURLToPath(new URL('..', import.meta.url)), 'seed', 'orders.json');
-  const data: OrdersData = { orders: JSON.parse(readFileSync(seedPath, 'utf8')) as JsonMap[], byRequestId: new Map() };
-  state.data.orders = data;
-  return data;
+  return collection(state, 'orders', () => ({ orders: loadSeed<JsonMap[]>('orders.json'), byRequestId: new Map() }));
 }
 
-const digits = (value: Json | undefined): string => String(value ?? '').replace(/[^0-9]/g, '');
 const number = (value: Json | undefined): number => {
   const parsed = Number(String(value ?? '').trim().replace(',', '.'));
   return Number.isFinite(parsed) ? parsed : 0;
 };
 const cents = (value: number): number => Math.round(value * 100) / 100;
-const text = (value: Json | undefined): string => (value === null || value === undefined ? '' : String(value));
 
 function lines(body: JsonMap): JsonMap[] {
   const items = Array.isArray(body.items) ? body.items : [];

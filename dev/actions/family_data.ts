@@ -1,0 +1,21 @@
+/** What every action family needs: its collection in the state, made from a seed file, and lenient JSON values. */
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { Json, StandInState } from '../types';
+
+const seedDir = join(fileURLToPath(new URL('..', import.meta.url)), 'seed');
+
+export function loadSeed<T>(name: string): T {
+  return JSON.parse(readFileSync(join(seedDir, name), 'utf8')) as T;
+}
+
+/** A family's collection under its key in the state, created from its seed on first use. */
+export function collection<T>(state: StandInState, key: string, create: () => T): T {
+  if (!(key in state.data)) state.data[key] = create();
+  return state.data[key] as T;
+}
+
+export const text = (value: Json | undefined): string => (value === null || value === undefined ? '' : String(value));
+export const digits = (value: Json | undefined): string => text(value).replace(/[^0-9]/g, '');
+export const samePhone = (a: Json | undefined, b: Json | undefined): boolean => digits(a) !== '' && digits(a) === digits(b);
