@@ -28,10 +28,12 @@ export function PageAppBar({ theme, title, backLabel, trailing }: { theme: AppTh
           flex: 1,
           minWidth: 0,
           margin: 0,
-          font: '700 19px/24px system-ui, sans-serif',
+          padding: '6px 0',
+          font: '700 18px/22px system-ui, sans-serif',
           overflow: 'hidden',
-          textOverflow: 'ellipsis',
-          whiteSpace: 'nowrap',
+          display: '-webkit-box',
+          WebkitLineClamp: 2,
+          WebkitBoxOrient: 'vertical',
         }}
       >
         {title}

@@ -83,7 +83,7 @@ export function RestrictedAccountCard({
             display: 'flex',
             flexDirection: 'column',
             alignItems: 'center',
-            padding: '30px 22px 22px',
+            padding: '30px 18px 20px',
             borderRadius: 28,
             border: `1.5px solid ${border}`,
             backgroundColor: cssColor(theme.card, isDarkTheme(theme) ? 0.92 : 0.96),
@@ -118,7 +118,9 @@ export function RestrictedAccountCard({
                   flex: 1,
                   minWidth: 0,
                   minHeight: 48,
-                  padding: '0 10px',
+                  gap: 6,
+                  padding: '6px 8px',
+                  fontSize: 14,
                   borderRadius: 14,
                   border: `1px solid ${cssColor(theme.outline, 0.6)}`,
                   background: 'transparent',
@@ -126,7 +128,7 @@ export function RestrictedAccountCard({
                 }}
               >
                 <PremiumIcon icon={action.icon} color={theme.accent} size={20} />
-                <span style={{ overflow: 'hidden', textOverflow: 'ellipsis' }}>{action.label}</span>
+                <span style={{ minWidth: 0, overflowWrap: 'anywhere' }}>{action.label}</span>
               </button>
             ))}
           </div>

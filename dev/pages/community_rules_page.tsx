@@ -1,0 +1,54 @@
+/**
+ * Development page: a caller of the community rules gate, as a checkout or a chat would call it, for the stored
+ * account's phone. `?lang=tk` shows Turkmen; `?view=1` opens the rules page in view mode instead.
+ */
+import { useState } from 'react';
+import { createRoot } from 'react-dom/client';
+import { registrationPhoneKey } from '../../src/core/auth/account_state_keys';
+import { ensureCommunityRulesAccepted } from '../../src/features/support/community_rules_gate';
+import { CommunityRulesScreen } from '../../src/features/support/community_rules_screen';
+import { AppGradientBackground } from '../../src/main/app_background';
+import { AppTheme } from '../../src/main/app_theme';
+import { appSolidRoute } from '../../src/main/page_route';
+import { useScreenContext } from '../../src/main/screen_context';
+import { openPreferences, setPreferencesBackendFactory } from '../../src/platform/preferences';
+import { CapacitorPreferencesBackend } from '../../src/platform/preferences_capacitor';
+import { cssColor } from '../../src/toolkit/color';
+import { ToolkitHost } from '../../src/toolkit';
+
+const params = new URLSearchParams(window.location.search);
+const language = params.get('lang') === 'tk' ? 'tk' : 'ru';
+const theme = params.get('dark') === '1' ? AppTheme.dark() : AppTheme.light();
+
+function Caller() {
+  const context = useScreenContext();
+  const [result, setResult] = useState('none');
+  const run = async () => {
+    const preferences = await openPreferences();
+    const phone = preferences.getString(registrationPhoneKey) ?? '';
+    if (params.get('view') === '1') {
+      void context.pages.push(appSolidRoute(<CommunityRulesScreen theme={theme} language={language} phone={phone} requireAcceptance={false} />));
+      return;
+    }
+    setResult('waiting');
+    const accepted = await ensureCommunityRulesAccepted({ phone, theme, context, language });
+    setResult(String(accepted));
+  };
+  return (
+    <AppGradientBackground theme={theme}>
+      <div style={{ padding: 24, color: cssColor(theme.text), display: 'flex', flexDirection: 'column', gap: 16 }}>
+        <button type="button" data-open-gate="" onClick={() => void run()} style={{ minHeight: 48, borderRadius: 14 }}>
+          Open the gate
+        </button>
+        <output data-gate-result={result}>{result}</output>
+      </div>
+    </AppGradientBackground>
+  );
+}
+
+setPreferencesBackendFactory(() => new CapacitorPreferencesBackend());
+createRoot(document.getElementById('root')!).render(
+  <ToolkitHost theme={theme.themeData}>
+    <Caller />
+  </ToolkitHost>,
+);
