@@ -6,6 +6,8 @@ import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { errorText } from '../core/network/api_errors';
 import { debugLog } from '../core/utils/debug_log';
 import { BlockedAccountScreen, UnsupportedMobileAccountScreen } from '../features/account/restricted_account_screens';
+import { LanguageScreen } from '../features/onboarding/language_screen';
+import { MainShell } from '../features/shell';
 import { appLinkSource } from '../platform/app_links';
 import type { Unsubscribe } from '../platform/push';
 import { ToolkitHost, type ToolkitServices } from '../toolkit';
@@ -13,12 +15,10 @@ import { AppGradientBackground } from './app_background';
 import { registerAppRoot } from './app_restart';
 import { AppTheme } from './app_theme';
 import { CircularProgress } from './circular_progress';
-import { LanguagePickerStandIn as LanguageScreen } from './language_picker_stand_in';
 import { claimLaunchLink, receiveAppLink } from './pending_app_link';
 import { setupFirebaseTokenRefreshSync } from './push_registration';
 import { chooseHomeView, initialRootState, type RootHost, type RootPatch, type RootState } from './root_state';
 import { loadSavedLanguage } from './saved_session_restore';
-import { ShellPlaceholder as MainShell } from './shell_placeholder';
 import { chooseLanguage, storeDarkMode } from './user_choices';
 
 function logFailure(prefix: string) {

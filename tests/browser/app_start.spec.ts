@@ -5,11 +5,11 @@ const seedCustomer = signedInCustomer('seed-customer-token', '+99361000001');
 
 test('a first start shows the language picker, and the choice opens the shell and is stored', async ({ page, app }, testInfo) => {
   await page.goto(app.appOrigin);
-  const picker = page.locator('[data-language-picker]');
-  await expect(picker).toBeVisible();
+  const picker = page.locator('[data-testid="language-screen"]');
+  await expect(picker.getByRole('button', { name: /Русский/ })).toBeVisible();
   await page.screenshot({ path: testInfo.outputPath('language-picker.png') });
-  await picker.getByRole('button', { name: 'Русский' }).click();
-  await expect(page.locator('[data-shell-placeholder]')).toBeVisible();
+  await picker.getByRole('button', { name: /Русский/ }).click();
+  await expect(page.locator('[data-testid="main-shell"]')).toBeVisible();
   expect(await storedPreference(page, 'selected_language')).toBe('ru');
   // A guest start stores the guest state and never asks the server.
   expect(await storedPreference(page, 'registration_role')).toBe('customer');
@@ -26,7 +26,7 @@ test('a saved customer session shows the loading view, then the shell, and the c
   const checked = page.waitForResponse((response) => response.url().includes('action=auth_me'));
   await page.goto(app.appOrigin);
   expect((await checked).status()).toBe(200);
-  await expect(page.locator('[data-shell-placeholder]')).toBeVisible();
+  await expect(page.locator('[data-testid="main-shell"]')).toBeVisible();
   expect(await page.evaluate(() => (window as unknown as { sawLoading?: boolean }).sawLoading)).toBe(true);
   await expect.poll(() => storedPreference(page, 'registration_status')).toBe('approved');
   expect(await storedPreference(page, 'auth_token')).toBe('seed-customer-token');
@@ -79,7 +79,7 @@ test('a 401 at the check clears the local account and starts the shell again as 
   await page.goto(app.appOrigin);
   expect((await checked).status()).toBe(401);
   await expect.poll(() => storedPreference(page, 'auth_token')).toBeNull();
-  await expect(page.locator('[data-shell-placeholder]')).toBeVisible();
+  await expect(page.locator('[data-testid="main-shell"]')).toBeVisible();
   expect(await storedPreference(page, 'is_registered')).toBe(false);
   expect(await storedPreference(page, 'orders')).toBeNull();
   expect(await storedPreference(page, 'registration_phone')).toBeNull();
@@ -96,7 +96,7 @@ test('with the server unreachable the app starts with the saved session and keep
   const failed = page.waitForEvent('requestfailed', (request) => request.url().includes('action=auth_me'));
   await page.goto(app.appOrigin);
   await failed;
-  await expect(page.locator('[data-shell-placeholder]')).toBeVisible();
+  await expect(page.locator('[data-testid="main-shell"]')).toBeVisible();
   expect(await storedPreference(page, 'auth_token')).toBe('seed-customer-token');
   expect(await storedPreference(page, 'is_registered')).toBe(true);
   expect(await storedPreference(page, 'registration_is_blocked')).toBeNull();
