@@ -1,6 +1,7 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { BrowserAppLinkSource, type AppLinkSource } from './app_links';
+import { removableListener } from './plugin_listener';
 import type { Unsubscribe } from './push';
 
 /** Android delivers app links through the App plugin: the launch intent and the `appUrlOpen` events. */
@@ -12,13 +13,7 @@ export class AndroidAppLinkSource implements AppLinkSource {
   }
 
   onAppUrlOpen(listener: (url: string) => void): Unsubscribe {
-    let removed = false;
-    const handle = App.addListener('appUrlOpen', (event) => listener(event.url));
-    return () => {
-      if (removed) return;
-      removed = true;
-      void handle.then((h) => h.remove()).catch(() => undefined);
-    };
+    return removableListener(() => App.addListener('appUrlOpen', (event) => listener(event.url)));
   }
 }
 

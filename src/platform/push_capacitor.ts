@@ -12,6 +12,7 @@ import {
   type PushMessage,
   type Unsubscribe,
 } from './push';
+import { removableListener } from './plugin_listener';
 
 // The package's own entry also bundles a browser implementation that needs the Firebase web SDK, which this app
 // never uses; the native Android plugin is reached through the bridge by its registered name instead.
@@ -33,16 +34,6 @@ function toMessage(notification: FirebaseNotification): PushMessage {
     data: pushMessageData(notification.data),
     title: notification.title ?? null,
     body: notification.body ?? null,
-  };
-}
-
-function listen(add: () => Promise<{ remove(): Promise<void> }>): Unsubscribe {
-  let removed = false;
-  const handle = add();
-  return () => {
-    if (removed) return;
-    removed = true;
-    void handle.then((h) => h.remove()).catch(() => undefined);
   };
 }
 
@@ -77,7 +68,7 @@ export class AndroidPushClient implements PushClient {
   }
 
   onTokenRefresh(listener: (token: string) => void): Unsubscribe {
-    return listen(() => FirebaseMessaging.addListener('tokenReceived', (event) => listener(event.token)));
+    return removableListener(() => FirebaseMessaging.addListener('tokenReceived', (event) => listener(event.token)));
   }
 
   async getInitialMessage(): Promise<PushMessage | null> {
@@ -98,7 +89,7 @@ export class AndroidPushClient implements PushClient {
   }
 
   onForegroundMessage(listener: (message: PushMessage) => void): Unsubscribe {
-    return listen(() =>
+    return removableListener(() =>
       FirebaseMessaging.addListener('notificationReceived', (event) => listener(toMessage(event.notification))),
     );
   }
