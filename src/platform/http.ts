@@ -204,6 +204,11 @@ export function fakeHeaders(entries: Readonly<Record<string, string>>): HttpHead
   return { get: (name) => map.get(name.toLowerCase()) ?? null };
 }
 
+/** A fake reply whose body is `body` as JSON text, status 200 unless given. */
+export function fakeJsonReply(body: unknown, status = 200): FakeReply {
+  return { status, contentType: 'application/json', body: JSON.stringify(body) };
+}
+
 export function fakeResponse(reply: FakeReply): HttpResponse {
   const headers: Record<string, string> = { ...reply.headers };
   if (reply.contentType !== undefined) headers['content-type'] = reply.contentType;

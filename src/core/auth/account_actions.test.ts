@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { installFakeHttp, setHttpClient, type FakeHttpClient, type RecordedHttpRequest } from '../../platform/http';
+import { fakeJsonReply, installFakeHttp, setHttpClient, type FakeHttpClient, type RecordedHttpRequest } from '../../platform/http';
 import { installMemoryPreferences, pref } from '../../platform/preferences';
 import { ApiRequestException } from '../network/api_errors';
 import { RuveloApi } from '../network/ruvelo_api';
@@ -8,7 +8,7 @@ import { DateTime } from '../time/iso_time';
 let http: FakeHttpClient;
 
 function reply(json: unknown, status = 200): void {
-  http.replyWith({ status, contentType: 'application/json', body: JSON.stringify(json) });
+  http.replyWith(fakeJsonReply(json, status));
 }
 
 function sent(request: RecordedHttpRequest = http.lastRequest) {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { HttpConnectionError, installFakeHttp, setHttpClient } from '../../platform/http';
+import { HttpConnectionError, fakeJsonReply as json, installFakeHttp, setHttpClient } from '../../platform/http';
 import type { FakeHttpClient, FakeReply, RecordedHttpRequest } from '../../platform/http';
 import { FakeAppFiles, installAppFiles } from '../../platform/files';
 import { installMemoryPreferences, pref } from '../../platform/preferences';
@@ -19,7 +19,6 @@ import {
 } from './catalog_api';
 import { DishItem, ProductSize } from './catalog_models';
 
-const json = (body: unknown, status = 200): FakeReply => ({ status, contentType: 'application/json', body: JSON.stringify(body) });
 const normal = (fields: Record<string, unknown>) => ({ ok: true, environment_scope: 'normal', ...fields });
 
 let server: FakeHttpClient;

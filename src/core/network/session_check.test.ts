@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { HttpConnectionError, installFakeHttp, setHttpClient } from '../../platform/http';
+import { HttpConnectionError, fakeJsonReply, installFakeHttp, setHttpClient } from '../../platform/http';
 import type { FakeReply } from '../../platform/http';
 import { failureOf as rejectionOf } from '../utils/rejection_test_support';
 import { errorText } from './api_errors';
@@ -7,7 +7,7 @@ import { SavedSessionFailure, SavedSessionFailureAction, authMe, savedSessionFai
 
 afterEach(() => setHttpClient(null));
 
-const json = (status: number, body: unknown): FakeReply => ({ status, contentType: 'application/json', body: JSON.stringify(body) });
+const json = (status: number, body: unknown): FakeReply => fakeJsonReply(body, status);
 const html = (status: number): FakeReply => ({ status, contentType: 'text/html', body: '<html><body>Error</body></html>' });
 
 async function failureOf(reply: FakeReply): Promise<unknown> {

@@ -1,5 +1,5 @@
 /** Shared by the tests of the order activity actions: a fake server that records requests, and a saved account. */
-import { installFakeHttp, setHttpClient, type FakeHttpClient, type RecordedHttpRequest } from '../../platform/http';
+import { fakeJsonReply, installFakeHttp, setHttpClient, type FakeHttpClient, type RecordedHttpRequest } from '../../platform/http';
 import { installMemoryPreferences, pref, type PreferenceValue } from '../../platform/preferences';
 
 export const savedCustomer: Record<string, PreferenceValue> = {
@@ -12,7 +12,7 @@ export const savedCustomer: Record<string, PreferenceValue> = {
 
 /** A fake server answering every request with the given JSON object (status 200 unless given). */
 export function fakeServer(reply: unknown = { ok: true }, status = 200): FakeHttpClient {
-  return installFakeHttp(() => ({ status, contentType: 'application/json', body: JSON.stringify(reply) }));
+  return installFakeHttp(() => fakeJsonReply(reply, status));
 }
 
 /** A fake server answering every request with exactly this body text. */

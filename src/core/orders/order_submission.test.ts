@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { HttpConnectionError, installFakeHttp, setHttpClient } from '../../platform/http';
+import { HttpConnectionError, fakeJsonReply, installFakeHttp, setHttpClient } from '../../platform/http';
 import type { FakeHttpClient, FakeReply, RecordedHttpRequest } from '../../platform/http';
 import { installMemoryPreferences } from '../../platform/preferences';
 import type { PreferencesStore } from '../../platform/preferences';
@@ -35,7 +35,7 @@ const order = (fields: Partial<OrderDataFields> = {}) =>
     ...fields,
   });
 
-const json = (status: number, body: unknown): FakeReply => ({ status, contentType: 'application/json', body: JSON.stringify(body) });
+const json = (status: number, body: unknown): FakeReply => fakeJsonReply(body, status);
 const created = (fields: Record<string, unknown> = {}) =>
   json(200, {
     ok: true, id: 1001, status: 'new', delivery_price: 15, delivery_distance_km: 2.5, total_price: 105,

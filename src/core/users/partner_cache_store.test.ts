@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { installFakeHttp, setHttpClient } from '../../platform/http';
+import { fakeJsonReply, installFakeHttp, setHttpClient } from '../../platform/http';
 import type { FakeHttpClient } from '../../platform/http';
 import { installMemoryPreferences, pref } from '../../platform/preferences';
 import type { PreferencesStore } from '../../platform/preferences';
@@ -104,7 +104,7 @@ describe('ensurePartnerPhotoCacheLoaded', () => {
     ({ store } = await installMemoryPreferences({ auth_token: pref.string('tok') }));
     server = installFakeHttp((request) => {
       const role = new URL(request.url).searchParams.get('role') ?? '';
-      return { status: 200, contentType: 'application/json', body: JSON.stringify({ ok: true, environment_scope: 'normal', items: listOf(role) }) };
+      return fakeJsonReply({ ok: true, environment_scope: 'normal', items: listOf(role) });
     });
   });
   afterEach(() => setHttpClient(null));
@@ -131,7 +131,7 @@ describe('ensurePartnerPhotoCacheLoaded', () => {
           await store.remove('auth_token');
         });
       }
-      return { status: 200, contentType: 'application/json', body: JSON.stringify({ ok: true, environment_scope: 'normal', items: [lale.toJson()] }) };
+      return fakeJsonReply({ ok: true, environment_scope: 'normal', items: [lale.toJson()] });
     });
     await ensurePartnerPhotoCacheLoaded();
     expect(globalPartnerPhotoByPhone.size + globalPartnerPhotoByName.size).toBe(0);
@@ -143,11 +143,9 @@ describe('ensurePartnerPhotoCacheLoaded', () => {
     await ensurePartnerPhotoCacheLoaded().catch((error: unknown) => (caught = error));
     expect(errorText(caught)).toBe('Exception: catalog_environment_mismatch');
     expect(globalPartnerPhotoByPhone.size).toBe(0);
-    server.respond((request) => ({
-      status: 200,
-      contentType: 'application/json',
-      body: JSON.stringify({ ok: true, environment_scope: 'normal', items: listOf(new URL(request.url).searchParams.get('role') ?? '') }),
-    }));
+    server.respond((request) =>
+      fakeJsonReply({ ok: true, environment_scope: 'normal', items: listOf(new URL(request.url).searchParams.get('role') ?? '') }),
+    );
     await ensurePartnerPhotoCacheLoaded();
     expect(globalPartnerPhotoByPhone.size).toBe(2);
   });
