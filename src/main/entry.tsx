@@ -29,6 +29,7 @@ function installDeviceBackends(): void {
 async function main(): Promise<void> {
   if (import.meta.env.DEV || import.meta.env.MODE === 'test') setDebugLogSink((line) => console.debug(line));
   installDeviceBackends();
+  if (import.meta.env.MODE === 'test') (await import('../features/shell/test_hooks')).installShellTestHooks();
   await prepareApp();
   document.title = 'Ruvelo';
   const container = document.getElementById('root');

@@ -1,6 +1,6 @@
 /**
- * App links into the app's pages: the root parks an accepted link in `pendingAppLink` until a shell takes it,
- * and `openAppDestination` opens a partner's page, or hands any other accepted link to another application.
+ * App links into the app's pages: `openAppDestination` opens a partner's page inside the app, or hands any other
+ * accepted link to another application.
  */
 import { captureCatalogDataSession, isCurrentCatalogDataSession } from '../../core/catalog/catalog_environment';
 import { serviceHost } from '../../core/config/service_host';
@@ -11,45 +11,6 @@ import { debugLog } from '../../core/utils/debug_log';
 import { launchExternalPage } from '../../platform/launcher';
 import { openPreferences } from '../../platform/preferences';
 import type { ShellPage } from './shell_pages';
-
-/** One value that listeners follow; setting an equal value notifies nobody. */
-export class ObservableValue<T> {
-  private readonly _listeners = new Set<() => void>();
-
-  constructor(private _value: T) {}
-
-  get value(): T {
-    return this._value;
-  }
-
-  set value(next: T) {
-    if (Object.is(next, this._value)) return;
-    this._value = next;
-    for (const listener of [...this._listeners]) listener();
-  }
-
-  subscribe(listener: () => void): () => void {
-    this._listeners.add(listener);
-    return () => {
-      this._listeners.delete(listener);
-    };
-  }
-}
-
-/** The link waiting for a shell to take it; at most one, a later one replaces it. */
-export const pendingAppLink = new ObservableValue<string | null>(null);
-
-/** The root's link listener: keeps a link the app accepts, ignores every other one. */
-export function receiveAppLink(link: string): void {
-  if (AppDestination.parse(link) !== null) pendingAppLink.value = link;
-}
-
-/** Takes the waiting link, if any, emptying `pendingAppLink`. */
-export function takePendingAppLink(): string | null {
-  const link = pendingAppLink.value;
-  if (link !== null) pendingAppLink.value = null;
-  return link;
-}
 
 /** What opening a destination needs of the view that asks. */
 export interface DestinationContext {

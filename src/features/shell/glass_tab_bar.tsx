@@ -159,6 +159,7 @@ function LiquidActiveBubble({
   onTap: () => void;
 }) {
   const colors = tabBarColors(theme.background);
+  const reduced = useReducedMotion();
   return (
     <div
       style={{
@@ -171,7 +172,7 @@ function LiquidActiveBubble({
     >
       <PressableScale borderRadius={999} onTap={onTap} label={label}>
         <div style={{ width: bubbleSize, height: bubbleSize, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <div className="shell-bubble-pop" style={{ position: 'relative', width: 40, height: 40 }}>
+          <div className={reduced ? undefined : 'shell-bubble-pop'} style={{ position: 'relative', width: 40, height: 40 }}>
             <PremiumIcon icon={icon} size={40} color={colors.bubbleIcon} />
             {badgeCount > 0 ? <TabBadge count={badgeCount} theme={theme} style={{ top: -9, right: -10 }} /> : null}
           </div>

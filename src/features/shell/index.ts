@@ -1,7 +1,7 @@
 /** The shell: the frame of every role, its top bar, and the routing of pushes and app links. */
 export { MainShell, type MainShellProps } from './main_shell';
 export { TopBar, type TopBarProps } from './top_bar';
-export { pendingAppLink, receiveAppLink, openAppDestination, type DestinationContext } from './app_destination_routing';
+export { openAppDestination, type DestinationContext } from './app_destination_routing';
 export { isAppInForeground } from './app_lifecycle';
 export type { ShellPage } from './shell_pages';
 export { openShellPage } from './shell_page_views';

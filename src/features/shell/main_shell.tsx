@@ -6,16 +6,17 @@
 import { lazy, Suspense, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { setAppForegroundSource } from '../../core/location/courier_location_controller';
 import { AppGradientBackground } from '../../main/app_background';
+import { CircularProgress } from '../../main/circular_progress';
+import { pendingAppLink } from '../../main/pending_app_link';
 import type { AppTheme } from '../../main/app_theme';
 import { useScreenContext, type ScreenContext } from '../../main/screen_context';
 import { useViewInsets } from '../../toolkit';
 import { appLifecycle, isAppInForeground } from './app_lifecycle';
-import { openAppDestination, pendingAppLink, takePendingAppLink, type DestinationContext } from './app_destination_routing';
+import { openAppDestination, type DestinationContext } from './app_destination_routing';
 import { GlassTabBar } from './glass_tab_bar';
 import { MainShellController, type ShellState } from './main_shell_state';
 import { ShellPushRouting, type PushRoutingView } from './push_routing';
 import { openShellPage } from './shell_page_views';
-import { ShellSpinner } from './shell_spinner';
 import { badgeCountForTab, isShellPartnerRole, shellTabs } from './shell_tabs';
 import { runSignInGate } from './sign_in';
 import {
@@ -90,7 +91,7 @@ export function MainShell(props: MainShellProps) {
     void routing.setupPushNotificationRouting();
     const consumeAppLink = () => {
       if (!context.isMounted()) return;
-      const link = takePendingAppLink();
+      const link = pendingAppLink.take();
       if (link !== null) void openAppDestination(services.destinations, link, latest.current.language);
     };
     const unsubscribeLink = pendingAppLink.subscribe(consumeAppLink);
@@ -149,7 +150,7 @@ function ShellPageContent({
 }: { state: ShellState; shell: MainShellController } & MainShellProps): ReactNode {
   const index = state.selectedTab;
   const { role, status } = state;
-  if (state.loading) return <ShellSpinner color={theme.accent} />;
+  if (state.loading) return <CentredProgress theme={theme} />;
   if (index === 5 && isShellPartnerRole(role)) {
     if (status === 'approved' && role === 'restaurant') {
       return <RestaurantPanelPlaceholder theme={theme} language={language} onOpenOrders={() => shell.openWorkOrders()} />;
@@ -172,7 +173,7 @@ function ShellPageContent({
   }
   if (index === 2) {
     return (
-      <Suspense fallback={<ShellSpinner color={theme.accent} />}>
+      <Suspense fallback={<CentredProgress theme={theme} />}>
         <MapTabPage key={`map-${state.environmentScope}-${role}`} theme={theme} isDark={isDark} language={language} locateOnOpen />
       </Suspense>
     );
@@ -190,5 +191,13 @@ function ShellPageContent({
       onOpenOrders={() => shell.openOrdersFromNotification()}
       requestedMarketingMessageId={state.requestedMarketingMessageId}
     />
+  );
+}
+
+function CentredProgress({ theme }: { theme: AppTheme }) {
+  return (
+    <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <CircularProgress color={theme.accent} />
+    </div>
   );
 }

@@ -79,6 +79,29 @@ export async function pushOrderById(
 
 const openText = { ru: 'Открыть', tk: 'Açmak' } as const;
 
+/**
+ * The push client answers the launching message only once, but the shell that asked may be rebuilt before it
+ * routed it (the start-up session check rebuilds it). The message is kept here until a shell has routed it.
+ */
+let launchMessage: Promise<PushMessage | null> | null = null;
+
+function launchingMessage(): Promise<PushMessage | null> {
+  launchMessage ??= pushClient()
+    .getInitialMessage()
+    .catch((error: unknown) => {
+      debugLog(`Push initial message error: ${errorText(error)}`);
+      return null;
+    });
+  return launchMessage;
+}
+
+/** Forgets the kept launching message; for tests. */
+export function resetLaunchMessageForTests(): void {
+  launchMessage = null;
+}
+
+type RoutingOutcome = 'done' | 'shellGone';
+
 export class ShellPushRouting {
   private _subscriptions: Unsubscribe[] = [];
   private _disposed = false;
@@ -97,12 +120,15 @@ export class ShellPushRouting {
     const ready = await waitForFirebaseRoutingReadiness(firebaseInitialization(), firebaseReady);
     if (!this._shown || !ready) return;
     const client = pushClient();
-    const initial = await client.getInitialMessage();
+    const initial = await launchingMessage();
     if (!this._shown) return;
     if (initial !== null) {
       void this._view()
         .nextFrame()
-        .then(() => this.openPushNotification(initial));
+        .then(() => this._route(initial))
+        .then((outcome) => {
+          if (outcome === 'done') launchMessage = Promise.resolve(null);
+        });
     }
     this._subscriptions.push(client.onMessageOpenedApp((message) => void this.openPushNotification(message)));
     this._subscriptions.push(client.onForegroundMessage((message) => this.onForegroundMessage(message)));
@@ -135,46 +161,52 @@ export class ShellPushRouting {
   }
 
   async openPushNotification(message: PushMessage): Promise<void> {
+    await this._route(message);
+  }
+
+  /** Routes the message; 'shellGone' when the shell went away before the message could be routed. */
+  private async _route(message: PushMessage): Promise<RoutingOutcome> {
     const data = message.data;
     const target = data['target_url'] ?? '';
     if (target !== '' && this._shown) {
       const view = this._view();
       await openAppDestination(view.destinations, target, view.language);
-      return;
+      return 'done';
     }
     const eventType = data['event_type'] ?? '';
     const orderId = pushDataInteger(data['order_id']);
     debugLog(`Push opened: event_type=${eventType} order_id=${orderId}`);
-    if (!this._shown) return;
+    if (!this._shown) return 'shellGone';
     const preferences = await openPreferences();
-    if (!this._shown) return;
+    if (!this._shown) return 'shellGone';
     const session = captureAccountDataSession(preferences);
-    if (session === null || !hasCompletedMobileRegistration(preferences)) return;
+    if (session === null || !hasCompletedMobileRegistration(preferences)) return 'done';
     const phone = (preferences.getString(registrationPhoneKey) ?? '').trim();
     const routable = () => this._shown && pushNotificationRoutingSessionIsCurrent(session, phone, preferences);
 
+    const outcome = (): RoutingOutcome => (this._shown ? 'done' : 'shellGone');
     await wait(pushRoutingDelayMs);
-    if (!routable()) return;
+    if (!routable()) return outcome();
 
     if (eventType === 'marketing_message') {
       this._shell.update({ selectedTab: homeTab, requestedMarketingMessageId: pushDataInteger(data['message_id']) });
-      return;
+      return 'done';
     }
 
     if (eventType === 'order_chat_message' && orderId > 0) {
       const order = await pushOrderById(orderId, session, phone, preferences);
-      if (!routable()) return;
+      if (!routable()) return outcome();
       if (order !== null) {
         await this._shell.openPage(
           orderHasParticipantPhone(order, phone) ? { kind: 'orderChat', order } : { kind: 'orderDetails', order },
         );
-        return;
+        return 'done';
       }
     }
 
     if (orderId > 0) {
       const order = await pushOrderById(orderId, session, phone, preferences);
-      if (!routable()) return;
+      if (!routable()) return outcome();
       if (order !== null) {
         const { role, status } = this._shell.state;
         const customerSide = orderBelongsToMobileRole(order, phone, 'customer');
@@ -183,12 +215,15 @@ export class ShellPushRouting {
         if (this._shown && (customerSide || workSide)) {
           this._shell.selectTabImmediately(toWork ? workTab : ordersTab);
           await this._shell.openPage({ kind: 'orders', role: toWork ? role : 'customer', focusOrderId: order.id });
+          return 'done';
         }
-        return;
+        return outcome();
       }
     }
 
-    if (routable()) await this._shell.openPage({ kind: 'orderEvents' });
+    if (!routable()) return outcome();
+    await this._shell.openPage({ kind: 'orderEvents' });
+    return 'done';
   }
 }
 

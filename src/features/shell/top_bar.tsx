@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState, useSyncExternalStore, type CSSProperties } from 'react';
 import type { AppTheme } from '../../main/app_theme';
 import { PressableScale } from '../../main/pressable_scale';
 import { useScreenContext } from '../../main/screen_context';
@@ -61,21 +61,23 @@ export function TopBar({ theme, isDark, language, onToggleTheme, onOpenOrders }:
   const line = state.locationText.trim() !== '' ? state.locationText : pickText(language, topBarTexts.chooseCity);
   const chip = state.locating ? '...' : state.showingGpsAddress ? 'GPS' : pickText(language, topBarTexts.refresh);
   const text = cssColor(theme.text);
-  const roundButton = {
-    position: 'relative' as const,
+  const roundButton: CSSProperties = { position: 'relative', flex: 'none', width: 42, height: 42 };
+  const roundFace: CSSProperties = {
     width: 42,
     height: 42,
     display: 'flex',
     alignItems: 'center',
     justifyContent: 'center',
     borderRadius: 21,
-    backgroundColor: cssColor(theme.surface, isDark ? 0.55 : 0.82),
+    backgroundColor: cssColor(theme.surface, isDark ? 0.35 : 0.82),
     border: `1px solid ${cssColor(theme.outline, 0.28)}`,
-    boxSizing: 'border-box' as const,
+    boxSizing: 'border-box',
   };
   return (
     <div data-testid="top-bar" style={{ display: 'flex', alignItems: 'center', gap: 8, minHeight: 48 }}>
-      <PremiumIcon icon="location_on_rounded" color={theme.accent} size={24} />
+      <span style={{ flex: 'none', display: 'flex' }}>
+        <PremiumIcon icon="location_on_rounded" color={theme.accent} size={24} />
+      </span>
       <span
         data-testid="top-bar-location"
         style={{
@@ -90,53 +92,60 @@ export function TopBar({ theme, isDark, language, onToggleTheme, onOpenOrders }:
       >
         {line}
       </span>
-      <PressableScale borderRadius={14} onTap={state.locating ? undefined : () => void controller.loadLocationName({ automatic: false })}>
-        <span
-          data-testid="top-bar-gps"
-          style={{
-            display: 'block',
-            padding: '6px 11px',
-            borderRadius: 14,
-            backgroundColor: cssColor(theme.primary, isDark ? 0.35 : 0.12),
-            color: cssColor(isDark ? theme.gold : theme.primary),
-            font: '800 12px/16px system-ui, sans-serif',
-            whiteSpace: 'nowrap',
-          }}
-        >
-          {chip}
-        </span>
-      </PressableScale>
-      <PressableScale borderRadius={21} onTap={onToggleTheme} label={isDark ? 'light_mode' : 'dark_mode'}>
-        <span style={roundButton}>
-          <PremiumIcon icon={isDark ? 'light_mode_rounded' : 'dark_mode_rounded'} color={theme.accent} size={22} />
-        </span>
-      </PressableScale>
-      <PressableScale borderRadius={21} onTap={() => void controller.openOrderEvents()} label="notifications">
-        <span style={roundButton}>
-          <PremiumIcon icon="notifications_rounded" color={theme.accent} size={22} />
-          {state.unreadEventsCount > 0 ? (
-            <span
-              data-testid="top-bar-unread"
-              style={{
-                position: 'absolute',
-                top: -4,
-                right: -4,
-                minWidth: 18,
-                height: 18,
-                padding: '0 5px',
-                boxSizing: 'border-box',
-                borderRadius: 9,
-                backgroundColor: '#E53935',
-                color: '#FFFFFF',
-                font: '800 10px/18px system-ui, sans-serif',
-                textAlign: 'center',
-              }}
-            >
-              {badgeText(state.unreadEventsCount)}
-            </span>
-          ) : null}
-        </span>
-      </PressableScale>
+      <span style={{ flex: 'none' }}>
+        <PressableScale borderRadius={14} onTap={state.locating ? undefined : () => void controller.loadLocationName({ automatic: false })}>
+          <span
+            data-testid="top-bar-gps"
+            style={{
+              display: 'block',
+              padding: '7px 11px',
+              borderRadius: 14,
+              backgroundColor: cssColor(theme.primary, isDark ? 0.35 : 0.12),
+              color: cssColor(isDark ? theme.gold : theme.primary),
+              font: '800 12px/16px system-ui, sans-serif',
+              whiteSpace: 'nowrap',
+            }}
+          >
+            {chip}
+          </span>
+        </PressableScale>
+      </span>
+      <span style={roundButton}>
+        <PressableScale borderRadius={21} onTap={onToggleTheme} label={isDark ? 'light_mode' : 'dark_mode'}>
+          <span style={roundFace}>
+            <PremiumIcon icon={isDark ? 'light_mode_rounded' : 'dark_mode_rounded'} color={theme.accent} size={22} />
+          </span>
+        </PressableScale>
+      </span>
+      <span style={roundButton}>
+        <PressableScale borderRadius={21} onTap={() => void controller.openOrderEvents()} label="notifications">
+          <span style={roundFace}>
+            <PremiumIcon icon="notifications_rounded" color={theme.accent} size={22} />
+          </span>
+        </PressableScale>
+        {state.unreadEventsCount > 0 ? (
+          <span
+            data-testid="top-bar-unread"
+            style={{
+              position: 'absolute',
+              top: -4,
+              right: -4,
+              minWidth: 18,
+              height: 18,
+              padding: '0 5px',
+              boxSizing: 'border-box',
+              borderRadius: 9,
+              backgroundColor: '#E53935',
+              color: '#FFFFFF',
+              font: '800 10px/18px system-ui, sans-serif',
+              textAlign: 'center',
+              pointerEvents: 'none',
+            }}
+          >
+            {badgeText(state.unreadEventsCount)}
+          </span>
+        ) : null}
+      </span>
     </div>
   );
 }

@@ -1,0 +1,205 @@
+import type { Page } from '@playwright/test';
+import { test, expect } from './fixtures';
+import { seedPreferences, signedInCustomer, type SeedValue } from './app_seed';
+
+interface SeedUser {
+  readonly role: string;
+  readonly token: string;
+  readonly phone: string;
+}
+
+const users: Record<string, SeedUser> = {
+  customer: { role: 'customer', token: 'seed-customer-token', phone: '+99361000001' },
+  restaurant: { role: 'restaurant', token: 'seed-restaurant-token', phone: '+99361000002' },
+  shop: { role: 'shop', token: 'seed-shop-token', phone: '+99361000003' },
+  courier: { role: 'courier', token: 'seed-courier-token', phone: '+99361000004' },
+  driver: { role: 'driver', token: 'seed-driver-token', phone: '+99361000005' },
+  soberDriver: { role: 'soberDriver', token: 'seed-sober-driver-token', phone: '+99361000006' },
+};
+
+function signedIn(user: SeedUser, extra: Record<string, SeedValue> = {}): Record<string, SeedValue> {
+  return { ...signedInCustomer(user.token, user.phone), registration_role: user.role, registration_status: 'approved', ...extra };
+}
+
+interface HookRequest {
+  initialMessage?: { data: Record<string, string>; title: string | null; body: string | null } | null;
+  launchLink?: string | null;
+}
+
+/** Asks the test build for its push, link and launcher fakes before the app loads. */
+async function requestHooks(page: Page, request: HookRequest = {}): Promise<void> {
+  await page.addInitScript((r) => {
+    (window as unknown as { __ruveloTestHookRequest: unknown }).__ruveloTestHookRequest = r;
+  }, request);
+}
+
+const shell = (page: Page) => page.getByTestId('main-shell');
+const tabButtons = (page: Page) => page.getByRole('tablist').getByRole('button');
+const pageTitle = (page: Page) => page.getByTestId('shell-page').getByRole('heading', { level: 1 });
+
+async function tabBadges(page: Page): Promise<string[]> {
+  const buttons = tabButtons(page);
+  const out: string[] = [];
+  for (let i = 0; i < (await buttons.count()); i += 1) {
+    const badge = buttons.nth(i).getByTestId('tab-badge');
+    out.push((await badge.count()) > 0 ? await badge.innerText() : '');
+  }
+  return out;
+}
+
+test.describe('guest', () => {
+  test('sees Home and Map freely and is sent through sign-in for the other tabs', async ({ page, app }) => {
+    await seedPreferences(page, { selected_language: 'ru' });
+    await page.goto(app.appOrigin);
+    await expect(shell(page)).toHaveAttribute('data-role', 'customer');
+    await expect(tabButtons(page)).toHaveCount(5);
+    await expect(pageTitle(page)).toHaveText('Главная');
+    await expect(page.getByTestId('top-bar')).toBeVisible();
+
+    await tabButtons(page).nth(2).click();
+    await expect(pageTitle(page)).toHaveText('Карта');
+
+    for (const index of [1, 3, 4]) {
+      await tabButtons(page).nth(index).click();
+      const close = page.getByRole('button', { name: 'Закрыть' });
+      await expect(close).toBeVisible();
+      await close.click();
+      await expect(close).toHaveCount(0);
+      await expect(pageTitle(page)).toHaveText('Карта');
+    }
+  });
+});
+
+const roleCases = [
+  // Seed orders: 501 is on its way (customer +…01, restaurant +…02, courier +…04), 502 is done.
+  { name: 'customer', count: 5, ordersLabel: 'Заказы', badges: ['', '1', '', '', ''], workIcon: null },
+  { name: 'restaurant', count: 6, ordersLabel: 'Мои заказы', badges: ['', '', '', '', '', '1'], workIcon: 'restaurant' },
+  { name: 'shop', count: 6, ordersLabel: 'Мои заказы', badges: ['', '', '', '', '', ''], workIcon: 'shop' },
+  { name: 'courier', count: 6, ordersLabel: 'Мои заказы', badges: ['', '', '', '', '', '1'], workIcon: 'courier' },
+  { name: 'driver', count: 6, ordersLabel: 'Мои заказы', badges: ['', '', '', '', '', ''], workIcon: 'driver' },
+  { name: 'soberDriver', count: 6, ordersLabel: 'Мои заказы', badges: ['', '', '', '', '', ''], workIcon: 'soberDriver' },
+] as const;
+
+for (const { name, count, ordersLabel, badges } of roleCases) {
+  test(`${name} sees its tabs and badges, light and dark`, async ({ page, app }, testInfo) => {
+    const user = users[name]!;
+    await seedPreferences(page, signedIn(user));
+    const chats = page.waitForResponse((response) => response.url().includes('action=order_chat_unread_counts'));
+    await page.goto(app.appOrigin);
+    await expect(shell(page)).toHaveAttribute('data-role', user.role);
+    await expect(tabButtons(page)).toHaveCount(count);
+    await expect(tabButtons(page).nth(1)).toHaveAccessibleName(ordersLabel);
+    await chats;
+    const unread = (await (await chats).json()) as { items?: { unread_count: number }[] };
+    const chatTotal = (unread.items ?? []).reduce((sum, item) => sum + item.unread_count, 0);
+    const expected = [...badges];
+    if (chatTotal > 0) expected[3] = chatTotal < 100 ? String(chatTotal) : '99+';
+    await expect.poll(() => tabBadges(page)).toEqual(expected);
+    await page.screenshot({ path: testInfo.outputPath(`shell-${name}-light.png`) });
+    await page.getByTestId('glass-tab-bar').screenshot({ path: testInfo.outputPath(`tab-bar-${name}-light.png`) });
+
+    await page.getByRole('button', { name: 'dark_mode' }).click();
+    await expect(page.locator('[data-app-background="dark"]').first()).toBeVisible();
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: testInfo.outputPath(`shell-${name}-dark.png`) });
+
+    if (count === 6) {
+      await tabButtons(page).nth(5).click();
+      await expect(pageTitle(page)).toHaveText('Работа');
+      // Screenshots only: let the bubble finish its slide.
+      await page.waitForTimeout(700);
+      await page.screenshot({ path: testInfo.outputPath(`shell-${name}-work-dark.png`) });
+    }
+  });
+}
+
+type Hooks = {
+  push: { emitOpened(m: unknown): void; emitForeground(m: unknown): void };
+  launcher: { opened: string[] };
+  links: { open(url: string): void };
+};
+
+async function hooks<T>(page: Page, use: (h: Hooks, arg: unknown) => T, arg?: unknown): Promise<T> {
+  await page.waitForFunction(() => (window as unknown as { __ruveloTestHooks?: unknown }).__ruveloTestHooks !== undefined);
+  return page.evaluate(
+    ([body, a]) => {
+      const h = (window as unknown as { __ruveloTestHooks: Hooks }).__ruveloTestHooks;
+      return (new Function('h', 'a', `return (${body})(h, a);`) as (h: Hooks, a: unknown) => T)(h, a);
+    },
+    [use.toString(), arg] as const,
+  );
+}
+
+test.describe('push messages', () => {
+  test('a chat message opened while the app runs opens that order’s chat', async ({ page, app }) => {
+    await seedPreferences(page, signedIn(users.customer!));
+    await requestHooks(page);
+    await page.goto(app.appOrigin);
+    await expect(shell(page)).not.toHaveAttribute('data-loading');
+    await hooks(page, (h) => h.push.emitOpened({ data: { event_type: 'order_chat_message', order_id: '501' }, title: null, body: null }));
+    await expect(page.getByRole('heading', { name: 'Чат заказа' })).toBeVisible();
+    await expect(page.getByText('Заказ №501')).toBeVisible();
+  });
+
+  test('a message that started the app opens the work orders of an approved courier, focused on the order', async ({ page, app }, testInfo) => {
+    await seedPreferences(page, signedIn(users.courier!));
+    await requestHooks(page, { initialMessage: { data: { event_type: 'status_changed', order_id: '501' }, title: null, body: null } });
+    await page.goto(app.appOrigin);
+    await expect(page.getByRole('heading', { name: 'Рабочие заказы' })).toBeVisible();
+    await expect(page.getByText('Заказ №501')).toBeVisible();
+    await expect(page.getByTestId('shell-page')).toHaveAttribute('data-tab', '5');
+    await page.screenshot({ path: testInfo.outputPath('push-launch-courier.png') });
+  });
+
+  test('a message in the foreground shows a snack bar whose Open action opens the notifications', async ({ page, app }, testInfo) => {
+    await seedPreferences(page, signedIn(users.customer!));
+    await requestHooks(page);
+    await page.goto(app.appOrigin);
+    await expect(shell(page)).not.toHaveAttribute('data-loading');
+    const badgesRefreshed = page.waitForResponse((response) => response.url().includes('action=order_chat_unread_counts'));
+    await hooks(page, (h) => h.push.emitForeground({ data: { event_type: 'promo', title_ru: 'Акция' }, title: null, body: 'Скидка 10%' }));
+    await badgesRefreshed;
+    await expect(page.getByText('Акция')).toBeVisible();
+    await expect(page.getByText('Скидка 10%')).toBeVisible();
+    await page.screenshot({ path: testInfo.outputPath('push-foreground-snack.png') });
+    await page.getByRole('button', { name: 'Открыть' }).click();
+    await expect(page.getByRole('heading', { name: 'Уведомления' })).toBeVisible();
+  });
+
+  test('a guest’s tap on a push without a link does nothing, one with a link opens it outside the app', async ({ page, app }) => {
+    await seedPreferences(page, { selected_language: 'ru' });
+    await requestHooks(page);
+    await page.goto(app.appOrigin);
+    await expect(shell(page)).not.toHaveAttribute('data-loading');
+    await hooks(page, (h) => h.push.emitOpened({ data: { event_type: 'order_chat_message', order_id: '501' }, title: null, body: null }));
+    await hooks(page, (h) => h.push.emitOpened({ data: { target_url: 'https://example.org/news' }, title: null, body: null }));
+    await expect.poll(() => hooks(page, (h) => h.launcher.opened)).toEqual(['https://example.org/news']);
+    await expect(pageTitle(page)).toHaveText('Главная');
+    await expect(page.getByRole('heading', { name: 'Чат заказа' })).toHaveCount(0);
+  });
+});
+
+test.describe('app links', () => {
+  test('a partner link that arrives before a language is chosen waits for the shell, then opens the partner', async ({ page, app }, testInfo) => {
+    await requestHooks(page, { launchLink: 'https://www.ruvelo.tm/go/partner/restaurant/2?item=101' });
+    await page.goto(app.appOrigin);
+    const russian = page.getByRole('button', { name: /^Русский/ });
+    await expect(russian).toBeVisible();
+    await expect(shell(page)).toHaveCount(0);
+    await expect(page.getByRole('heading', { name: 'Lale Restaurant' })).toHaveCount(0);
+    await russian.click();
+    await expect(page.getByRole('heading', { name: 'Lale Restaurant' })).toBeVisible();
+    await page.screenshot({ path: testInfo.outputPath('app-link-partner.png') });
+  });
+
+  test('a link to a partner the server does not list shows the page failure; an update link opens the web root outside', async ({ page, app }) => {
+    await seedPreferences(page, { selected_language: 'ru' });
+    await requestHooks(page);
+    await page.goto(app.appOrigin);
+    await expect(shell(page)).not.toHaveAttribute('data-loading');
+    await hooks(page, (h) => h.links.open('ruvelo://partner/shop/999'));
+    await expect(page.getByText('Не удалось открыть страницу.', { exact: false })).toBeVisible();
+    await hooks(page, (h) => h.links.open('https://ruvelo.tm/go/update'));
+    await expect.poll(() => hooks(page, (h) => h.launcher.opened)).toEqual(['https://www.ruvelo.tm/']);
+  });
+});
