@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installMemoryPreferences, pref, type PreferenceValue, type PreferencesStore } from '../platform/preferences';
-import { installFakeHttp, setHttpClient, type FakeHttpClient, type RecordedHttpRequest } from '../platform/http';
+import { installFakeHttp, requestedAction as action, setHttpClient, type FakeHttpClient } from '../platform/http';
 import { installPushClient, UnavailablePushClient } from '../platform/push';
 import { FakePushClient } from '../platform/push_fake';
 import { installFakeCourierLocationController } from '../core/location/courier_location_controller_fake';
@@ -35,10 +35,6 @@ const signedIn: Record<string, PreferenceValue> = {
 
 async function freshStore(extra: Record<string, PreferenceValue> = {}): Promise<void> {
   store = (await installMemoryPreferences({ ...signedIn, ...extra })).store;
-}
-
-function action(request: RecordedHttpRequest): string {
-  return new URL(request.url).searchParams.get('action') ?? '';
 }
 
 const tokenSaves = () => http.requests.filter((r) => action(r) === 'device_token_save');

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installMemoryPreferences, pref, type PreferenceValue, type PreferencesStore } from '../platform/preferences';
-import { installFakeHttp, setHttpClient, type FakeHttpClient, type RecordedHttpRequest } from '../platform/http';
+import { installFakeHttp, requestedAction as action, setHttpClient, type FakeHttpClient, type RecordedHttpRequest } from '../platform/http';
 import {
   accountDataGeneration,
   captureAccountDataSession,
@@ -37,10 +37,6 @@ const signedIn: Record<string, PreferenceValue> = {
 
 async function freshStore(initial: Record<string, PreferenceValue> = signedIn): Promise<void> {
   store = (await installMemoryPreferences(initial)).store;
-}
-
-function action(request: RecordedHttpRequest): string {
-  return new URL(request.url).searchParams.get('action') ?? '';
 }
 
 function summary(request: RecordedHttpRequest): [string, string | undefined, unknown] {

@@ -204,6 +204,11 @@ export function fakeHeaders(entries: Readonly<Record<string, string>>): HttpHead
   return { get: (name) => map.get(name.toLowerCase()) ?? null };
 }
 
+/** The `action` query value a recorded request named, "" when none. */
+export function requestedAction(request: RecordedHttpRequest): string {
+  return new URL(request.url).searchParams.get('action') ?? '';
+}
+
 /** A fake reply whose body is `body` as JSON text, status 200 unless given. */
 export function fakeJsonReply(body: unknown, status = 200): FakeReply {
   return { status, contentType: 'application/json', body: JSON.stringify(body) };
