@@ -1,28 +1,18 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { apiEndpoint } from '../../src/core/config/service_host';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { UploadFailure } from '../../src/core/network/multipart_upload';
 import { submitPartnerApplication, uploadProfilePhoto } from '../../src/core/users/application_uploads';
 import { FakeAppFiles, installAppFiles } from '../../src/platform/files';
 import { createFetchHttpClient, setHttpClient } from '../../src/platform/http';
-import { startStandIn, type StandIn } from '../server';
+import { standInFetch, useStandIn } from '../stand_in_test_support';
 import { uploadsData } from './executor';
 
-let standIn: StandIn;
+const standIn = useStandIn();
 let files: FakeAppFiles;
 let restoreFiles: () => void;
 
-beforeAll(async () => {
-  standIn = await startStandIn({ quiet: true });
-});
-
-afterAll(async () => {
-  await standIn.close();
-});
-
 beforeEach(async () => {
-  // The client's fetch backend, sent to the stand-in instead of the service host.
-  setHttpClient(createFetchHttpClient((url, init) => fetch(url.replace(apiEndpoint, `${standIn.apiOrigin}/api.php`), init)));
+  setHttpClient(createFetchHttpClient(standInFetch(standIn)));
   files = new FakeAppFiles();
   restoreFiles = installAppFiles(files);
 });
@@ -39,7 +29,7 @@ describe('multipart uploads against the stand-in', () => {
     const bytes = picture(1, 70_000);
     const file = await files.write('temporary', 'profile_avatar_1.png', bytes, 'image/png');
     const url = await uploadProfilePhoto('seed-courier-token', file.path, '+993 61 00-00-04');
-    const stored = [...uploadsData(standIn.state).media.entries()].find(([path]) => url.endsWith(path));
+    const stored = [...uploadsData(standIn().state).media.entries()].find(([path]) => url.endsWith(path));
     expect(stored?.[1]).toMatchObject({ field: 'photo', fileName: 'profile_avatar_1.png', contentType: 'application/octet-stream' });
     expect(Buffer.from(stored![1].bytes).equals(Buffer.from(bytes))).toBe(true);
     expect(url).toMatch(/^https:\/\/ruvelo\.tm\/uploads\/profile\/99361000004-\d+\.jpg$/);
@@ -65,7 +55,7 @@ describe('multipart uploads against the stand-in', () => {
       workStart: '08:00',
     });
     expect(reply).toMatchObject({ ok: true, status: 'pending_review' });
-    const application = uploadsData(standIn.state).applications.at(-1)!;
+    const application = uploadsData(standIn().state).applications.at(-1)!;
     expect(application.fields).toEqual({
       role: 'driver',
       city: 'Aşgabat',

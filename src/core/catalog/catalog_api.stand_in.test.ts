@@ -1,11 +1,9 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startStandIn } from '../../../dev/server';
-import type { StandIn } from '../../../dev/server';
+import { standInFetch, useStandIn } from '../../../dev/stand_in_test_support';
 import { createFetchHttpClient, setHttpClient } from '../../platform/http';
 import { FakeAppFiles, installAppFiles } from '../../platform/files';
 import { installMemoryPreferences } from '../../platform/preferences';
-import { apiOrigin } from '../config/service_host';
 import { errorText } from '../network/api_errors';
 import { failureOf } from '../utils/rejection_test_support';
 import {
@@ -26,18 +24,16 @@ const restaurantToken = 'seed-restaurant-token';
 const shopToken = 'seed-shop-token';
 const restaurantPhone = '+99361000002';
 const shopPhone = '+99361000003';
-let standIn: StandIn;
+const standIn = useStandIn();
 
 const failure = async (promise: Promise<unknown>): Promise<string> => errorText(await failureOf(promise));
 
-beforeAll(async () => {
-  standIn = await startStandIn({ quiet: true });
-  setHttpClient(createFetchHttpClient((input, init) => fetch(input.replace(apiOrigin, standIn.apiOrigin), init)));
+beforeAll(() => {
+  setHttpClient(createFetchHttpClient(standInFetch(standIn)));
 });
 
-afterAll(async () => {
+afterAll(() => {
   setHttpClient(null);
-  await standIn.close();
 });
 
 beforeEach(async () => {

@@ -1,24 +1,22 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startStandIn } from '../../../dev/server';
-import type { StandIn } from '../../../dev/server';
+import { standInUrl, useStandIn } from '../../../dev/stand_in_test_support';
 import { createFetchHttpClient, setHttpClient } from '../../platform/http';
 import { installMemoryPreferences, setPreferencesBackendFactory } from '../../platform/preferences';
 import { errorText } from '../network/api_errors';
-import { apiOrigin } from '../config/service_host';
 import { DateTime } from '../time/iso_time';
 import { OrderData, OrderLine, emptyOrderFields } from './order_models';
 import { loadOrders } from './order_list';
 import { createOrder, pendingOrderSubmissionsKey } from './order_submission';
 
 const token = 'seed-customer-token';
-let standIn: StandIn;
+const standIn = useStandIn();
 let dropNextCreateReply = false;
 const createCalls: string[] = [];
 
 /** Real requests to the stand-in; one order_create reply can be lost after the server has handled it. */
 async function throughStandIn(input: string, init: RequestInit): Promise<Response> {
-  const url = input.replace(apiOrigin, standIn.apiOrigin);
+  const url = standInUrl(input, standIn());
   const response = await fetch(url, init);
   if (url.includes('action=order_create')) {
     createCalls.push(String(response.status));
@@ -31,14 +29,12 @@ async function throughStandIn(input: string, init: RequestInit): Promise<Respons
   return response;
 }
 
-beforeAll(async () => {
-  standIn = await startStandIn({ quiet: true });
+beforeAll(() => {
   setHttpClient(createFetchHttpClient(throughStandIn));
 });
 
-afterAll(async () => {
+afterAll(() => {
   setHttpClient(null);
-  await standIn.close();
 });
 
 const order = () =>
