@@ -163,6 +163,7 @@ function LiquidActiveBubble({
   return (
     <div
       style={{
+        position: 'relative',
         width: bubbleSize,
         height: bubbleSize,
         borderRadius: '50%',
@@ -174,10 +175,11 @@ function LiquidActiveBubble({
         <div style={{ width: bubbleSize, height: bubbleSize, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <div className={reduced ? undefined : 'shell-bubble-pop'} style={{ position: 'relative', width: 40, height: 40 }}>
             <PremiumIcon icon={icon} size={40} color={colors.bubbleIcon} />
-            {badgeCount > 0 ? <TabBadge count={badgeCount} theme={theme} style={{ top: -9, right: -10 }} /> : null}
           </div>
         </div>
       </PressableScale>
+      {/* Outside the round tap target, which clips: 9 above and 10 beyond the centred 40-wide icon. */}
+      {badgeCount > 0 ? <TabBadge count={badgeCount} theme={theme} style={{ top: 0, right: -1 }} /> : null}
     </div>
   );
 }
