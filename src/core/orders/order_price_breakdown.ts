@@ -3,7 +3,7 @@
  * promo-code quote. A breakdown that does not add up is refused as "invalid_server_response".
  */
 import { ApiProtocolError } from '../network/api_errors';
-import { jsonText, parseDoubleText, parseIntText, pickField, readObjectList } from '../utils/app_parsers';
+import { parseDoubleText, parseIntText, pickText, readObjectList } from '../utils/app_parsers';
 import type { JsonObject } from '../utils/json_value';
 import { roundMoney, tryParseMoney } from '../utils/money';
 import type { Money } from '../utils/money';
@@ -14,11 +14,6 @@ function invalid(): never {
 }
 
 /** The text form of a member, or null when it is absent or null. */
-function memberText(payload: JsonObject, key: string): string | null {
-  const value = pickField(payload, key);
-  return value === undefined ? null : jsonText(value);
-}
-
 export class OrderPriceChangedException extends Error {
   constructor(
     readonly promoCode: string,
@@ -38,12 +33,12 @@ export class OrderPriceChangedException extends Error {
 
   /** Reads and checks a breakdown; a missing, unreadable or inconsistent one fails with "invalid_server_response". */
   static fromPayload(payload: JsonObject): OrderPriceChangedException {
-    const promoCode = memberText(payload, 'promo_code') ?? '';
-    const discountText = memberText(payload, 'promo_discount');
+    const promoCode = pickText(payload, 'promo_code') ?? '';
+    const discountText = pickText(payload, 'promo_discount');
     const promoDiscount = discountText === null ? 0 : (parseIntText(discountText) ?? invalid());
-    const deliveryPrice = parseIntText(memberText(payload, 'delivery_price') ?? '') ?? invalid();
-    const deliveryDistanceKm = parseDoubleText(memberText(payload, 'delivery_distance_km') ?? '') ?? invalid();
-    const totalPrice = tryParseMoney(memberText(payload, 'total_price') ?? '') ?? invalid();
+    const deliveryPrice = parseIntText(pickText(payload, 'delivery_price') ?? '') ?? invalid();
+    const deliveryDistanceKm = parseDoubleText(pickText(payload, 'delivery_distance_km') ?? '') ?? invalid();
+    const totalPrice = tryParseMoney(pickText(payload, 'total_price') ?? '') ?? invalid();
     const items = readObjectList(payload, 'items').map((line) => OrderLine.fromJson(line));
 
     if (deliveryPrice < 0 || deliveryDistanceKm < 0 || totalPrice < 0 || promoDiscount < 0) invalid();

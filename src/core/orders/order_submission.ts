@@ -5,7 +5,7 @@
  */
 import { ApiProtocolError, ApiRequestException, AppStateError } from '../network/api_errors';
 import { postJson } from '../network/api_transport';
-import { asInt, asText, jsonText, parseDoubleText, parseIntText, pickField, readInt, readObjectList, readText } from '../utils/app_parsers';
+import { asInt, asText, parseDoubleText, parseIntText, pickField, pickText, readInt, readObjectList, readText } from '../utils/app_parsers';
 import type { JsonObject } from '../utils/json_value';
 import { jsonReal } from '../utils/json_value';
 import { tryParseMoney } from '../utils/money';
@@ -35,11 +35,6 @@ export function requireAuthoritativeOrderStatus(reply: JsonObject): string {
   const status = asText(reply.status).trim();
   if (status === '') throw new ApiProtocolError('invalid_order_status_response');
   return status;
-}
-
-function memberText(reply: JsonObject, key: string): string {
-  const value = pickField(reply, key);
-  return value === undefined ? '' : (jsonText(value) ?? '');
 }
 
 function sentPromoCode(order: OrderData): string | null {
@@ -80,11 +75,11 @@ function createBody(order: OrderData, clientRequestId: string): JsonObject {
 function checkCreatedReply(reply: JsonObject, promoCode: string | null): { status: string; lines: OrderLine[] } {
   requirePositiveResponseId(reply);
   const status = requireAuthoritativeOrderStatus(reply);
-  const deliveryPrice = parseIntText(memberText(reply, 'delivery_price'));
+  const deliveryPrice = parseIntText(pickText(reply, 'delivery_price') ?? '');
   if (deliveryPrice === null || deliveryPrice < 0) invalidReply();
-  const distance = parseDoubleText(memberText(reply, 'delivery_distance_km'));
+  const distance = parseDoubleText(pickText(reply, 'delivery_distance_km') ?? '');
   if (distance === null || distance < 0) invalidReply();
-  const total = tryParseMoney(memberText(reply, 'total_price'));
+  const total = tryParseMoney(pickText(reply, 'total_price') ?? '');
   if (total === null || total < 0) invalidReply();
   if (total === 0 && readInt(reply, 'promo_discount') < 1) invalidReply();
   const lines = readObjectList(reply, 'items').map((line) => OrderLine.fromJson(line));
@@ -120,9 +115,9 @@ export async function createOrder(order: OrderData, authToken: string, canCommit
     clientRequestId: lease.clientRequestId,
     promoCode: readText(reply, 'promo_code'),
     promoDiscount: readInt(reply, 'promo_discount'),
-    deliveryPrice: parseIntText(memberText(reply, 'delivery_price')) ?? 0,
-    deliveryDistanceKm: parseDoubleText(memberText(reply, 'delivery_distance_km')) ?? 0,
-    totalPrice: tryParseMoney(memberText(reply, 'total_price')) ?? 0,
+    deliveryPrice: parseIntText(pickText(reply, 'delivery_price') ?? '') ?? 0,
+    deliveryDistanceKm: parseDoubleText(pickText(reply, 'delivery_distance_km') ?? '') ?? 0,
+    totalPrice: tryParseMoney(pickText(reply, 'total_price') ?? '') ?? 0,
     items: lines,
     status,
     ownerProfilePhotoUrl: '',

@@ -8,6 +8,7 @@ import {
   parseApiBool,
   parseDoubleText,
   parseIntText,
+  pickText,
   readBool,
   readDouble,
   readInt,
@@ -128,6 +129,17 @@ describe('field readers', () => {
 
   it('falls through a null value to the twin', () => {
     expect(readText(record, ['carInfo', 'car_info'])).toBe('Toyota');
+  });
+
+  it('picks a member as its text form, null when absent or null, without trimming or a default', () => {
+    expect([
+      pickText(record, ['carInfo', 'car_info']),
+      pickText(record, 'price'),
+      pickText(record, 'order_id'),
+      pickText(record, 'businessName'),
+      pickText(record, 'carInfo'),
+      pickText(record, 'missing'),
+    ]).toEqual(['Toyota', '12.0', '9', '', null, null]);
   });
 
   it('gives the default for an unreadable present value without consulting the twin', () => {

@@ -111,6 +111,12 @@ export function pickField(json: unknown, keys: JsonKeys): JsonValue | undefined 
   return undefined;
 }
 
+/** The text form (see `jsonText`) of the first present, non-null member; null when there is none. */
+export function pickText(json: unknown, keys: JsonKeys): string | null {
+  const value = pickField(json, keys);
+  return value === undefined ? null : jsonText(value);
+}
+
 export function readInt(json: unknown, keys: JsonKeys, fallback = 0): number {
   return asInt(pickField(json, keys), fallback);
 }
