@@ -13,7 +13,6 @@ function invalid(): never {
   throw new ApiProtocolError('invalid_server_response');
 }
 
-/** The text form of a member, or null when it is absent or null. */
 export class OrderPriceChangedException extends Error {
   constructor(
     readonly promoCode: string,
