@@ -9,7 +9,8 @@ import { roundMoney, tryParseMoney } from '../utils/money';
 import type { Money } from '../utils/money';
 import { OrderLine } from './order_models';
 
-function invalid(): never {
+/** Refuses a reply that cannot be read or does not add up. */
+export function invalidReply(): never {
   throw new ApiProtocolError('invalid_server_response');
 }
 
@@ -34,21 +35,21 @@ export class OrderPriceChangedException extends Error {
   static fromPayload(payload: JsonObject): OrderPriceChangedException {
     const promoCode = pickText(payload, 'promo_code') ?? '';
     const discountText = pickText(payload, 'promo_discount');
-    const promoDiscount = discountText === null ? 0 : (parseIntText(discountText) ?? invalid());
-    const deliveryPrice = parseIntText(pickText(payload, 'delivery_price') ?? '') ?? invalid();
-    const deliveryDistanceKm = parseDoubleText(pickText(payload, 'delivery_distance_km') ?? '') ?? invalid();
-    const totalPrice = tryParseMoney(pickText(payload, 'total_price') ?? '') ?? invalid();
+    const promoDiscount = discountText === null ? 0 : (parseIntText(discountText) ?? invalidReply());
+    const deliveryPrice = parseIntText(pickText(payload, 'delivery_price') ?? '') ?? invalidReply();
+    const deliveryDistanceKm = parseDoubleText(pickText(payload, 'delivery_distance_km') ?? '') ?? invalidReply();
+    const totalPrice = tryParseMoney(pickText(payload, 'total_price') ?? '') ?? invalidReply();
     const items = readObjectList(payload, 'items').map((line) => OrderLine.fromJson(line));
 
-    if (deliveryPrice < 0 || deliveryDistanceKm < 0 || totalPrice < 0 || promoDiscount < 0) invalid();
-    if (promoDiscount > 0 && promoCode === '') invalid();
+    if (deliveryPrice < 0 || deliveryDistanceKm < 0 || totalPrice < 0 || promoDiscount < 0) invalidReply();
+    if (promoDiscount > 0 && promoCode === '') invalidReply();
     if (promoCode !== '') {
       const goods = items.reduce<Money>((sum, line) => roundMoney(sum + line.totalPrice), 0);
       // Compared in cents: adding binary fractions must not refuse a breakdown that adds up.
-      if (roundMoney(goods + deliveryPrice - promoDiscount) !== totalPrice) invalid();
+      if (roundMoney(goods + deliveryPrice - promoDiscount) !== totalPrice) invalidReply();
     }
-    if (totalPrice === 0 && (promoCode === '' || promoDiscount === 0)) invalid();
-    if (items.length === 0) invalid();
+    if (totalPrice === 0 && (promoCode === '' || promoDiscount === 0)) invalidReply();
+    if (items.length === 0) invalidReply();
     return new OrderPriceChangedException(promoCode, promoDiscount, deliveryPrice, deliveryDistanceKm, totalPrice, items);
   }
 }

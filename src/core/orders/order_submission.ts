@@ -11,17 +11,13 @@ import { jsonReal } from '../utils/json_value';
 import { tryParseMoney } from '../utils/money';
 import { OrderLine } from './order_models';
 import type { OrderData } from './order_models';
-import { OrderPriceChangedException } from './order_price_breakdown';
+import { OrderPriceChangedException, invalidReply } from './order_price_breakdown';
 import { OrderSubmissionStore } from './order_submission_store';
 import type { CommitCheck, OrderSubmissionLease } from './order_submission_store';
 
 export { OrderPriceChangedException } from './order_price_breakdown';
 export { OrderSubmissionStore, pendingOrderSubmissionsKey } from './order_submission_store';
 export type { CommitCheck, OrderSubmissionLease } from './order_submission_store';
-
-function invalidReply(): never {
-  throw new ApiProtocolError('invalid_server_response');
-}
 
 /** The reply's id; "invalid_server_response" unless it is a whole number above 0. */
 export function requirePositiveResponseId(reply: JsonObject): number {
