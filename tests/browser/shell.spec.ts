@@ -92,7 +92,7 @@ for (const { name, count, ordersLabel, badges } of roleCases) {
     await chats;
     const unread = (await (await chats).json()) as { items?: { unread_count: number }[] };
     const chatTotal = (unread.items ?? []).reduce((sum, item) => sum + item.unread_count, 0);
-    const expected = [...badges];
+    const expected: string[] = [...badges];
     if (chatTotal > 0) expected[3] = chatTotal < 100 ? String(chatTotal) : '99+';
     await expect.poll(() => tabBadges(page)).toEqual(expected);
     await page.screenshot({ path: testInfo.outputPath(`shell-${name}-light.png`) });
