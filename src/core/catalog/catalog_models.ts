@@ -41,6 +41,11 @@ export type RecordFields<T> = {
 /** The item's fields, for building one in code; the price label follows from `priceValue`. */
 export type DishItemFields = Omit<RecordFields<DishItem>, 'price'>;
 
+/** The owner of a menu record, written under both spellings. */
+function ownerJson(record: { readonly ownerPhone: string; readonly ownerRole: string }): JsonObject {
+  return { ownerPhone: record.ownerPhone, ownerRole: record.ownerRole, owner_phone: record.ownerPhone, owner_role: record.ownerRole };
+}
+
 const emptyDish: DishItemFields = {
   sizeOptions: [],
   packageSize: '',
@@ -137,10 +142,7 @@ export class DishItem {
   toJson(): JsonObject {
     return {
       id: this.id,
-      ownerPhone: this.ownerPhone,
-      ownerRole: this.ownerRole,
-      owner_phone: this.ownerPhone,
-      owner_role: this.ownerRole,
+      ...ownerJson(this),
       name: this.name,
       size_options: this.sizeOptions.map((size) => size.toJson()),
       package_size: this.packageSize,
@@ -211,10 +213,7 @@ export class MenuCategory {
   toJson(): JsonObject {
     return {
       id: this.id,
-      ownerPhone: this.ownerPhone,
-      ownerRole: this.ownerRole,
-      owner_phone: this.ownerPhone,
-      owner_role: this.ownerRole,
+      ...ownerJson(this),
       ruName: this.ruName,
       ru_name: this.ruName,
       tkName: this.tkName,
