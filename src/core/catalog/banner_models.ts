@@ -7,9 +7,7 @@ import { DateTime, formatIsoDateTime, parseIsoDateTime } from '../time/iso_time'
 import { jsonText, pickField, readInt, readText } from '../utils/app_parsers';
 import type { JsonKeys } from '../utils/app_parsers';
 import type { JsonObject, JsonValue } from '../utils/json_value';
-
-/** The data fields of a record class, without its methods: what its constructor takes. */
-type RecordFields<T> = { readonly [K in keyof T as T[K] extends (...args: never[]) => unknown ? never : K]: T[K] };
+import type { RecordFields } from '../utils/record_fields';
 
 /** Switched off only by the JSON value false or the text "0"; absent means on. */
 function readOnUnlessOff(json: JsonObject, key: string): boolean {

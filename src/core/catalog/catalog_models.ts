@@ -10,6 +10,7 @@ import { formatMoney, tryParseMoney } from '../utils/money';
 import type { Money } from '../utils/money';
 import { isJsonObject, isJsonReal } from '../utils/json_value';
 import type { JsonObject, JsonValue } from '../utils/json_value';
+import type { RecordFields } from '../utils/record_fields';
 
 /** The category of items the partner filed under none. */
 export const defaultDishCategory = 'Umumy';
@@ -32,11 +33,6 @@ export class ProductSize {
     return { label: this.label, available: this.available };
   }
 }
-
-/** The data members of a record class: everything but its methods. */
-export type RecordFields<T> = {
-  readonly [K in keyof T as T[K] extends (...args: never[]) => unknown ? never : K]: T[K];
-};
 
 /** The item's fields, for building one in code; the price label follows from `priceValue`. */
 export type DishItemFields = Omit<RecordFields<DishItem>, 'price'>;

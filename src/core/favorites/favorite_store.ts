@@ -9,7 +9,7 @@ import { encodeJson, parseJsonText } from '../network/json_codec';
 import { readText } from '../utils/app_parsers';
 import { isJsonObject } from '../utils/json_value';
 import type { JsonObject } from '../utils/json_value';
-import type { RecordFields } from '../catalog/catalog_models';
+import type { RecordFields } from '../utils/record_fields';
 
 export const favoriteEntriesKey = 'favorite_entries';
 

@@ -6,9 +6,7 @@
 import { DateTime, formatIsoDateTime, readDateTime } from '../time/iso_time';
 import { jsonText, readBool, readInt, readText } from '../utils/app_parsers';
 import type { JsonObject, JsonValue } from '../utils/json_value';
-
-/** The data fields of a record class, without its methods: what its constructor takes. */
-type RecordFields<T> = { readonly [K in keyof T as T[K] extends (...args: never[]) => unknown ? never : K]: T[K] };
+import type { RecordFields } from '../utils/record_fields';
 
 export type OrderEventFields = RecordFields<OrderEventData>;
 
