@@ -54,6 +54,8 @@ for (const language of ['ru', 'tk'] as const) {
       await page.goto(app.appOrigin);
       await expect(page.getByText('Русский')).toBeVisible();
       await expect(page.getByText('Конфиденциальность · Gizlinlik')).toBeVisible();
+      // The greeting and the buttons rise in during the first 2.6 s.
+      await page.waitForTimeout(2000);
       await shot('picker');
       await page.getByText(language === 'tk' ? 'Türkmençe' : 'Русский').click();
       await expect(page.getByTestId('main-shell')).toBeVisible();

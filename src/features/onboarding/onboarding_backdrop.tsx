@@ -162,7 +162,7 @@ export function TitleBlock({ subtitle, slots }: { subtitle: string | null; slots
         style={{
           ...subtitleStyle,
           margin: 0,
-          font: '800 26px/33px system-ui, sans-serif',
+          font: '800 24px/31px system-ui, sans-serif',
           color: '#FFFFFF',
           display: '-webkit-box',
           WebkitLineClamp: 2,
