@@ -4,6 +4,8 @@ import { seedPreferences, signedInCustomer, storedPreference } from './app_seed'
 const seedCustomer = signedInCustomer('seed-customer-token', '+99361000001');
 
 test('a first start shows the language picker, and the choice opens the shell and is stored', async ({ page, app }, testInfo) => {
+  // Without the entrance motion the screenshot shows the picker as it settles.
+  await page.emulateMedia({ reducedMotion: 'reduce' });
   await page.goto(app.appOrigin);
   const picker = page.locator('[data-testid="language-screen"]');
   await expect(picker.getByRole('button', { name: /Русский/ })).toBeVisible();
@@ -34,7 +36,7 @@ test('a saved customer session shows the loading view, then the shell, and the c
   await page.screenshot({ path: testInfo.outputPath('customer-shell.png') });
 });
 
-test('a blocked account gets the blocked screen with the reason and time the server gave', async ({ page, app }, testInfo) => {
+test('a blocked account gets the blocked screen with the reason and time the server gave, and signing out restarts as a guest', async ({ page, app }, testInfo) => {
   await seedPreferences(page, signedInCustomer('seed-blocked-token', '+99361000008'));
   await page.goto(app.appOrigin);
   const card = page.locator('[data-restricted-card="danger"]');
@@ -44,6 +46,20 @@ test('a blocked account gets the blocked screen with the reason and time the ser
   await expect(card.locator('[data-blocked-at]')).toHaveText('2026-12-01 10:00:00');
   expect(await storedPreference(page, 'registration_is_blocked')).toBe(true);
   await page.screenshot({ path: testInfo.outputPath('blocked.png') });
+
+  // Signing out restarts the app as a guest; the logout is answered here so the shared seed token stays valid.
+  await page.route('**/api.php?action=auth_logout', (route) =>
+    route.fulfill({ status: 200, contentType: 'application/json', body: '{"ok":true}' }),
+  );
+  const loggedOut = page.waitForRequest((request) => request.url().includes('action=auth_logout'));
+  // The fresh root enters with the standard page motion; without it the screenshot shows the settled page.
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  await card.getByRole('button', { name: 'Понятно' }).click();
+  await expect(page.locator('[data-testid="main-shell"]')).toBeVisible();
+  expect((await loggedOut).headers()['authorization']).toBe('Bearer seed-blocked-token');
+  expect(await storedPreference(page, 'auth_token')).toBeNull();
+  expect(await storedPreference(page, 'registration_is_blocked')).toBeNull();
+  await page.screenshot({ path: testInfo.outputPath('after-sign-out.png') });
 });
 
 test('a stored role the app does not serve shows the unsupported screen before the server answers, and a refusal keeps it', async ({

@@ -3,15 +3,17 @@ import { test, expect } from './fixtures';
 import { seedPreferences, signedInCustomer, storedPreference } from './app_seed';
 
 const privacyPages = [
-  { language: 'ru', button: 'Privacy', title: 'Политика конфиденциальности', heading: 'Политика конфиденциальности Ruvelo', other: 'Ruvelo gizlinlik syýasaty' },
-  { language: 'tk', button: 'Gizlinlik', title: 'Gizlinlik syýasaty', heading: 'Ruvelo gizlinlik syýasaty', other: 'Политика конфиденциальности Ruvelo' },
+  { language: 'ru', dark: false, button: 'Privacy', title: 'Политика конфиденциальности', heading: 'Политика конфиденциальности Ruvelo', other: 'Ruvelo gizlinlik syýasaty' },
+  { language: 'tk', dark: true, button: 'Gizlinlik', title: 'Gizlinlik syýasaty', heading: 'Ruvelo gizlinlik syýasaty', other: 'Политика конфиденциальности Ruvelo' },
 ];
 
-for (const { language, button, title, heading, other } of privacyPages) {
+for (const { language, dark, button, title, heading, other } of privacyPages) {
   test(`the privacy policy opens from the blocked screen in ${language} and closes back to it`, async ({ page, app }, testInfo) => {
-    await seedPreferences(page, signedInCustomer('seed-blocked-token', '+99361000008', language));
+    await seedPreferences(page, { ...signedInCustomer('seed-blocked-token', '+99361000008', language), appearance_dark_mode: dark });
     await page.goto(app.appOrigin);
     const card = page.locator('[data-restricted-card="danger"]');
+    await expect(card).toBeVisible();
+    await page.screenshot({ path: testInfo.outputPath(`blocked-${language}${dark ? '-dark' : ''}.png`) });
     await card.getByRole('button', { name: button }).click();
     await expect(page.getByRole('heading', { name: title, exact: true })).toBeVisible();
     const text = page.locator('[data-legal-text]');
