@@ -2,11 +2,9 @@
  * The root of the app: owns the interface language, dark mode, the restriction state of the signed-in account and
  * the shell's key, and decides which of five views fills the screen.
  */
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { errorText } from '../core/network/api_errors';
 import { debugLog } from '../core/utils/debug_log';
-import { BlockedAccountScreen, UnsupportedMobileAccountScreen } from '../features/account/restricted_account_screens';
-import { LanguageScreen } from '../features/onboarding/language_screen';
 import { MainShell } from '../features/shell';
 import { appLinkSource } from '../platform/app_links';
 import type { Unsubscribe } from '../platform/push';
@@ -20,6 +18,15 @@ import { setupFirebaseTokenRefreshSync } from './push_registration';
 import { chooseHomeView, initialRootState, type RootHost, type RootPatch, type RootState } from './root_state';
 import { loadSavedLanguage } from './saved_session_restore';
 import { chooseLanguage, storeDarkMode } from './user_choices';
+
+// Loaded on demand: a start with a saved session shows none of them, so they stay out of the start-up download.
+const BlockedAccountScreen = lazy(() =>
+  import('../features/account/restricted_account_screens').then((m) => ({ default: m.BlockedAccountScreen })),
+);
+const UnsupportedMobileAccountScreen = lazy(() =>
+  import('../features/account/restricted_account_screens').then((m) => ({ default: m.UnsupportedMobileAccountScreen })),
+);
+const LanguageScreen = lazy(() => import('../features/onboarding/language_screen').then((m) => ({ default: m.LanguageScreen })));
 
 function logFailure(prefix: string) {
   return (error: unknown) => debugLog(`${prefix}${errorText(error)}`);
@@ -135,7 +142,9 @@ export function RuveloApp({ toolkitServices }: RuveloAppProps = {}) {
 
   return (
     <ToolkitHost theme={theme.themeData} services={toolkitServices}>
-      <AppGradientBackground theme={theme}>{view}</AppGradientBackground>
+      <AppGradientBackground theme={theme}>
+        <Suspense fallback={<LoadingView theme={theme} />}>{view}</Suspense>
+      </AppGradientBackground>
     </ToolkitHost>
   );
 }
