@@ -151,7 +151,7 @@ function SlotText({ texts, slots, style }: { texts: readonly string[]; slots: Re
   );
 }
 
-const titleStyle: CSSProperties = { font: '900 38px/46px system-ui, sans-serif', height: 46, letterSpacing: -0.4, color: '#FFFFFF' };
+const titleStyle: CSSProperties = { font: '900 32px/40px system-ui, sans-serif', height: 40, letterSpacing: -0.3, color: '#FFFFFF' };
 const subtitleStyle: CSSProperties = { font: '600 19px/26px system-ui, sans-serif', color: 'rgba(255, 255, 255, 0.84)' };
 
 /** The title block: the two greeting slots on the picker, the step's subtitle once a language is set. */
