@@ -1,6 +1,7 @@
 /**
  * Where incoming app links come from: the link that launched the app and the links opened while it runs.
- * The browser backend treats the page's own address at start as the launch link and never receives others.
+ * The browser backend treats the page's own address at start as the launch link when the page was opened at an
+ * app-link address (a path under /go/), and never receives others.
  */
 import type { Unsubscribe } from './push';
 
@@ -14,11 +15,23 @@ export interface AppLinkSource {
 // Read once, when the app first loads, before any in-app navigation can change it.
 const startAddress = typeof window !== 'undefined' ? window.location.href : '';
 
+/**
+ * A page opened at the app's own address is no link: handing it on would open the app's own page outside the app
+ * at every start. Only an address under /go/ came from an app link.
+ */
+function launchLinkOf(address: string): string | null {
+  try {
+    return new URL(address).pathname.startsWith('/go/') ? address : null;
+  } catch {
+    return null;
+  }
+}
+
 export class BrowserAppLinkSource implements AppLinkSource {
   constructor(private readonly _start: string = startAddress) {}
 
   async launchUrl(): Promise<string | null> {
-    return this._start !== '' ? this._start : null;
+    return launchLinkOf(this._start);
   }
 
   onAppUrlOpen(): Unsubscribe {

@@ -26,6 +26,10 @@ describe('browser backends', () => {
 
   it.each([
     ['https://ruvelo.tm/go/partner/shop/3', 'https://ruvelo.tm/go/partner/shop/3'],
+    ['https://www.ruvelo.tm/go/update', 'https://www.ruvelo.tm/go/update'],
+    ['https://www.ruvelo.tm/', null],
+    ['https://www.ruvelo.tm/index.html?lang=tk', null],
+    ['http://localhost:5173/', null],
     ['', null],
   ])('the launch link of a page opened at %j is %j', async (start, expected) => {
     expect(await new BrowserAppLinkSource(start).launchUrl()).toBe(expected);
