@@ -8,7 +8,7 @@ import { createExternalLauncher } from '../platform/launcher_capacitor';
 import { installLocationService } from '../platform/location';
 import { createLocationService } from '../platform/location_capacitor';
 import { setPreferencesBackendFactory } from '../platform/preferences';
-import { CapacitorPreferencesBackend } from '../platform/preferences_capacitor';
+import { createDevicePreferencesBackend } from '../platform/preferences_capacitor';
 import { installPushClient } from '../platform/push';
 import { createPushClient } from '../platform/push_capacitor';
 import { installNativeUiServices } from '../platform/ui_services_capacitor';
@@ -17,7 +17,7 @@ import { RuveloApp } from './ruvelo_app';
 
 /** The device's own services behind every platform interface; in a browser each falls back to its web form. */
 function installDeviceBackends(): void {
-  setPreferencesBackendFactory(() => new CapacitorPreferencesBackend());
+  setPreferencesBackendFactory(createDevicePreferencesBackend);
   installAppLinkSource(createAppLinkSource());
   installExternalLauncher(createExternalLauncher());
   installPushClient(createPushClient());

@@ -186,6 +186,36 @@ export class MemoryPreferencesBackend implements PreferencesBackend {
   }
 }
 
+/**
+ * A page's own storage. Keys carry the same "ruvelo." prefix the device plugin's web form uses, so data written by
+ * either reads back through the other.
+ */
+export class LocalStoragePreferencesBackend implements PreferencesBackend {
+  constructor(
+    private readonly _storage: Storage = window.localStorage,
+    private readonly _prefix = 'ruvelo.',
+  ) {}
+
+  async loadAll(): Promise<Map<string, string>> {
+    const out = new Map<string, string>();
+    for (let i = 0; i < this._storage.length; i += 1) {
+      const raw = this._storage.key(i);
+      if (raw === null || !raw.startsWith(this._prefix)) continue;
+      const value = this._storage.getItem(raw);
+      if (value !== null) out.set(raw.slice(this._prefix.length), value);
+    }
+    return out;
+  }
+
+  async write(key: string, encoded: string): Promise<void> {
+    this._storage.setItem(this._prefix + key, encoded);
+  }
+
+  async remove(key: string): Promise<void> {
+    this._storage.removeItem(this._prefix + key);
+  }
+}
+
 let storePromise: Promise<PreferencesStore> | null = null;
 let backendFactory: () => PreferencesBackend = () => new MemoryPreferencesBackend();
 

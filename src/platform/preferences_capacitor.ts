@@ -2,7 +2,7 @@ import { Capacitor } from '@capacitor/core';
 import { Preferences } from '@capacitor/preferences';
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import { authTokenKey } from '../core/auth/account_state_keys';
-import type { PreferencesBackend } from './preferences';
+import { LocalStoragePreferencesBackend, type PreferencesBackend } from './preferences';
 
 const group = 'ruvelo';
 /** Keys that hold secrets: on Android they live in Keystore-backed storage, never in the plain store. */
@@ -45,4 +45,12 @@ export class CapacitorPreferencesBackend implements PreferencesBackend {
     }
     await Preferences.remove({ key });
   }
+}
+
+/**
+ * The device plugin on a phone; in a browser the page's storage directly, which is what the plugin's web form
+ * would use anyway, without loading that form as a separate script before the first frame.
+ */
+export function createDevicePreferencesBackend(): PreferencesBackend {
+  return Capacitor.isNativePlatform() ? new CapacitorPreferencesBackend() : new LocalStoragePreferencesBackend();
 }
