@@ -125,6 +125,16 @@ describe('top bar address', () => {
     await serializeAccountDataMutation(async () => {});
     expect(location.calls.getCurrentPosition).toBe(1);
   });
+
+  it('ends a lookup whose view went away meanwhile: nothing stored, no longer locating', async () => {
+    location.permission = 'whileInUse';
+    const { bar, host, store } = await setup();
+    const run = bar.loadLocationName();
+    host.shown = false;
+    await run;
+    expect(bar.state.locating).toBe(false);
+    expect(store.getString('current_gps_address')).toBeNull();
+  });
 });
 
 describe('notifications bell', () => {

@@ -102,7 +102,8 @@ export class TopBarController extends StateStore<TopBarState> {
     } catch (error) {
       debugLog(`GPS update error: ${errorText(error)}`);
     } finally {
-      if (this._host.isShown()) this.update({ locating: false });
+      // Cleared even when the view is gone: it no longer listens then, so nothing is rebuilt.
+      this.update({ locating: false });
     }
   }
 
