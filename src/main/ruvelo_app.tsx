@@ -3,6 +3,7 @@
  * the shell's key, and decides which of five views fills the screen.
  */
 import { lazy, Suspense, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { flushSync } from 'react-dom';
 import { errorText } from '../core/network/api_errors';
 import { debugLog } from '../core/utils/debug_log';
 import { MainShell } from '../features/shell';
@@ -69,8 +70,12 @@ export function RuveloApp({ toolkitServices }: RuveloAppProps = {}) {
     () => ({
       isShown: () => shown.current,
       update: (patch: RootPatch) => {
+        const endsLoading = latest.current.loading && patch.loading === false;
         latest.current = { ...latest.current, ...patch };
-        setState(latest.current);
+        // The restore usually ends in the task that showed the loading view: the chosen screen is drawn in that
+        // same task, so the browser paints it first instead of a loading frame and a later redraw.
+        if (endsLoading) flushSync(() => setState(latest.current));
+        else setState(latest.current);
       },
       raiseShellGeneration: () => {
         latest.current = { ...latest.current, shellGeneration: latest.current.shellGeneration + 1 };
