@@ -93,6 +93,13 @@ describe('reading an order', () => {
     expect(created).toBeLessThanOrEqual(Date.now());
   });
 
+  it('reads the creation time through its text form, a number included', () => {
+    expect(read('{"created_at": 20261210}').createdAt.epochMs).toBe(DateTime.local(2026, 12, 10, 0, 0, 0, 0, 0).epochMs);
+    expect(read('{"createdAt": "2026-12-10T07:00:00Z", "created_at": "x"}').createdAt.epochMs).toBe(
+      DateTime.utc(2026, 12, 10, 7, 0, 0, 0, 0).epochMs,
+    );
+  });
+
   it('takes the owner photo from the later keys and makes it canonical', () => {
     expect(read('{"profile_photo_url": "uploads/a.jpg"}').ownerProfilePhotoUrl).toBe('https://ruvelo.tm/uploads/a.jpg');
     expect(read('{"owner_profile_photo": "https://evil.example/a.jpg"}').ownerProfilePhotoUrl).toBe('');

@@ -9,7 +9,7 @@ import { jsonReal } from '../utils/json_value';
 import type { JsonObject, JsonValue } from '../utils/json_value';
 import { roundMoney, tryParseMoney } from '../utils/money';
 import type { Money } from '../utils/money';
-import { DateTime, formatIsoDateTime, readDateTime } from '../time/iso_time';
+import { DateTime, formatIsoDateTime, parseIsoDateTime } from '../time/iso_time';
 
 export {
   isActiveOrderStatus,
@@ -261,7 +261,8 @@ export class OrderData implements OrderDataFields {
       cancelPenaltyTarget: text(['cancelPenaltyTarget', 'cancel_penalty_target']),
       items: readOrderLines(json),
       totalPrice: readMoney(json, ['totalPrice', 'total_price']),
-      createdAt: readDateTime(json, ['createdAt', 'created_at']) ?? DateTime.now(),
+      // Through the text form like every other field, so a number such as 20261210 reads as that day.
+      createdAt: parseIsoDateTime(text(['createdAt', 'created_at'])) ?? DateTime.now(),
       status: text('status', 'new'),
     });
   }
