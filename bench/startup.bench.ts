@@ -74,9 +74,12 @@ async function measure(browser: Browser, url: string, selector: string, seed: Ar
         observer.observe(document, { childList: true, subtree: true });
       `,
     });
-    await page.goto(url);
+    // The harness's own page script is injected with its first wait; starting that wait at commit, before the
+    // page's scripts arrive, and polling rarely keeps it out of the measured start-up.
+    await page.goto(url, { waitUntil: 'commit' });
     await page.waitForFunction(() => (window as unknown as { __benchFrame?: number }).__benchFrame !== undefined, null, {
       timeout: 60_000,
+      polling: 250,
     });
     return await page.evaluate(() => {
       const frameMs = (window as unknown as { __benchFrame: number }).__benchFrame;
