@@ -1,16 +1,6 @@
 /** The texts of the restricted-account and legal pages, Russian and Turkmen side by side. */
 
-export interface TextPair {
-  readonly ru: string;
-  readonly tk: string;
-}
-
-const pair = (ru: string, tk: string): TextPair => ({ ru, tk });
-
-/** "tk" gives Turkmen, anything else Russian. */
-export function pickText(language: string, text: TextPair): string {
-  return language === 'tk' ? text.tk : text.ru;
-}
+import { pair, pickText } from '../../core/utils/text_pair';
 
 export const restrictedAccountTexts = {
   blockedTitle: pair('Аккаунт заблокирован', 'Hasap bloklandy'),

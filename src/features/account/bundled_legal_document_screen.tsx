@@ -9,7 +9,8 @@ import type { ScreenContext } from '../../main/screen_context';
 import { cssColor } from '../../toolkit/color';
 import { usePageStack, useViewInsets } from '../../toolkit';
 import { PremiumIcon } from '../../widgets/premium_icon';
-import { legalTexts, pickText } from './account_texts';
+import { pickText } from '../../core/utils/text_pair';
+import { legalTexts } from './account_texts';
 import { loadLegalDocumentAsset } from './legal_document_asset';
 import { PageAppBar } from './page_app_bar';
 

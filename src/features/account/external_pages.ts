@@ -1,7 +1,8 @@
 import { serviceHost } from '../../core/config/service_host';
 import { launchExternalPage } from '../../platform/launcher';
 import type { ScreenContext } from '../../main/screen_context';
-import { pickText, restrictedAccountTexts } from './account_texts';
+import { pickText } from '../../core/utils/text_pair';
+import { restrictedAccountTexts } from './account_texts';
 
 /** The support page on the service's web host. */
 export const ruveloSupportUri = `https://${serviceHost}/ruvelo/support`;

@@ -10,7 +10,8 @@ import type { ScreenContext } from '../../main/screen_context';
 import { deleteCurrentAccountSession, signOutAccount } from '../../main/session_lifecycle';
 import { openPreferences } from '../../platform/preferences';
 import { AlertDialog, DialogButton } from '../../toolkit';
-import { accountDeletionWarningText, pickText, restrictedAccountTexts as texts } from './account_texts';
+import { pickText } from '../../core/utils/text_pair';
+import { accountDeletionWarningText, restrictedAccountTexts as texts } from './account_texts';
 
 let running: Promise<void> | null = null;
 

@@ -6,7 +6,8 @@ import { PremiumIcon, type IconId } from '../../widgets/premium_icon';
 import { filterCities } from './city_step';
 import { GlassActionButton, glassStyle, Spinner } from './glass_views';
 import type { LanguageScreenController, LanguageScreenModel } from './language_screen_state';
-import { pickText, signInTexts } from './language_screen_texts';
+import { pickText } from '../../core/utils/text_pair';
+import { signInTexts } from './language_screen_texts';
 
 /** The card's state, which is also its switch key. */
 export function cityCardKey(model: LanguageScreenModel): 'city_detecting' | 'city_found' | 'city_empty' {

@@ -13,7 +13,8 @@ import type { JsonObject } from '../../core/utils/json_value';
 import { discardIncompleteRegistrationSession } from '../../main/local_account_state';
 import { openPreferences, type PreferencesStore } from '../../platform/preferences';
 import { OnboardingFlow } from './onboarding_flow';
-import { otpWaitText, pickText, signInTexts, type TextPair } from './language_screen_texts';
+import { pickText, type TextPair } from '../../core/utils/text_pair';
+import { otpWaitText, signInTexts } from './language_screen_texts';
 import { verifyOtp } from './code_verification';
 import { chooseCity, createCustomerAndOpen } from './city_step';
 

@@ -5,7 +5,8 @@ import { launchExternalPage } from '../../platform/launcher';
 import { openBundledLegalDocument } from '../account/bundled_legal_document_screen';
 import { ruveloSupportUri } from '../account/external_pages';
 import { GlassTextLink } from './glass_views';
-import { pickText, signInTexts, type TextPair } from './language_screen_texts';
+import { pickText, type TextPair } from '../../core/utils/text_pair';
+import { signInTexts } from './language_screen_texts';
 
 /** Both languages side by side until a language is chosen. */
 function linkLabel(selectedLanguage: string, text: TextPair): string {

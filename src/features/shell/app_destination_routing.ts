@@ -8,6 +8,7 @@ import { errorText } from '../../core/network/api_errors';
 import { RuveloApi } from '../../core/network/ruvelo_api';
 import { AppDestination } from '../../core/utils/app_destination';
 import { debugLog } from '../../core/utils/debug_log';
+import { pickText } from '../../core/utils/text_pair';
 import { launchExternalPage } from '../../platform/launcher';
 import { openPreferences } from '../../platform/preferences';
 import type { ShellPage } from './shell_pages';
@@ -28,8 +29,6 @@ const texts = {
   },
 } as const;
 
-const pick = (text: { ru: string; tk: string }, language: string): string => (language === 'tk' ? text.tk : text.ru);
-
 /** The service's web root page, where an update link leads. */
 export const updatePageAddress = `https://www.${serviceHost.toLowerCase()}/`;
 
@@ -45,7 +44,7 @@ export async function openAppDestination(context: DestinationContext, text: stri
   if (role === null || partnerId === null) {
     const target = destination.isUpdate ? updatePageAddress : destination.uri;
     const launched = await launchExternalPage(target);
-    if (!launched && context.isMounted()) context.showSnackBar(pick(texts.linkFailed, language));
+    if (!launched && context.isMounted()) context.showSnackBar(pickText(language, texts.linkFailed));
     return;
   }
 
@@ -66,7 +65,7 @@ export async function openAppDestination(context: DestinationContext, text: stri
     page = { kind: 'partner', role, partner, focusItemId: itemId };
   } catch (error) {
     debugLog(`App link partner load error: ${errorText(error)}`);
-    if (stillCurrent()) context.showSnackBar(pick(texts.pageFailed, language));
+    if (stillCurrent()) context.showSnackBar(pickText(language, texts.pageFailed));
     return;
   }
   if (stillCurrent()) await context.openPage(page);

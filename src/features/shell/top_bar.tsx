@@ -1,4 +1,5 @@
 import { useEffect, useState, useSyncExternalStore, type CSSProperties } from 'react';
+import { pickText } from '../../core/utils/text_pair';
 import type { AppTheme } from '../../main/app_theme';
 import { PressableScale } from '../../main/pressable_scale';
 import { useScreenContext } from '../../main/screen_context';
@@ -8,7 +9,7 @@ import { PremiumIcon } from '../../widgets/premium_icon';
 import { openShellPage } from './shell_page_views';
 import { runSignInGate } from './sign_in';
 import { badgeText } from './shell_tabs';
-import { pickText, TopBarController, topBarTexts } from './top_bar_state';
+import { TopBarController, topBarTexts } from './top_bar_state';
 
 export interface TopBarProps {
   readonly theme: AppTheme;

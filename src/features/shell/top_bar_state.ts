@@ -7,6 +7,7 @@ import { captureCatalogDataSession, isCurrentCatalogDataSession, writeForCurrent
 import { errorText } from '../../core/network/api_errors';
 import { RuveloApi } from '../../core/network/ruvelo_api';
 import { debugLog } from '../../core/utils/debug_log';
+import { pickText, type TextPair } from '../../core/utils/text_pair';
 import { withinTimeLimit } from '../../main/time_limit';
 import { geocoder } from '../../platform/geocoder';
 import { isLocationGranted, locationService } from '../../platform/location';
@@ -25,11 +26,6 @@ export interface TopBarState {
   readonly locating: boolean;
   readonly showingGpsAddress: boolean;
   readonly unreadEventsCount: number;
-}
-
-export interface Bilingual {
-  readonly ru: string;
-  readonly tk: string;
 }
 
 export const topBarTexts = {
@@ -52,11 +48,7 @@ export const topBarTexts = {
   },
   later: { ru: 'Позже', tk: 'Soň' },
   openSettings: { ru: 'Открыть настройки', tk: 'Sazlamalary aç' },
-} as const satisfies Record<string, Bilingual>;
-
-export function pickText(language: string, text: Bilingual): string {
-  return language === 'tk' ? text.tk : text.ru;
-}
+} as const satisfies Record<string, TextPair>;
 
 export interface TopBarHost {
   isShown(): boolean;
@@ -159,7 +151,7 @@ export class TopBarController extends StateStore<TopBarState> {
     if (stored && current()) this.update({ locationText: result, showingGpsAddress: true });
   }
 
-  async showLocationSettingsDialog(message: Bilingual, openAppSettings: boolean, title: Bilingual): Promise<void> {
+  async showLocationSettingsDialog(message: TextPair, openAppSettings: boolean, title: TextPair): Promise<void> {
     const language = this._host.language;
     const open = await this._host.confirm(pickText(language, title), pickText(language, message));
     if (!open) return;

@@ -12,7 +12,7 @@ import { openPreferences } from '../../platform/preferences';
 import { cssColor } from '../../toolkit/color';
 import { useIsCurrentPage, useViewInsets } from '../../toolkit';
 import { PremiumIcon, type IconId } from '../../widgets/premium_icon';
-import { pickText } from '../account/account_texts';
+import { pickText } from '../../core/utils/text_pair';
 import { openBundledLegalDocument } from '../account/bundled_legal_document_screen';
 import { PageAppBar } from '../account/page_app_bar';
 import { communityRulesTexts as texts, ruleCards } from './community_rules_texts';

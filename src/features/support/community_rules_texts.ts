@@ -1,8 +1,6 @@
 /** The community rules page's texts, Russian and Turkmen side by side. */
-import type { TextPair } from '../account/account_texts';
+import { pair, type TextPair } from '../../core/utils/text_pair';
 import type { IconId } from '../../widgets/premium_icon';
-
-const pair = (ru: string, tk: string): TextPair => ({ ru, tk });
 
 export const communityRulesTexts = {
   title: pair('Условия и правила сообщества', 'Şertler we jemgyýetçilik düzgünleri'),
