@@ -29,6 +29,14 @@ function supportAndPrivacy(context: ScreenContext, theme: AppTheme, language: st
   ];
 }
 
+function deleteAccount(context: ScreenContext, language: string): CardAction {
+  return {
+    label: pickText(language, texts.deleteAccount),
+    icon: 'delete_forever_outlined',
+    onPress: () => run(restrictedAccountDeletion(context, language)),
+  };
+}
+
 export interface BlockedAccountScreenProps {
   readonly theme: AppTheme;
   /** "tk" for Turkmen, anything else Russian. */
@@ -49,11 +57,7 @@ export function BlockedAccountScreen({ theme, language, blockedReason, blockedAt
       icon="block_rounded"
       title={pickText(language, texts.blockedTitle)}
       sideBySide={supportAndPrivacy(context, theme, language)}
-      destructive={{
-        label: pickText(language, texts.deleteAccount),
-        icon: 'delete_forever_outlined',
-        onPress: () => run(restrictedAccountDeletion(context, language)),
-      }}
+      destructive={deleteAccount(context, language)}
       main={{ label: pickText(language, texts.understood), icon: 'logout_rounded', onPress: () => run(restrictedAccountLogout(context)) }}
     >
       <p data-blocked-reason="" style={cardBodyStyle(theme)}>
@@ -83,11 +87,7 @@ export function UnsupportedMobileAccountScreen({ theme, language }: UnsupportedM
       icon="mobile_off_rounded"
       title={pickText(language, texts.unsupportedTitle)}
       sideBySide={supportAndPrivacy(context, theme, language)}
-      destructive={{
-        label: pickText(language, texts.deleteAccount),
-        icon: 'delete_forever_outlined',
-        onPress: () => run(restrictedAccountDeletion(context, language)),
-      }}
+      destructive={deleteAccount(context, language)}
       main={{ label: pickText(language, texts.signOut), icon: 'logout_rounded', onPress: () => run(restrictedAccountLogout(context)) }}
     >
       <p style={cardBodyStyle(theme)}>{pickText(language, texts.unsupportedBody)}</p>
