@@ -12,6 +12,7 @@ import { prepareApp } from './app_startup';
 import { pendingAppLink, resetAppLinksForTests } from './pending_app_link';
 import { firebaseInitialization, resetFirebaseStateForTests, startFirebaseInitialization } from './push_registration';
 import { RuveloApp } from './ruvelo_app';
+import { signedInCustomer } from './signed_in_test_support';
 
 // The root is tested on its own: the picker and the shell stand in as plain views that expose their props.
 vi.mock('../features/onboarding/language_screen', () => ({
@@ -52,11 +53,7 @@ async function start(initial: Record<string, PreferenceValue>) {
 }
 
 const signedIn: Record<string, PreferenceValue> = {
-  auth_token: pref.string('tok-a'),
-  is_registered: pref.bool(true),
-  registration_role: pref.string('customer'),
-  registration_city: pref.string('Ashgabat'),
-  registration_phone: pref.string('+99361000001'),
+  ...signedInCustomer,
   account_environment_scope_v1: pref.string('normal'),
 };
 

@@ -15,6 +15,7 @@ import {
 import { initialRootState, type RootHost, type RootState } from './root_state';
 import { verifySavedSession } from './saved_session_check';
 import { loadSavedLanguage } from './saved_session_restore';
+import { signedInCustomer } from './signed_in_test_support';
 
 vi.mock('./account_memory', () => ({ emptyAccountMemory: vi.fn(), emptyAccountPictureCache: vi.fn(async () => {}) }));
 
@@ -23,11 +24,7 @@ let http: FakeHttpClient;
 let restoreTracking: () => void;
 
 const customer: Record<string, PreferenceValue> = {
-  auth_token: pref.string('tok-a'),
-  is_registered: pref.bool(true),
-  registration_role: pref.string('customer'),
-  registration_city: pref.string('Ashgabat'),
-  registration_phone: pref.string('+99361000001'),
+  ...signedInCustomer,
   account_environment_scope_v1: pref.string('normal'),
   selected_language: pref.string('tk'),
 };

@@ -18,6 +18,7 @@ import {
   signOutAccount,
 } from './session_lifecycle';
 import { cleanupRemoteAccountSession, revokeAuthSessionBestEffort } from './remote_session_cleanup';
+import { signedInCustomer } from './signed_in_test_support';
 
 vi.mock('./account_memory', () => ({ emptyAccountMemory: vi.fn(), emptyAccountPictureCache: vi.fn(async () => {}) }));
 
@@ -26,11 +27,7 @@ let http: FakeHttpClient;
 let restoreTracking: () => void;
 
 const signedIn: Record<string, PreferenceValue> = {
-  auth_token: pref.string('tok-a'),
-  is_registered: pref.bool(true),
-  registration_role: pref.string('customer'),
-  registration_city: pref.string('Ashgabat'),
-  registration_phone: pref.string('+99361000001'),
+  ...signedInCustomer,
   orders: pref.string('[{"id":1}]'),
   selected_language: pref.string('ru'),
 };
