@@ -22,6 +22,11 @@ function readExpiry(json: JsonObject): DateTime | null {
   return parseIsoDateTime(text);
 }
 
+/** Written back as empty text when the item never expires. */
+function expiryText(expiresAt: DateTime | null): string {
+  return expiresAt === null ? '' : formatIsoDateTime(expiresAt);
+}
+
 function readMediaUrl(json: JsonObject, keys: JsonKeys): string {
   return canonicalMediaUrl(pickField(json, keys));
 }
@@ -92,7 +97,7 @@ export class PromoBannerItem {
       sort_order: this.sortOrder,
       is_active: this.isActive,
       duration_days: this.durationDays,
-      expires_at: this.expiresAt === null ? '' : formatIsoDateTime(this.expiresAt),
+      expires_at: expiryText(this.expiresAt),
     };
   }
 
@@ -174,7 +179,7 @@ export class MarketingMessageItem {
       is_active: this.isActive,
       show_once: this.showOnce,
       duration_days: this.durationDays,
-      expires_at: this.expiresAt === null ? '' : formatIsoDateTime(this.expiresAt),
+      expires_at: expiryText(this.expiresAt),
     };
   }
 
