@@ -85,7 +85,13 @@ export function locationErrorFromBrowser(error: Pick<GeolocationPositionError, '
   return new LocationError('position_unavailable');
 }
 
-function positionFromBrowser(position: GeolocationPosition): GeoPosition {
+/** A fix as the browser and the plugin report it: the same coordinates, accuracy and epoch milliseconds. */
+interface ReportedPosition {
+  readonly coords: { readonly latitude: number; readonly longitude: number; readonly accuracy: number };
+  readonly timestamp: number;
+}
+
+export function geoPositionFrom(position: ReportedPosition): GeoPosition {
   return {
     latitude: position.coords.latitude,
     longitude: position.coords.longitude,
@@ -139,7 +145,7 @@ export class BrowserLocationService implements LocationService {
     if (!geolocation) return Promise.reject(new LocationError('position_unavailable'));
     return new Promise<GeoPosition>((resolve, reject) => {
       geolocation.getCurrentPosition(
-        (position) => resolve(positionFromBrowser(position)),
+        (position) => resolve(geoPositionFrom(position)),
         (error) => reject(locationErrorFromBrowser(error)),
         {
           enableHighAccuracy: options.highAccuracy ?? true,

@@ -1,10 +1,11 @@
 /** The device's location services through the Capacitor geolocation and native-settings plugins. */
 import { Capacitor, type PermissionState } from '@capacitor/core';
-import { Geolocation, type PermissionStatus, type Position } from '@capacitor/geolocation';
+import { Geolocation, type PermissionStatus } from '@capacitor/geolocation';
 import { AndroidSettings, IOSSettings, NativeSettings } from 'capacitor-native-settings';
 import {
   BrowserLocationService,
   defaultPositionTimeLimitMs,
+  geoPositionFrom,
   LocationError,
   type CurrentPositionOptions,
   type GeoPosition,
@@ -54,15 +55,6 @@ export function permissionFromPlugin(status: PermissionStatus): LocationPermissi
   return 'deniedForever';
 }
 
-function positionFromPlugin(position: Position): GeoPosition {
-  return {
-    latitude: position.coords.latitude,
-    longitude: position.coords.longitude,
-    accuracy: Number.isFinite(position.coords.accuracy) ? position.coords.accuracy : 0,
-    timestamp: position.timestamp,
-  };
-}
-
 export class CapacitorLocationService implements LocationService {
   async isLocationServiceEnabled(): Promise<boolean> {
     // The plugin has no switch query; its permission check fails exactly when the service is off.
@@ -100,7 +92,7 @@ export class CapacitorLocationService implements LocationService {
         timeout: options.timeLimitMs ?? defaultPositionTimeLimitMs,
         maximumAge: 0,
       });
-      return positionFromPlugin(position);
+      return geoPositionFrom(position);
     } catch (error) {
       throw locationErrorFromPlugin(error);
     }
