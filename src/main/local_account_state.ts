@@ -24,7 +24,7 @@ import {
 } from '../core/auth/account_state_keys';
 import { catalogEnvironmentScope } from '../core/catalog/catalog_environment';
 import { courierLocationController } from '../core/location/courier_location_controller';
-import { errorText } from '../core/network/api_errors';
+import { errorText, FormatError } from '../core/network/api_errors';
 import { debugLog } from '../core/utils/debug_log';
 import type { PreferencesStore } from '../platform/preferences';
 import { emptyAccountMemory, emptyAccountPictureCache } from './account_memory';
@@ -35,14 +35,9 @@ import { revokeAuthSessionBestEffort } from './remote_session_cleanup';
 export const profilePhotoPathKey = 'profile_photo_path';
 
 /** A stored or reported value the operation refuses; the message is the reason's code. */
-export class AccountStateFormatError extends Error {
+export class AccountStateFormatError extends FormatError {
   constructor(readonly code: string) {
-    super(code);
-    this.name = 'AccountStateFormatError';
-  }
-
-  override toString(): string {
-    return `FormatException: ${this.code}`;
+    super('AccountStateFormatError', code);
   }
 }
 

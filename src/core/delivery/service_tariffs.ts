@@ -1,4 +1,5 @@
 import type { DateTime } from '../time/iso_time';
+import { FormatError } from '../network/api_errors';
 import { getJson } from '../network/api_transport';
 import { isJsonObject, isJsonReal, type JsonObject, type JsonValue } from '../utils/json_value';
 
@@ -29,14 +30,9 @@ export type TariffKey = (typeof tariffBounds)[number][0];
 export const tariffKeys: readonly TariffKey[] = tariffBounds.map(([key]) => key);
 
 /** A tariff reply that cannot be priced from; nothing is quoted from a partial set. */
-export class TariffFormatError extends Error {
+export class TariffFormatError extends FormatError {
   constructor(message: string) {
-    super(message);
-    this.name = 'TariffFormatError';
-  }
-
-  override toString(): string {
-    return `FormatException: ${this.message}`;
+    super('TariffFormatError', message);
   }
 }
 

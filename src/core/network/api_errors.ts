@@ -40,6 +40,18 @@ export class AppStateError extends Error {
   }
 }
 
+/** A value the app refuses to read or send; its text is "FormatException: " and the message. */
+export class FormatError extends Error {
+  constructor(name: string, message: string) {
+    super(message);
+    this.name = name;
+  }
+
+  override toString(): string {
+    return `FormatException: ${this.message}`;
+  }
+}
+
 /** The text form of any thrown value, as failure matching and debug lines read it. */
 export function errorText(error: unknown): string {
   if (error instanceof Error) return error.toString();

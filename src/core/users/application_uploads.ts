@@ -3,6 +3,7 @@
  * (picked or generated pictures): any other path is refused unopened, before anything is sent.
  */
 import type { MultipartFile } from '../../platform/http';
+import { FormatError } from '../network/api_errors';
 import { normalizePhone, postJson } from '../network/api_transport';
 import { canonicalMediaUrl } from '../network/media_url';
 import { appFilePart, postMultipartUpload, UploadFailure } from '../network/multipart_upload';
@@ -15,14 +16,9 @@ import {
 import { jsonReal, type JsonObject } from '../utils/json_value';
 
 /** An application that cannot be sent as it stands. */
-export class ApplicationFormatError extends Error {
+export class ApplicationFormatError extends FormatError {
   constructor(message: string) {
-    super(message);
-    this.name = 'ApplicationFormatError';
-  }
-
-  override toString(): string {
-    return `FormatException: ${this.message}`;
+    super('ApplicationFormatError', message);
   }
 }
 
