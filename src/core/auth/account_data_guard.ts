@@ -20,6 +20,10 @@ import {
   registrationPhoneKey,
   registrationRoleKey,
   storedAuthToken,
+  registrationNameKey,
+  registrationBusinessNameKey,
+  registrationAddressKey,
+  registrationCarInfoKey,
 } from './account_state_keys';
 
 export { authTokenKey, registrationRoleKey };
@@ -173,12 +177,12 @@ export function persistServerUserForAccountSession(
     () => preferences.setString(registrationStatusKey, user.status),
   );
   if (isUsablePersonName(user.name, { phone: user.phone })) {
-    writes.push(() => preferences.setString('registration_name', user.name.trim()));
+    writes.push(() => preferences.setString(registrationNameKey, user.name.trim()));
   }
   writes.push(
-    () => preferences.setString('registration_business_name', user.businessName),
-    () => preferences.setString('registration_address', user.address),
-    () => preferences.setString('registration_car_info', user.carInfo),
+    () => preferences.setString(registrationBusinessNameKey, user.businessName),
+    () => preferences.setString(registrationAddressKey, user.address),
+    () => preferences.setString(registrationCarInfoKey, user.carInfo),
     () => preferences.setDouble('registration_latitude', user.latitude),
     () => preferences.setDouble('registration_longitude', user.longitude),
     () => preferences.setString('registration_work_start', user.workStart),

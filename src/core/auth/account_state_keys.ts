@@ -12,6 +12,11 @@ export const registrationUnsupportedMobileAccountKey = 'registration_unsupported
 export const registrationPhoneKey = 'registration_phone';
 export const registrationCityKey = 'registration_city';
 export const accountEnvironmentScopeKey = 'account_environment_scope_v1';
+/** Profile texts of the signed-in account, written by the server-user store and the sign-in steps. */
+export const registrationNameKey = 'registration_name';
+export const registrationBusinessNameKey = 'registration_business_name';
+export const registrationAddressKey = 'registration_address';
+export const registrationCarInfoKey = 'registration_car_info';
 
 /** The role texts an account can be stored with. */
 export const accountRoleTexts: readonly string[] = appUserRoles;

@@ -11,6 +11,10 @@ import {
   registrationIsNewUserKey,
   registrationPhoneKey,
   registrationRoleKey,
+  registrationNameKey,
+  registrationBusinessNameKey,
+  registrationAddressKey,
+  registrationCarInfoKey,
 } from '../../core/auth/account_state_keys';
 import { AppFailureText } from '../../core/errors/app_failure_text';
 import { ApiProtocolError } from '../../core/network/api_errors';
@@ -152,10 +156,10 @@ export async function createCustomerAndOpen(screen: LanguageScreenController): P
       () => preferences.setString(registrationPhoneKey, phone),
       () => preferences.setString(registrationRoleKey, 'customer'),
       () => preferences.setString(registrationStatusKey, 'approved'),
-      () => preferences.setString('registration_name', ''),
-      () => preferences.setString('registration_business_name', ''),
-      () => preferences.setString('registration_address', city),
-      () => preferences.setString('registration_car_info', ''),
+      () => preferences.setString(registrationNameKey, ''),
+      () => preferences.setString(registrationBusinessNameKey, ''),
+      () => preferences.setString(registrationAddressKey, city),
+      () => preferences.setString(registrationCarInfoKey, ''),
       () => preferences.setBool(registrationIsNewUserKey, false),
       () => clearAccountRestrictionState(preferences),
     ]);

@@ -21,6 +21,10 @@ import {
   registrationIsNewUserKey,
   registrationPhoneKey,
   registrationRoleKey,
+  registrationNameKey,
+  registrationBusinessNameKey,
+  registrationAddressKey,
+  registrationCarInfoKey,
 } from '../../core/auth/account_state_keys';
 import { captureCatalogDataSession, isExactCatalogEnvironmentScope } from '../../core/catalog/catalog_environment';
 import { CommunitySafety } from '../../core/community/community_safety';
@@ -237,11 +241,11 @@ async function signIn(
     () => preferences.setString(registrationRoleKey, normalizeMobileRole(role)),
     () => preferences.setString(registrationStatusKey, status),
   ];
-  if (isUsablePersonName(name, { phone })) writes.push(() => preferences.setString('registration_name', name));
+  if (isUsablePersonName(name, { phone })) writes.push(() => preferences.setString(registrationNameKey, name));
   writes.push(
-    () => preferences.setString('registration_business_name', jsonText(user['business_name']) ?? ''),
-    () => preferences.setString('registration_address', jsonText(user['address']) ?? ''),
-    () => preferences.setString('registration_car_info', jsonText(user['car_info']) ?? ''),
+    () => preferences.setString(registrationBusinessNameKey, jsonText(user['business_name']) ?? ''),
+    () => preferences.setString(registrationAddressKey, jsonText(user['address']) ?? ''),
+    () => preferences.setString(registrationCarInfoKey, jsonText(user['car_info']) ?? ''),
     () => preferences.setString('profile_photo_url', jsonText(user['profile_photo_url']) ?? ''),
     () => preferences.setBool(isRegisteredKey, complete),
   );
