@@ -3,11 +3,10 @@
  * Reads carry the catalog access context and refuse replies of any environment but "normal"; a partner's own
  * edits are ordinary authorised calls.
  */
-import { ApiProtocolError, ApiRequestException } from '../network/api_errors';
+import { ApiProtocolError, ApiRequestException, InvalidArgumentError } from '../network/api_errors';
 import { normalizePhone, postJson } from '../network/api_transport';
 import { canonicalMediaUrl } from '../network/media_url';
 import { appFilePart, postMultipartUpload } from '../network/multipart_upload';
-import { OrderArgumentError } from '../orders/order_actions';
 import { requirePositiveResponseId } from '../orders/order_submission';
 import { isPartnerRole } from '../users/mobile_role';
 import { PartnerApplicationData } from '../users/user_models';
@@ -54,9 +53,9 @@ export async function loadPublicPartnerDetail(
   options: { authToken?: string; environmentScope?: string | null } = {},
 ): Promise<PartnerApplicationData | null> {
   const wantedRole = role.trim();
-  if (!isPartnerRole(wantedRole)) throw new OrderArgumentError('role', role, 'unsupported partner role');
+  if (!isPartnerRole(wantedRole)) throw new InvalidArgumentError('role', role, 'unsupported partner role');
   const wantedPhone = normalizePhone(phone);
-  if (wantedPhone === '') throw new OrderArgumentError('phone', phone, 'partner phone is required');
+  if (wantedPhone === '') throw new InvalidArgumentError('phone', phone, 'partner phone is required');
   let reply: JsonObject;
   try {
     reply = await catalogRead('public_partner_detail', { role: wantedRole, phone: wantedPhone }, options.authToken ?? '');

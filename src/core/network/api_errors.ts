@@ -57,3 +57,21 @@ export function errorText(error: unknown): string {
   if (error instanceof Error) return error.toString();
   return String(error);
 }
+
+/** A caller passed a value no request can carry (an id below 1, an unknown role); raised before anything is sent. */
+export class InvalidArgumentError extends Error {
+  constructor(
+    readonly argumentName: string | null,
+    readonly invalidValue: unknown,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'InvalidArgumentError';
+  }
+
+  override toString(): string {
+    const name = this.argumentName === null ? '' : ` (${this.argumentName})`;
+    const value = this.argumentName === null ? '' : `: ${String(this.invalidValue)}`;
+    return `Invalid argument(s)${name}: ${this.message}${value}`;
+  }
+}

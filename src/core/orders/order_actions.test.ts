@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { ApiProtocolError, ApiRequestException } from '../network/api_errors';
+import { ApiProtocolError, ApiRequestException, InvalidArgumentError } from '../network/api_errors';
 import { fakeServer, resetServer, seen, useSavedAccount } from './activity_test_support';
 import {
   assignCourier,
@@ -10,7 +10,6 @@ import {
   courierPickupOrder,
   createReview,
   loadAvailableCouriers,
-  OrderArgumentError,
   rateCourier,
   updateOrderStatus,
 } from './order_actions';
@@ -134,13 +133,13 @@ describe('tokens and argument checks', () => {
   ])('refuses %s without a request', async (_name, call, message) => {
     const server = fakeServer();
     const failure = await call().catch((error: unknown) => error);
-    expect(failure).toBeInstanceOf(OrderArgumentError);
+    expect(failure).toBeInstanceOf(InvalidArgumentError);
     expect((failure as Error).message).toBe(message);
     expect(server.requests).toHaveLength(0);
   });
 
   it('names the argument in the text of an order id check', () => {
-    expect(() => availableCouriersRequestQuery(0)).toThrow(OrderArgumentError);
+    expect(() => availableCouriersRequestQuery(0)).toThrow(InvalidArgumentError);
     try {
       availableCouriersRequestQuery(0);
     } catch (error) {

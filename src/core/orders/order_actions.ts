@@ -2,29 +2,12 @@
  * The operations that change an existing order or feed the orders screen's dialogs. A status operation answers
  * the status the server now reports; callers store that, never the status they asked for.
  */
+import { InvalidArgumentError } from '../network/api_errors';
 import { getJson, postJson, requireSavedAuthToken } from '../network/api_transport';
 import { readObjectList } from '../utils/app_parsers';
 import type { JsonObject } from '../utils/json_value';
 import { CourierData } from '../users/user_models';
 import { requireAuthoritativeOrderStatus } from './order_submission';
-
-/** A caller passed an id that no order or executor can have; raised before anything is sent. */
-export class OrderArgumentError extends Error {
-  constructor(
-    readonly argumentName: string | null,
-    readonly invalidValue: unknown,
-    message: string,
-  ) {
-    super(message);
-    this.name = 'OrderArgumentError';
-  }
-
-  override toString(): string {
-    const name = this.argumentName === null ? '' : ` (${this.argumentName})`;
-    const value = this.argumentName === null ? '' : `: ${String(this.invalidValue)}`;
-    return `Invalid argument(s)${name}: ${this.message}${value}`;
-  }
-}
 
 /** The given token, or the saved one when it is blank ("user_auth_required" without one). */
 async function tokenOrSaved(authToken: string): Promise<string> {
@@ -70,7 +53,7 @@ export async function cancelOrder(request: {
 }
 
 export function availableCouriersRequestQuery(orderId: number): Record<string, string> {
-  if (!(orderId >= 1)) throw new OrderArgumentError('orderId', orderId, 'must be positive');
+  if (!(orderId >= 1)) throw new InvalidArgumentError('orderId', orderId, 'must be positive');
   return { order_id: String(orderId) };
 }
 
@@ -83,7 +66,7 @@ export async function loadAvailableCouriers(authToken: string, orderId: number):
 
 export function assignCourierRequestBody(orderId: number, courierId: number): { order_id: number; courier_id: number } {
   if (!(orderId >= 1) || !(courierId >= 1)) {
-    throw new OrderArgumentError(null, null, 'orderId and courierId must be positive');
+    throw new InvalidArgumentError(null, null, 'orderId and courierId must be positive');
   }
   return { order_id: orderId, courier_id: courierId };
 }
