@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { AppDestination } from './app_destination';
+import { InvalidArgumentError } from '../network/api_errors';
 import { serviceHost } from '../config/service_host';
 
 const www = `https://www.${serviceHost}`;
@@ -99,7 +100,9 @@ describe('AppDestination.partner', () => {
     ['Shop', 5],
     ['cafe', 5],
     ['shop', 1.5],
-  ])('refuses %s %d', (role, id) => {
+    ['shop', Number.NaN],
+  ])('refuses %s %d with the argument error every builder throws', (role, id) => {
+    expect(() => AppDestination.partner(role, id)).toThrow(InvalidArgumentError);
     expect(() => AppDestination.partner(role, id)).toThrow('Invalid partner link');
   });
 });

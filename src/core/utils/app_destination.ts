@@ -1,5 +1,6 @@
 import { serviceHost } from '../config/service_host';
 import { isPartnerRole } from '../users/mobile_role';
+import { InvalidArgumentError } from '../network/api_errors';
 
 /** The two forms of the service's web host that count as the app's own pages; links the app builds use the second. */
 const bareHost = serviceHost.toLowerCase();
@@ -145,7 +146,8 @@ export class AppDestination {
 
   /** The shareable https link of a partner page. */
   static partner(role: string, id: number): string {
-    if (!isPartnerRole(role) || !Number.isSafeInteger(id) || id <= 0) throw new RangeError('Invalid partner link');
+    if (!isPartnerRole(role)) throw new InvalidArgumentError('role', role, 'Invalid partner link');
+    if (!Number.isSafeInteger(id) || id <= 0) throw new InvalidArgumentError('id', id, 'Invalid partner link');
     return `https://${wwwHost}/go/partner/${role}/${id}`;
   }
 
