@@ -48,6 +48,10 @@ describe('parseTimeOfDayMinutes', () => {
     ['', null],
     ['12:', null],
     ['1.5:30', null],
+    ['-1:30', null],
+    ['12:-5', null],
+    ['-0:30', null],
+    ['+9:30', 570],
   ])('%j gives %s', (text, minutes) => {
     expect(parseTimeOfDayMinutes(text)).toBe(minutes);
   });
@@ -74,6 +78,8 @@ describe('isPartnerOpenAt', () => {
     ['never', 'soon', [23, 0], false],
     ['', '02:00', [1, 0], true],
     ['', '02:00', [3, 0], false],
+    ['-1:00', '23:00', [8, 0], false],
+    ['09:00', '-1:00', [23, 30], false],
   ])('hours %s to %s at %j: %s', (start, end, [hour, minute, second], open) => {
     expect(isPartnerOpenAt({ time: at(hour, minute, second), start, end })).toBe(open);
   });

@@ -23,10 +23,16 @@ export function ashgabatNow(): DateTime {
 export function parseTimeOfDayMinutes(text: string): number | null {
   const parts = text.trim().split(':');
   if (parts.length < 2) return null;
-  const hour = parseIntText(parts[0] ?? '');
-  const minute = parseIntText(parts[1] ?? '');
-  if (hour === null || minute === null || hour > 23 || minute > 59) return null;
-  return hour * 60 + minute;
+  const hour = clockField(parts[0] ?? '', 23);
+  const minute = clockField(parts[1] ?? '', 59);
+  return hour === null || minute === null ? null : hour * 60 + minute;
+}
+
+/** One field of a clock reading, 0..max; a minus sign makes it unreadable, even on "-0". */
+function clockField(text: string, max: number): number | null {
+  if (text.includes('-')) return null;
+  const value = parseIntText(text);
+  return value === null || value > max ? null : value;
 }
 
 export interface OpeningHours {
