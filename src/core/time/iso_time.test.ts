@@ -43,8 +43,25 @@ describe('parseIsoDateTime', () => {
     '2024-05-01T10:30:00+25:00',
     '2024-05-01T',
     '1714559400',
+    '+999999-01-01T00:00:00Z',
+    '-999999-01-01T00:00:00Z',
+    '+275760-09-13T00:00:00Z',
+    '+275760-09-12T23:00:00-05:00',
+    '275760-09-13',
   ])('refuses %j', (text) => {
     expect(parseIsoDateTime(text)).toBeNull();
+  });
+
+  it('reads six-digit years the clock can hold and writes them back', () => {
+    const far = parseIsoDateTime('+100000-01-01T00:00:00Z');
+    expect(far?.year).toBe(100000);
+    expect(far && formatIsoDateTime(far)).toBe('+100000-01-01T00:00:00.000Z');
+    expect(parseIsoDateTime('-000001-06-01T00:00:00Z')?.year).toBe(-1);
+  });
+
+  it('refuses an instant outside the clock instead of making a time whose fields read NaN', () => {
+    expect(() => DateTime.fromEpochMs(8.64e15 + 1)).toThrow(RangeError);
+    expect(() => DateTime.utc(999999)).toThrow(RangeError);
   });
 
   it('accepts the leap day of a leap year', () => {

@@ -7,6 +7,13 @@ import { pickField } from '../utils/app_parsers';
 import type { JsonKeys } from '../utils/app_parsers';
 
 const MS_PER_MINUTE = 60_000;
+/** The widest instant a `Date` can hold, either side of the epoch. */
+const MAX_EPOCH_MS = 8.64e15;
+/**
+ * Read times stay a day inside that, so shifting one by a zone or onto the Ashgabat clock still lands on a
+ * readable instant instead of a `RangeError`.
+ */
+const READABLE_EPOCH_MS = MAX_EPOCH_MS - 24 * 60 * MS_PER_MINUTE;
 
 export class DateTime {
   private constructor(
@@ -17,11 +24,14 @@ export class DateTime {
     readonly isUtc: boolean,
   ) {}
 
+  /** A `RangeError` for an instant no `Date` can hold, whose fields would all read NaN. */
   static fromEpochMs(epochMs: number, isUtc = false, extraMicros = 0): DateTime {
     if (!Number.isFinite(epochMs)) throw new RangeError(`not a finite instant: ${epochMs}`);
     const whole = Math.floor(epochMs);
     const micros = Math.round((epochMs - whole) * 1000) + Math.trunc(extraMicros);
-    return new DateTime(whole + Math.floor(micros / 1000), ((micros % 1000) + 1000) % 1000, isUtc);
+    const ms = whole + Math.floor(micros / 1000);
+    if (Math.abs(ms) > MAX_EPOCH_MS) throw new RangeError(`instant out of range: ${ms}`);
+    return new DateTime(ms, ((micros % 1000) + 1000) % 1000, isUtc);
   }
 
   static fromDate(date: Date, isUtc = false): DateTime {
@@ -34,18 +44,12 @@ export class DateTime {
 
   /** A UTC date-time from its fields (month 1..12); out-of-range fields carry over as the calendar does. */
   static utc(year: number, month = 1, day = 1, hour = 0, minute = 0, second = 0, ms = 0, micros = 0): DateTime {
-    const date = new Date(0);
-    date.setUTCFullYear(year, month - 1, day);
-    date.setUTCHours(hour, minute, second, ms);
-    return DateTime.fromEpochMs(date.getTime(), true, micros);
+    return DateTime.fromEpochMs(fieldsEpochMs(true, year, month, day, hour, minute, second, ms), true, micros);
   }
 
   /** A local date-time from its fields (month 1..12). */
   static local(year: number, month = 1, day = 1, hour = 0, minute = 0, second = 0, ms = 0, micros = 0): DateTime {
-    const date = new Date(0);
-    date.setFullYear(year, month - 1, day);
-    date.setHours(hour, minute, second, ms);
-    return DateTime.fromEpochMs(date.getTime(), false, micros);
+    return DateTime.fromEpochMs(fieldsEpochMs(false, year, month, day, hour, minute, second, ms), false, micros);
   }
 
   toDate(): Date {
@@ -140,6 +144,28 @@ export class DateTime {
   }
 }
 
+/** The instant of calendar fields read in UTC or in the phone's zone; NaN when no `Date` can hold it. */
+function fieldsEpochMs(
+  isUtc: boolean,
+  year: number,
+  month: number,
+  day: number,
+  hour: number,
+  minute: number,
+  second: number,
+  ms: number,
+): number {
+  const date = new Date(0);
+  if (isUtc) {
+    date.setUTCFullYear(year, month - 1, day);
+    date.setUTCHours(hour, minute, second, ms);
+  } else {
+    date.setFullYear(year, month - 1, day);
+    date.setHours(hour, minute, second, ms);
+  }
+  return date.getTime();
+}
+
 const ISO_PATTERN = new RegExp(
   '^([+-]?\\d{4,6})-?(\\d\\d)-?(\\d\\d)' + // date
     '(?:[Tt ](\\d\\d)(?::?(\\d\\d)(?::?(\\d\\d)(?:[.,](\\d+))?)?)?' + // time
@@ -149,7 +175,8 @@ const ISO_PATTERN = new RegExp(
 /**
  * Reads an ISO 8601 date-time leniently: "2024-05-01T10:30:00Z", "2024-05-01 10:30", "20240501T1030",
  * "2024-05-01" (local midnight), with up to six fraction digits kept (further digits are cut) and an optional
- * zone. A text without a zone is local; with "Z" or an offset it is UTC. Impossible dates and times give null.
+ * zone. A text without a zone is local; with "Z" or an offset it is UTC. Impossible dates and times give null, and
+ * so do times the clock cannot hold ("+999999-01-01T00:00:00Z"), as any unreadable time.
  */
 export function parseIsoDateTime(text: string): DateTime | null {
   const match = ISO_PATTERN.exec(text.trim());
@@ -166,13 +193,14 @@ export function parseIsoDateTime(text: string): DateTime | null {
   const digits = (fraction ?? '').slice(0, 6).padEnd(6, '0');
   const ms = Number(digits.slice(0, 3));
   const micros = Number(digits.slice(3));
-  if (zulu === undefined && sign === undefined) {
-    return DateTime.local(year, month, day, hour, minute, second, ms, micros);
-  }
+  const isUtc = zulu !== undefined || sign !== undefined;
   const offsetMinutes = sign === undefined ? 0 : Number(offH) * 60 + Number(offM ?? 0);
   if (offsetMinutes > 24 * 60) return null;
-  const utc = DateTime.utc(year, month, day, hour, minute, second, ms, micros);
-  return utc.addMs(-(sign === '-' ? -offsetMinutes : offsetMinutes) * MS_PER_MINUTE);
+  const fieldsMs = fieldsEpochMs(isUtc, year, month, day, hour, minute, second, ms);
+  const epochMs = fieldsMs - (sign === '-' ? -offsetMinutes : offsetMinutes) * MS_PER_MINUTE;
+  // NaN fails the comparison too.
+  if (!(Math.abs(epochMs) <= READABLE_EPOCH_MS)) return null;
+  return DateTime.fromEpochMs(epochMs, isUtc, micros);
 }
 
 /** "2024-05-01T10:30:00.000" for a local time, with "Z" for a UTC one; microseconds only when present. */
