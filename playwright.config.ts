@@ -12,7 +12,7 @@ const chromiumArgs = [
 
 export default defineConfig({
   testDir: 'tests/browser',
-  testMatch: '**/*.spec.ts',
+  testMatch: '**/*.e2e.ts',
   outputDir: 'test-results',
   globalSetup: './tests/browser/global_setup.ts',
   fullyParallel: true,

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { UploadFailure } from '../../src/core/network/multipart_upload';
 import { submitPartnerApplication, uploadProfilePhoto } from '../../src/core/users/application_uploads';
 import { FakeAppFiles, installAppFiles } from '../../src/platform/files';
-import { createFetchHttpClient, setHttpClient } from '../../src/platform/http';
+import { createFetchHttpClient, installHttpClient } from '../../src/platform/http';
 import { standInFetch, useStandIn } from '../stand_in_test_support';
 import { uploadsData } from './executor';
 
@@ -12,13 +12,13 @@ let files: FakeAppFiles;
 let restoreFiles: () => void;
 
 beforeEach(async () => {
-  setHttpClient(createFetchHttpClient(standInFetch(standIn)));
+  installHttpClient(createFetchHttpClient(standInFetch(standIn)));
   files = new FakeAppFiles();
   restoreFiles = installAppFiles(files);
 });
 
 afterEach(() => {
-  setHttpClient(null);
+  installHttpClient(null);
   restoreFiles();
 });
 

@@ -7,11 +7,11 @@ import { createRoot } from 'react-dom/client';
 import { registrationPhoneKey } from '../../src/core/auth/account_state_keys';
 import { ensureCommunityRulesAccepted } from '../../src/features/support/community_rules_gate';
 import { CommunityRulesScreen } from '../../src/features/support/community_rules_screen';
-import { AppGradientBackground } from '../../src/main/app_background';
-import { AppTheme } from '../../src/main/app_theme';
-import { appSolidRoute } from '../../src/main/page_route';
-import { useScreenContext } from '../../src/main/screen_context';
-import { openPreferences, setPreferencesBackendFactory } from '../../src/platform/preferences';
+import { AppGradientBackground } from '../../src/main/kit/app_background';
+import { AppTheme } from '../../src/main/kit/app_theme';
+import { appSolidRoute } from '../../src/main/kit/page_route';
+import { useScreenContext } from '../../src/toolkit/screen_context';
+import { openPreferences, installPreferencesBackendFactory } from '../../src/platform/preferences';
 import { CapacitorPreferencesBackend } from '../../src/platform/preferences_capacitor';
 import { cssColor } from '../../src/toolkit/color';
 import { ToolkitHost } from '../../src/toolkit';
@@ -46,7 +46,7 @@ function Caller() {
   );
 }
 
-setPreferencesBackendFactory(() => new CapacitorPreferencesBackend());
+installPreferencesBackendFactory(() => new CapacitorPreferencesBackend());
 createRoot(document.getElementById('root')!).render(
   <ToolkitHost theme={theme.themeData}>
     <Caller />

@@ -4,7 +4,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { artworkIconIds, artworkRows, brandArtworkKindFor, PremiumIcon, type IconColor } from '../../src/widgets/premium_icon';
 import { installIconBench } from './icons_bench_hook';
 import { ToolkitThemeContext } from '../../src/toolkit/toolkit_theme';
-import { AppTheme } from '../../src/main/app_theme';
+import { AppTheme } from '../../src/main/kit/app_theme';
 
 const light = { page: '#F7F7F2', text: '#17251E', muted: '#68736E', card: '#FFFFFF', gradient: 'linear-gradient(135deg, #F8FBF3, #EAF6EE 48%, #F6F1DE)' };
 const dark = { page: '#041D18', text: '#F8EFD8', muted: '#CBBF9B', card: '#113F32', gradient: 'linear-gradient(135deg, #041B15, #062E24 48%, #02100D)' };

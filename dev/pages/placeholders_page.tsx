@@ -1,16 +1,16 @@
 /** Development sheet of every placeholder, loader and motion wrapper of the kit, in the light and dark palettes. */
 import { useState, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { AppGradientBackground } from '../../src/main/app_background';
-import { AppCirclePhoto } from '../../src/main/app_circle_photo';
-import { AppShadows, AppTheme } from '../../src/main/app_theme';
-import { PinnedPageHeader } from '../../src/main/pinned_page_header';
-import { PremiumChatLoader } from '../../src/main/premium_chat_loader';
-import { PressableScale } from '../../src/main/pressable_scale';
-import { ShimmerBox } from '../../src/main/shimmer_box';
-import { GridSkeleton, ListSkeleton } from '../../src/main/skeletons';
-import { SmartAppImage } from '../../src/main/smart_app_image';
-import { StaggeredReveal } from '../../src/main/staggered_reveal';
+import { AppGradientBackground } from '../../src/main/kit/app_background';
+import { AppCirclePhoto } from '../../src/main/kit/app_circle_photo';
+import { AppShadows, AppTheme } from '../../src/main/kit/app_theme';
+import { PinnedPageHeader } from '../../src/main/kit/pinned_page_header';
+import { PremiumChatLoader } from '../../src/main/kit/premium_chat_loader';
+import { PressableScale } from '../../src/main/kit/pressable_scale';
+import { ShimmerBox } from '../../src/main/kit/shimmer_box';
+import { GridSkeleton, ListSkeleton } from '../../src/main/kit/skeletons';
+import { SmartAppImage } from '../../src/main/kit/smart_app_image';
+import { StaggeredReveal } from '../../src/main/kit/staggered_reveal';
 import { cssColor } from '../../src/toolkit/color';
 import { boxShadowCss } from '../../src/toolkit/decoration';
 import { ReducedMotionProvider } from '../../src/toolkit/reduced_motion';

@@ -1,22 +1,22 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { accountDataGeneration } from '../core/auth/account_data_guard';
 import { installFakeCourierLocationController } from '../core/location/courier_location_controller_fake';
-import { installFakeHttp, setHttpClient } from '../platform/http';
+import { installFakeHttp, installHttpClient } from '../platform/http';
 import {
   installMemoryPreferences,
   MemoryPreferencesBackend,
   openPreferences,
   pref,
-  setPreferencesBackendFactory,
+  installPreferencesBackendFactory,
   type PreferenceValue,
 } from '../platform/preferences';
 import { installPushClient } from '../platform/push';
 import { FakePushClient } from '../platform/push_fake';
 import { migrateRetiredCatalogSession, prepareApp } from './app_startup';
-import { firebaseInitialization, firebaseReady, resetFirebaseStateForTests } from './push_registration';
-import { chooseLanguage } from './user_choices';
+import { firebaseInitialization, firebaseReady, resetFirebaseStateForTests } from './account/push_registration';
+import { chooseLanguage } from './account/user_choices';
 
-vi.mock('./account_memory', () => ({ emptyAccountMemory: vi.fn(), emptyAccountPictureCache: vi.fn(async () => {}) }));
+vi.mock('./account/account_memory', () => ({ emptyAccountMemory: vi.fn(), emptyAccountPictureCache: vi.fn(async () => {}) }));
 
 const restores: Array<() => void> = [];
 const account: Record<string, PreferenceValue> = {
@@ -35,7 +35,7 @@ beforeEach(() => {
 
 afterEach(() => {
   while (restores.length > 0) restores.pop()?.();
-  setHttpClient(null);
+  installHttpClient(null);
 });
 
 describe('migrateRetiredCatalogSession', () => {
@@ -66,7 +66,7 @@ describe('prepareApp', () => {
     const device = new MemoryPreferencesBackend(Object.entries(account));
     const loadAll = vi.spyOn(device, 'loadAll').mockRejectedValue(new Error('keystore locked'));
     const write = vi.spyOn(device, 'write');
-    setPreferencesBackendFactory(() => device);
+    installPreferencesBackendFactory(() => device);
     await prepareApp();
     const store = await openPreferences();
     expect(store.getKeys()).toEqual([]);
@@ -81,7 +81,7 @@ describe('prepareApp', () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     const device = new MemoryPreferencesBackend(Object.entries({ ...account, account_environment_scope_v1: pref.string('demo') }));
     device.remove = () => Promise.reject(new Error('disk gone'));
-    setPreferencesBackendFactory(() => device);
+    installPreferencesBackendFactory(() => device);
     const push = new FakePushClient();
     restores.push(installPushClient(push));
     await prepareApp();
@@ -115,7 +115,7 @@ describe('chooseLanguage', () => {
   it('a language the store could not persist is still applied', async () => {
     const device = new MemoryPreferencesBackend();
     device.write = () => Promise.reject(new Error('quota'));
-    setPreferencesBackendFactory(() => device);
+    installPreferencesBackendFactory(() => device);
     const update = vi.fn();
     await chooseLanguage({ isShown: () => true, update }, 'tk');
     expect(update).toHaveBeenCalledWith({ language: 'tk' });

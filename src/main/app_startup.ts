@@ -5,11 +5,11 @@ import { errorText } from '../core/network/api_errors';
 import {
   MemoryPreferencesBackend,
   openPreferences,
-  setPreferencesBackendFactory,
+  installPreferencesBackendFactory,
   type PreferencesStore,
 } from '../platform/preferences';
-import { clearLocalAccountData } from './local_account_state';
-import { startFirebaseInitialization } from './push_registration';
+import { clearLocalAccountData } from './account/local_account_state';
+import { startFirebaseInitialization } from './account/push_registration';
 
 /** Local data stored for an environment other than "normal" is retired: the account data is cleared. */
 export async function migrateRetiredCatalogSession(preferences: PreferencesStore): Promise<void> {
@@ -27,7 +27,7 @@ export async function openStartupPreferences(): Promise<PreferencesStore> {
     return await openPreferences();
   } catch (error) {
     console.warn(`Preferences could not be read, starting without stored data: ${errorText(error)}`);
-    setPreferencesBackendFactory(() => new MemoryPreferencesBackend());
+    installPreferencesBackendFactory(() => new MemoryPreferencesBackend());
     return openPreferences();
   }
 }

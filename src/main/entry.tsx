@@ -7,7 +7,7 @@ import { installExternalLauncher } from '../platform/launcher';
 import { createExternalLauncher } from '../platform/launcher_capacitor';
 import { installLocationService } from '../platform/location';
 import { createLocationService } from '../platform/location_capacitor';
-import { setPreferencesBackendFactory } from '../platform/preferences';
+import { installPreferencesBackendFactory } from '../platform/preferences';
 import { createDevicePreferencesBackend } from '../platform/preferences_capacitor';
 import { installPushClient } from '../platform/push';
 import { createPushClient } from '../platform/push_capacitor';
@@ -17,7 +17,7 @@ import { RuveloApp } from './ruvelo_app';
 
 /** The device's own services behind every platform interface; in a browser each falls back to its web form. */
 function installDeviceBackends(): void {
-  setPreferencesBackendFactory(createDevicePreferencesBackend);
+  installPreferencesBackendFactory(createDevicePreferencesBackend);
   installAppLinkSource(createAppLinkSource());
   installExternalLauncher(createExternalLauncher());
   installPushClient(createPushClient());
@@ -29,7 +29,7 @@ function installDeviceBackends(): void {
 async function main(): Promise<void> {
   if (import.meta.env.DEV || import.meta.env.MODE === 'test') setDebugLogSink((line) => console.debug(line));
   installDeviceBackends();
-  if (import.meta.env.MODE === 'test') (await import('../features/shell/test_hooks')).installShellTestHooks();
+  if (import.meta.env.MODE === 'test') (await import('./browser_test_support')).installShellTestHooks();
   await prepareApp();
   document.title = 'Ruvelo';
   const container = document.getElementById('root');

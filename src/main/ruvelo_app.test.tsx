@@ -3,16 +3,16 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakeCourierLocationController } from '../core/location/courier_location_controller_fake';
 import { FakeAppLinkSource, installAppLinkSource } from '../platform/app_links';
 import { FakeBackButton } from '../platform/back_button';
-import { installFakeHttp, setHttpClient, type FakeReply } from '../platform/http';
+import { installFakeHttp, installHttpClient, type FakeReply } from '../platform/http';
 import { FakeKeyboardInset } from '../platform/keyboard';
-import { installMemoryPreferences, pref, setPreferencesBackendFactory, type PreferenceValue, type PreferencesStore } from '../platform/preferences';
+import { installMemoryPreferences, pref, installPreferencesBackendFactory, type PreferenceValue, type PreferencesStore } from '../platform/preferences';
 import { installPushClient } from '../platform/push';
 import { FakePushClient } from '../platform/push_fake';
 import { prepareApp } from './app_startup';
-import { pendingAppLink, resetAppLinksForTests } from './pending_app_link';
-import { firebaseInitialization, resetFirebaseStateForTests, startFirebaseInitialization } from './push_registration';
+import { pendingAppLink, resetAppLinksForTests } from './root/pending_app_link';
+import { firebaseInitialization, resetFirebaseStateForTests, startFirebaseInitialization } from './account/push_registration';
 import { RuveloApp } from './ruvelo_app';
-import { signedInCustomer } from './signed_in_test_support';
+import { signedInCustomer } from './account/signed_in_test_support';
 
 // The root is tested on its own: the picker and the shell stand in as plain views that expose their props.
 vi.mock('../features/onboarding/language_screen', () => ({
@@ -36,7 +36,7 @@ vi.mock('../features/shell', () => ({
     </div>
   ),
 }));
-vi.mock('./account_memory', () => ({ emptyAccountMemory: vi.fn(), emptyAccountPictureCache: vi.fn(async () => {}) }));
+vi.mock('./account/account_memory', () => ({ emptyAccountMemory: vi.fn(), emptyAccountPictureCache: vi.fn(async () => {}) }));
 
 let store: PreferencesStore;
 let links: FakeAppLinkSource;
@@ -69,7 +69,7 @@ beforeEach(() => {
 
 afterEach(() => {
   while (restores.length > 0) restores.pop()?.();
-  setHttpClient(null);
+  installHttpClient(null);
 });
 
 describe('screen choice', () => {
@@ -179,7 +179,7 @@ describe('subscriptions', () => {
 describe('start-up with a failing store', () => {
   it('does not keep the loading view up: the app starts from an empty store and says so', async () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
-    setPreferencesBackendFactory(() => ({
+    installPreferencesBackendFactory(() => ({
       loadAll: () => Promise.reject(new Error('storage unavailable')),
       write: () => Promise.reject(new Error('storage unavailable')),
       remove: () => Promise.reject(new Error('storage unavailable')),

@@ -10,15 +10,15 @@ import { MainShell } from '../features/shell';
 import { appLinkSource } from '../platform/app_links';
 import type { Unsubscribe } from '../platform/push';
 import { ToolkitHost, type ToolkitServices } from '../toolkit';
-import { AppGradientBackground } from './app_background';
-import { registerAppRoot } from './app_restart';
-import { AppTheme } from './app_theme';
-import { CircularProgress } from './circular_progress';
-import { claimLaunchLink, receiveAppLink } from './pending_app_link';
-import { setupFirebaseTokenRefreshSync } from './push_registration';
-import { chooseHomeView, initialRootState, type RootHost, type RootPatch, type RootState } from './root_state';
-import { loadSavedLanguage } from './saved_session_restore';
-import { chooseLanguage, storeDarkMode } from './user_choices';
+import { AppGradientBackground } from './kit/app_background';
+import { registerAppRoot } from './root/app_restart';
+import { AppTheme } from './kit/app_theme';
+import { CircularProgress } from './kit/circular_progress';
+import { claimLaunchLink, receiveAppLink } from './root/pending_app_link';
+import { setupFirebaseTokenRefreshSync } from './account/push_registration';
+import { chooseHomeView, initialRootState, type RootHost, type RootPatch, type RootState } from './root/root_state';
+import { loadSavedLanguage } from './account/saved_session_restore';
+import { chooseLanguage, storeDarkMode } from './account/user_choices';
 
 // Loaded on demand: a start with a saved session shows none of them, so they stay out of the start-up download.
 const BlockedAccountScreen = lazy(() =>

@@ -70,6 +70,6 @@ export function backButton(): BackButton {
   return current;
 }
 
-export function setBackButton(next: BackButton): void {
+export function installBackButton(next: BackButton): void {
   current = next;
 }

@@ -23,6 +23,6 @@ export function haptics(): Haptics {
   return current;
 }
 
-export function setHaptics(next: Haptics): void {
+export function installHaptics(next: Haptics): void {
   current = next;
 }

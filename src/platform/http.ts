@@ -169,7 +169,7 @@ export function httpClient(): HttpClient {
 }
 
 /** Installs the process-wide client (a fake in tests); null goes back to the fetch backend. */
-export function setHttpClient(client: HttpClient | null): void {
+export function installHttpClient(client: HttpClient | null): void {
   current = client;
 }
 
@@ -277,9 +277,9 @@ export class FakeHttpClient implements HttpClient {
   }
 }
 
-/** Installs a fresh fake as the process-wide client and returns it; `setHttpClient(null)` undoes it. */
+/** Installs a fresh fake as the process-wide client and returns it; `installHttpClient(null)` undoes it. */
 export function installFakeHttp(responder?: FakeResponder): FakeHttpClient {
   const fake = new FakeHttpClient(responder);
-  setHttpClient(fake);
+  installHttpClient(fake);
   return fake;
 }

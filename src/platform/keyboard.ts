@@ -102,6 +102,6 @@ export function keyboardInset(): KeyboardInset {
   return current;
 }
 
-export function setKeyboardInset(next: KeyboardInset): void {
+export function installKeyboardInset(next: KeyboardInset): void {
   current = next;
 }

@@ -220,7 +220,7 @@ let storePromise: Promise<PreferencesStore> | null = null;
 let backendFactory: () => PreferencesBackend = () => new MemoryPreferencesBackend();
 
 /** Chooses the backend the next `openPreferences` loads from; the entry point installs the device one. */
-export function setPreferencesBackendFactory(factory: () => PreferencesBackend): void {
+export function installPreferencesBackendFactory(factory: () => PreferencesBackend): void {
   backendFactory = factory;
   storePromise = null;
 }
@@ -236,7 +236,7 @@ export async function installMemoryPreferences(
   initial: Record<string, PreferenceValue> = {},
 ): Promise<{ store: PreferencesStore; backend: MemoryPreferencesBackend }> {
   const backend = new MemoryPreferencesBackend(Object.entries(initial));
-  setPreferencesBackendFactory(() => backend);
+  installPreferencesBackendFactory(() => backend);
   const store = await openPreferences();
   return { store, backend };
 }

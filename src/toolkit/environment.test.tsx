@@ -6,7 +6,7 @@ import { HistorySync, MemoryHistory } from './history';
 import { useKeyboardInset, useViewInsets } from './insets';
 import { pageRoute, standardRoute } from './page_stack';
 import { ReducedMotionProvider, useReducedMotion } from './reduced_motion';
-import { testToolkitTheme } from './testing';
+import { testToolkitTheme } from './toolkit_test_support';
 import { ToolkitHost, usePageStack, type PageStack } from './toolkit_host';
 
 afterEach(() => vi.unstubAllGlobals());

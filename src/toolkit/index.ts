@@ -15,3 +15,5 @@ export type { ColorScheme, Brightness } from './color_scheme';
 export { cssColor, withAlpha, anyColorCss, lerpColor } from './color';
 export type { Argb, AlphaColor, AnyColor } from './color';
 export { MemoryHistory, HistorySync } from './history';
+export { useScreenContext } from './screen_context';
+export type { ScreenContext } from './screen_context';

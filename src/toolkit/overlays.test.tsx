@@ -5,7 +5,7 @@ import { FakeKeyboardInset } from '../platform/keyboard';
 import { HistorySync, MemoryHistory } from './history';
 import { pageRoute } from './page_stack';
 import { ToolkitHost, useOverlays, usePageStack, type Overlays, type PageStack } from './toolkit_host';
-import { testToolkitTheme } from './testing';
+import { testToolkitTheme } from './toolkit_test_support';
 
 const theme = testToolkitTheme;
 

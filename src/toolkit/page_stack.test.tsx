@@ -8,7 +8,7 @@ import { HistorySync, MemoryHistory } from './history';
 import { pageRoute, standardRoute, type PageRoute } from './page_stack';
 import { useIsCurrentPage } from './page_stack_view';
 import { usePageStack, ToolkitHost, type PageStack } from './toolkit_host';
-import { testToolkitTheme } from './testing';
+import { testToolkitTheme } from './toolkit_test_support';
 
 const theme = testToolkitTheme;
 

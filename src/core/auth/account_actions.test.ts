@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { fakeJsonReply, installFakeHttp, setHttpClient, type FakeHttpClient, type RecordedHttpRequest } from '../../platform/http';
+import { fakeJsonReply, installFakeHttp, installHttpClient, type FakeHttpClient, type RecordedHttpRequest } from '../../platform/http';
 import { installMemoryPreferences, pref } from '../../platform/preferences';
 import { ApiRequestException } from '../network/api_errors';
 import { RuveloApi } from '../network/ruvelo_api';
@@ -26,7 +26,7 @@ beforeEach(async () => {
   await installMemoryPreferences();
   http = installFakeHttp();
 });
-afterEach(() => setHttpClient(null));
+afterEach(() => installHttpClient(null));
 
 describe('account actions send their keys', () => {
   it.each<[string, () => Promise<unknown>, ReturnType<typeof sent>]>([

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { runInterleaving, runInterleavings } from './account_data_interleave_support';
+import { runInterleaving, runInterleavings } from './account_data_interleave_test_support';
 
 describe('account data under random interleavings', () => {
   it('lets no write captured under an old session land, and keeps the queue serial, ordered and isolated', async () => {

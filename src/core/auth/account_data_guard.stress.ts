@@ -1,5 +1,5 @@
 import { expect, it } from 'vitest';
-import { runInterleavings } from './account_data_interleave_support';
+import { runInterleavings } from './account_data_interleave_test_support';
 
 const runs = 10_000;
 

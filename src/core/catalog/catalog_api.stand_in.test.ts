@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { standInFetch, useStandIn } from '../../../dev/stand_in_test_support';
-import { createFetchHttpClient, setHttpClient } from '../../platform/http';
+import { createFetchHttpClient, installHttpClient } from '../../platform/http';
 import { FakeAppFiles, installAppFiles } from '../../platform/files';
 import { installMemoryPreferences } from '../../platform/preferences';
 import { errorText } from '../network/api_errors';
@@ -29,11 +29,11 @@ const standIn = useStandIn();
 const failure = async (promise: Promise<unknown>): Promise<string> => errorText(await failureOf(promise));
 
 beforeAll(() => {
-  setHttpClient(createFetchHttpClient(standInFetch(standIn)));
+  installHttpClient(createFetchHttpClient(standInFetch(standIn)));
 });
 
 afterAll(() => {
-  setHttpClient(null);
+  installHttpClient(null);
 });
 
 beforeEach(async () => {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { HttpConnectionError, fakeJsonReply as json, installFakeHttp, setHttpClient } from '../../platform/http';
+import { HttpConnectionError, fakeJsonReply as json, installFakeHttp, installHttpClient } from '../../platform/http';
 import type { FakeHttpClient, FakeReply, RecordedHttpRequest } from '../../platform/http';
 import { FakeAppFiles, installAppFiles } from '../../platform/files';
 import { installMemoryPreferences, pref } from '../../platform/preferences';
@@ -52,7 +52,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  setHttpClient(null);
+  installHttpClient(null);
 });
 
 describe('catalog reads', () => {

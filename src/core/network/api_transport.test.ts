@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { HttpConnectionError, HttpTimeoutError, fakeResponse, installFakeHttp, setHttpClient } from '../../platform/http';
+import { HttpConnectionError, HttpTimeoutError, fakeResponse, installFakeHttp, installHttpClient } from '../../platform/http';
 import type { FakeHttpClient, FakeReply } from '../../platform/http';
 import { installMemoryPreferences, pref } from '../../platform/preferences';
 import type { PreferenceValue } from '../../platform/preferences';
@@ -25,7 +25,7 @@ beforeEach(() => {
   http = installFakeHttp();
 });
 afterEach(() => {
-  setHttpClient(null);
+  installHttpClient(null);
 });
 
 describe('judging the envelope', () => {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { HttpConnectionError, HttpTimeoutError, installFakeHttp, setHttpClient } from '../../platform/http';
+import { HttpConnectionError, HttpTimeoutError, installFakeHttp, installHttpClient } from '../../platform/http';
 import type { FakeHttpClient, FakeReply } from '../../platform/http';
 import { apiEndpoint } from '../config/service_host';
 import { captureDebugLog } from '../utils/debug_log';
@@ -24,7 +24,7 @@ beforeEach(() => {
   http = installFakeHttp();
 });
 afterEach(() => {
-  setHttpClient(null);
+  installHttpClient(null);
 });
 
 describe('postMultipartUpload', () => {

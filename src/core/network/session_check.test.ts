@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { HttpConnectionError, fakeJsonReply, installFakeHttp, setHttpClient } from '../../platform/http';
+import { HttpConnectionError, fakeJsonReply, installFakeHttp, installHttpClient } from '../../platform/http';
 import type { FakeReply } from '../../platform/http';
 import { failureOf as rejectionOf } from '../utils/rejection_test_support';
 import { errorText } from './api_errors';
 import { SavedSessionFailure, SavedSessionFailureAction, authMe, savedSessionFailureAction } from './session_check';
 
-afterEach(() => setHttpClient(null));
+afterEach(() => installHttpClient(null));
 
 const json = (status: number, body: unknown): FakeReply => fakeJsonReply(body, status);
 const html = (status: number): FakeReply => ({ status, contentType: 'text/html', body: '<html><body>Error</body></html>' });

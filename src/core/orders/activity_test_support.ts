@@ -1,5 +1,5 @@
 /** Shared by the tests of the order activity actions: a fake server that records requests, and a saved account. */
-import { fakeJsonReply, installFakeHttp, setHttpClient, type FakeHttpClient, type RecordedHttpRequest } from '../../platform/http';
+import { fakeJsonReply, installFakeHttp, installHttpClient, type FakeHttpClient, type RecordedHttpRequest } from '../../platform/http';
 import { installMemoryPreferences, pref, type PreferenceValue } from '../../platform/preferences';
 
 export const savedCustomer: Record<string, PreferenceValue> = {
@@ -21,7 +21,7 @@ export function fakeServerText(body: string, status = 200): FakeHttpClient {
 }
 
 export function resetServer(): void {
-  setHttpClient(null);
+  installHttpClient(null);
 }
 
 export function useSavedAccount(saved: boolean): Promise<unknown> {

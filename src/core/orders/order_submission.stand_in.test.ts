@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { standInUrl, useStandIn } from '../../../dev/stand_in_test_support';
-import { createFetchHttpClient, setHttpClient } from '../../platform/http';
-import { installMemoryPreferences, setPreferencesBackendFactory } from '../../platform/preferences';
+import { createFetchHttpClient, installHttpClient } from '../../platform/http';
+import { installMemoryPreferences, installPreferencesBackendFactory } from '../../platform/preferences';
 import { errorText } from '../network/api_errors';
 import { DateTime } from '../time/iso_time';
 import { OrderData, OrderLine, emptyOrderFields } from './order_models';
@@ -30,11 +30,11 @@ async function throughStandIn(input: string, init: RequestInit): Promise<Respons
 }
 
 beforeAll(() => {
-  setHttpClient(createFetchHttpClient(throughStandIn));
+  installHttpClient(createFetchHttpClient(throughStandIn));
 });
 
 afterAll(() => {
-  setHttpClient(null);
+  installHttpClient(null);
 });
 
 const order = () =>
@@ -57,7 +57,7 @@ describe('creating an order against the stand-in server', () => {
     expect(createCalls).toEqual(['200']);
 
     // The app starts again: the store is loaded afresh from what was persisted.
-    setPreferencesBackendFactory(() => backend);
+    installPreferencesBackendFactory(() => backend);
     const created = await createOrder(order(), token, () => true);
 
     const orders = await loadOrders(token);

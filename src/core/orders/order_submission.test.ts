@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { HttpConnectionError, fakeJsonReply, installFakeHttp, setHttpClient } from '../../platform/http';
+import { HttpConnectionError, fakeJsonReply, installFakeHttp, installHttpClient } from '../../platform/http';
 import type { FakeHttpClient, FakeReply, RecordedHttpRequest } from '../../platform/http';
 import { installMemoryPreferences } from '../../platform/preferences';
 import type { PreferencesStore } from '../../platform/preferences';
@@ -52,7 +52,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  setHttpClient(null);
+  installHttpClient(null);
   vi.useRealTimers();
 });
 

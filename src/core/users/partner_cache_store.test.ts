@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { fakeJsonReply, installFakeHttp, setHttpClient } from '../../platform/http';
+import { fakeJsonReply, installFakeHttp, installHttpClient } from '../../platform/http';
 import type { FakeHttpClient } from '../../platform/http';
 import { installMemoryPreferences, pref } from '../../platform/preferences';
 import type { PreferencesStore } from '../../platform/preferences';
@@ -107,7 +107,7 @@ describe('ensurePartnerPhotoCacheLoaded', () => {
       return fakeJsonReply({ ok: true, environment_scope: 'normal', items: listOf(role) });
     });
   });
-  afterEach(() => setHttpClient(null));
+  afterEach(() => installHttpClient(null));
 
   it('loads restaurants, then shops, with the session token, and fills both maps', async () => {
     await ensurePartnerPhotoCacheLoaded();

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { LegalDocumentKind } from '../../core/legal/legal_documents';
-import { AppTheme } from '../../main/app_theme';
+import { AppTheme } from '../../main/kit/app_theme';
 import { FakeBackButton } from '../../platform/back_button';
 import { FakeKeyboardInset } from '../../platform/keyboard';
 import { ToolkitHost, usePageStack, type PageStack } from '../../toolkit';

@@ -1,6 +1,6 @@
 import { serviceHost } from '../../core/config/service_host';
 import { launchExternalPage } from '../../platform/launcher';
-import type { ScreenContext } from '../../main/screen_context';
+import type { ScreenContext } from '../../toolkit';
 import { pickText } from '../../core/utils/text_pair';
 import { restrictedAccountTexts } from './account_texts';
 

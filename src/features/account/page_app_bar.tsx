@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import type { AppTheme } from '../../main/app_theme';
+import type { AppTheme } from '../../main/kit/app_theme';
 import { cssColor } from '../../toolkit/color';
 import { PageBackButton, useTopInset } from '../../toolkit';
 import { IconTheme } from '../../widgets/premium_icon';

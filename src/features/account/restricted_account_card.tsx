@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { AppShadows, type AppTheme } from '../../main/app_theme';
+import { AppShadows, type AppTheme } from '../../main/kit/app_theme';
 import { boxShadowCss } from '../../toolkit/decoration';
 import { cssColor, type Argb } from '../../toolkit/color';
 import { useViewInsets } from '../../toolkit';

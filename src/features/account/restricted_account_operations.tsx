@@ -5,11 +5,10 @@
 import { captureAccountDataSession, isCurrentAccountDataSession } from '../../core/auth/account_data_guard';
 import { captureCatalogDataSession } from '../../core/catalog/catalog_environment';
 import { RuveloApi } from '../../core/network/ruvelo_api';
-import { restartApp } from '../../main/app_restart';
-import type { ScreenContext } from '../../main/screen_context';
-import { deleteCurrentAccountSession, signOutAccount } from '../../main/session_lifecycle';
+import { restartApp } from '../../main/root/app_restart';
+import { deleteCurrentAccountSession, signOutAccount } from '../../main/account/session_lifecycle';
 import { openPreferences } from '../../platform/preferences';
-import { AlertDialog, DialogButton } from '../../toolkit';
+import { AlertDialog, DialogButton, type ScreenContext } from '../../toolkit';
 import { pickText } from '../../core/utils/text_pair';
 import { accountDeletionWarningText, restrictedAccountTexts as texts } from './account_texts';
 

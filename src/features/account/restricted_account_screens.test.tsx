@@ -2,10 +2,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakeCourierLocationController } from '../../core/location/courier_location_controller_fake';
-import { registerAppRoot } from '../../main/app_restart';
-import { AppTheme } from '../../main/app_theme';
+import { registerAppRoot } from '../../main/root/app_restart';
+import { AppTheme } from '../../main/kit/app_theme';
 import { FakeBackButton } from '../../platform/back_button';
-import { installFakeHttp, setHttpClient, type FakeHttpClient, type RecordedHttpRequest } from '../../platform/http';
+import { installFakeHttp, installHttpClient, type FakeHttpClient, type RecordedHttpRequest } from '../../platform/http';
 import { FakeKeyboardInset } from '../../platform/keyboard';
 import { FakeLauncher, installExternalLauncher } from '../../platform/launcher';
 import { installMemoryPreferences, pref, type PreferenceValue, type PreferencesStore } from '../../platform/preferences';
@@ -14,7 +14,7 @@ import { forgetLoadedLegalDocuments } from './legal_document_asset';
 import { BlockedAccountScreen, UnsupportedMobileAccountScreen } from './restricted_account_screens';
 import { serializeRestrictedAccountOperation } from './restricted_account_operations';
 
-vi.mock('../../main/account_memory', () => ({ emptyAccountMemory: vi.fn(), emptyAccountPictureCache: vi.fn(async () => {}) }));
+vi.mock('../../main/account/account_memory', () => ({ emptyAccountMemory: vi.fn(), emptyAccountPictureCache: vi.fn(async () => {}) }));
 
 const theme = AppTheme.light();
 const restores: Array<() => void> = [];
@@ -58,7 +58,7 @@ beforeEach(async () => {
 
 afterEach(() => {
   while (restores.length > 0) restores.pop()?.();
-  setHttpClient(null);
+  installHttpClient(null);
   vi.unstubAllGlobals();
 });
 

@@ -1,7 +1,7 @@
 import { errorText } from '../../core/network/api_errors';
 import { debugLog } from '../../core/utils/debug_log';
-import type { AppTheme } from '../../main/app_theme';
-import { useScreenContext, type ScreenContext } from '../../main/screen_context';
+import type { AppTheme } from '../../main/kit/app_theme';
+import { useScreenContext, type ScreenContext } from '../../toolkit';
 import { cssColor } from '../../toolkit/color';
 import { pickText } from '../../core/utils/text_pair';
 import { restrictedAccountTexts as texts } from './account_texts';

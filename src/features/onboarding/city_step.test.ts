@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { hasCompletedMobileRegistration } from '../../core/auth/account_state_keys';
-import { setHttpClient } from '../../platform/http';
+import { installHttpClient } from '../../platform/http';
 import { installMemoryPreferences, pref, type PreferencesStore, type PreferenceValue } from '../../platform/preferences';
 import { filterCities, findCityByName } from './city_step';
 import { LanguageScreenController } from './language_screen_state';
 import { bodyOf, cities, deferred, FakeScreenHost, installSignInFakes, json, settle, SignInServer, verifyReply } from './sign_in_test_support';
 
-vi.mock('../../main/account_memory', () => ({ emptyAccountMemory: vi.fn(), emptyAccountPictureCache: vi.fn(async () => {}) }));
+vi.mock('../../main/account/account_memory', () => ({ emptyAccountMemory: vi.fn(), emptyAccountPictureCache: vi.fn(async () => {}) }));
 
 let server: SignInServer;
 let host: FakeScreenHost;
@@ -30,7 +30,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  setHttpClient(null);
+  installHttpClient(null);
   restoreTracking();
 });
 

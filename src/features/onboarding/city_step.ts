@@ -20,8 +20,8 @@ import { AppFailureText } from '../../core/errors/app_failure_text';
 import { ApiProtocolError } from '../../core/network/api_errors';
 import { normalizePhone } from '../../core/network/api_transport';
 import type { CityData } from '../../core/users/user_models';
-import { clearAccountRestrictionState } from '../../main/local_account_state';
-import { clearLocalAndRevokeAuthSession } from '../../main/session_lifecycle';
+import { clearAccountRestrictionState } from '../../main/account/local_account_state';
+import { clearLocalAndRevokeAuthSession } from '../../main/account/session_lifecycle';
 import type { PreferencesStore } from '../../platform/preferences';
 import type { LanguageScreenController } from './language_screen_state';
 

@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installMemoryPreferences } from '../../platform/preferences';
-import { setHttpClient } from '../../platform/http';
+import { installHttpClient } from '../../platform/http';
 import { HttpConnectionError } from '../../platform/http';
 import { LanguageScreenController } from './language_screen_state';
 import { otpWaitText, resendWaitLabel, sendWaitLabel } from './language_screen_texts';
 import { bodyOf, FakeScreenHost, json, settle, SignInServer } from './sign_in_test_support';
 
-vi.mock('../../main/account_memory', () => ({ emptyAccountMemory: vi.fn(), emptyAccountPictureCache: vi.fn(async () => {}) }));
+vi.mock('../../main/account/account_memory', () => ({ emptyAccountMemory: vi.fn(), emptyAccountPictureCache: vi.fn(async () => {}) }));
 
 let server: SignInServer;
 let host: FakeScreenHost;
@@ -24,7 +24,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  setHttpClient(null);
+  installHttpClient(null);
   vi.useRealTimers();
 });
 

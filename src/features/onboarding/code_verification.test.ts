@@ -3,12 +3,12 @@ import { accountDataGeneration } from '../../core/auth/account_data_guard';
 import type { FakeCourierLocationController } from '../../core/location/courier_location_controller_fake';
 import { hasCompletedMobileRegistration } from '../../core/auth/account_state_keys';
 import { termsVersionKey } from '../../core/community/community_safety';
-import { setHttpClient, HttpConnectionError } from '../../platform/http';
+import { installHttpClient, HttpConnectionError } from '../../platform/http';
 import { installMemoryPreferences, pref, type PreferencesStore, type PreferenceValue } from '../../platform/preferences';
 import { LanguageScreenController } from './language_screen_state';
 import { bodyOf, deferred, FakeScreenHost, installSignInFakes, json, settle, SignInServer, verifyReply } from './sign_in_test_support';
 
-vi.mock('../../main/account_memory', () => ({ emptyAccountMemory: vi.fn(), emptyAccountPictureCache: vi.fn(async () => {}) }));
+vi.mock('../../main/account/account_memory', () => ({ emptyAccountMemory: vi.fn(), emptyAccountPictureCache: vi.fn(async () => {}) }));
 
 let server: SignInServer;
 let host: FakeScreenHost;
@@ -35,7 +35,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  setHttpClient(null);
+  installHttpClient(null);
   restoreTracking();
 });
 

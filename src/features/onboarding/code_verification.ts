@@ -37,10 +37,10 @@ import {
   AccountStateFormatError,
   clearAccountRestrictionState,
   persistBlockedAccountState,
-} from '../../main/local_account_state';
-import { firebaseDeviceIdKey, selectedLanguageKey } from '../../main/push_keys';
-import { cleanupRemoteAccountSession, revokeAuthSessionBestEffort } from '../../main/remote_session_cleanup';
-import { clearLocalAndRevokeAuthSession, replaceLocalAccountSessionIfCurrent } from '../../main/session_lifecycle';
+} from '../../main/account/local_account_state';
+import { firebaseDeviceIdKey, selectedLanguageKey } from '../../main/account/push_keys';
+import { cleanupRemoteAccountSession, revokeAuthSessionBestEffort } from '../../main/account/remote_session_cleanup';
+import { clearLocalAndRevokeAuthSession, replaceLocalAccountSessionIfCurrent } from '../../main/account/session_lifecycle';
 import type { PreferencesStore } from '../../platform/preferences';
 import { openCityModeForNewCustomer } from './city_step';
 import { signInTexts } from './language_screen_texts';

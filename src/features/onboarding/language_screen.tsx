@@ -5,11 +5,10 @@
 import './onboarding.css';
 import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import type { CityData } from '../../core/users/user_models';
-import type { AppTheme } from '../../main/app_theme';
-import { appSolidRoute } from '../../main/page_route';
-import { useScreenContext } from '../../main/screen_context';
+import type { AppTheme } from '../../main/kit/app_theme';
+import { appSolidRoute } from '../../main/kit/page_route';
 import { backButton } from '../../platform/back_button';
-import { useIsCurrentPage, useViewInsets } from '../../toolkit';
+import { useIsCurrentPage, useViewInsets, useScreenContext } from '../../toolkit';
 import { PremiumIcon } from '../../widgets/premium_icon';
 import { BlockedAccountScreen, UnsupportedMobileAccountScreen } from '../account/restricted_account_screens';
 import { ensureCommunityRulesAccepted } from '../support/community_rules_gate';

@@ -10,7 +10,7 @@ import { RuveloApi } from '../../core/network/ruvelo_api';
 import type { CityData } from '../../core/users/user_models';
 import { debugLog } from '../../core/utils/debug_log';
 import type { JsonObject } from '../../core/utils/json_value';
-import { discardIncompleteRegistrationSession } from '../../main/local_account_state';
+import { discardIncompleteRegistrationSession } from '../../main/account/local_account_state';
 import { openPreferences, type PreferencesStore } from '../../platform/preferences';
 import { OnboardingFlow } from './onboarding_flow';
 import { pickText, type TextPair } from '../../core/utils/text_pair';

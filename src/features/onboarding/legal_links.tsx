@@ -1,6 +1,6 @@
 /** The legal links at the bottom of the sign-in screen: privacy, terms and the support page. */
-import type { AppTheme } from '../../main/app_theme';
-import type { ScreenContext } from '../../main/screen_context';
+import type { AppTheme } from '../../main/kit/app_theme';
+import type { ScreenContext } from '../../toolkit';
 import { launchExternalPage } from '../../platform/launcher';
 import { openBundledLegalDocument } from '../account/bundled_legal_document_screen';
 import { ruveloSupportUri } from '../account/external_pages';

@@ -1,18 +1,17 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { termsVersionKey } from '../../core/community/community_safety';
-import { AppTheme } from '../../main/app_theme';
-import { useScreenContext, type ScreenContext } from '../../main/screen_context';
-import { FakeBackButton, setBackButton, backButton } from '../../platform/back_button';
-import { setHttpClient } from '../../platform/http';
+import { AppTheme } from '../../main/kit/app_theme';
+import { FakeBackButton, installBackButton, backButton } from '../../platform/back_button';
+import { installHttpClient } from '../../platform/http';
 import { FakeKeyboardInset } from '../../platform/keyboard';
 import { installMemoryPreferences, pref, type PreferencesStore, type PreferenceValue } from '../../platform/preferences';
-import { ToolkitHost } from '../../toolkit';
+import { ToolkitHost, useScreenContext, type ScreenContext } from '../../toolkit';
 import { LanguageScreen } from './language_screen';
 import { ensureCustomerAuthenticated, hasPendingCustomerAuthFlow } from './sign_in_gate';
 import { installSignInFakes, json, settle, SignInServer, verifyReply } from './sign_in_test_support';
 
-vi.mock('../../main/account_memory', () => ({ emptyAccountMemory: vi.fn(), emptyAccountPictureCache: vi.fn(async () => {}) }));
+vi.mock('../../main/account/account_memory', () => ({ emptyAccountMemory: vi.fn(), emptyAccountPictureCache: vi.fn(async () => {}) }));
 
 const theme = AppTheme.light();
 let server: SignInServer;
@@ -61,14 +60,14 @@ beforeEach(async () => {
   ({ restore: restoreTracking } = installSignInFakes());
   previousBack = backButton();
   back = new FakeBackButton();
-  setBackButton(back);
+  installBackButton(back);
   await freshStore();
   server = new SignInServer();
 });
 
 afterEach(() => {
-  setHttpClient(null);
-  setBackButton(previousBack);
+  installHttpClient(null);
+  installBackButton(previousBack);
   restoreTracking();
 });
 

@@ -5,12 +5,11 @@
  */
 import { useEffect, type ReactNode } from 'react';
 import { hasCompletedMobileRegistration, authTokenKey } from '../../core/auth/account_state_keys';
-import type { AppTheme } from '../../main/app_theme';
-import { discardIncompleteRegistrationSession } from '../../main/local_account_state';
-import { appSolidRoute } from '../../main/page_route';
+import type { AppTheme } from '../../main/kit/app_theme';
+import { discardIncompleteRegistrationSession } from '../../main/account/local_account_state';
+import { appSolidRoute } from '../../main/kit/page_route';
 import { openPreferences } from '../../platform/preferences';
-import type { ScreenContext } from '../../main/screen_context';
-import type { PageStack } from '../../toolkit';
+import type { PageStack, ScreenContext } from '../../toolkit';
 import { LanguageScreen } from './language_screen';
 
 interface PendingRun {

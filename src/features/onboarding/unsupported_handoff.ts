@@ -19,13 +19,13 @@ import {
   type CatalogDataSession,
 } from '../../core/catalog/catalog_environment';
 import {
-  _clearLocalAccountDataIfAllowed,
+  clearLocalAccountDataIfAllowed,
   AccountStateFormatError,
   persistUnsupportedMobileAccountState,
-} from '../../main/local_account_state';
-import { firebaseDeviceIdKey, selectedLanguageKey } from '../../main/push_keys';
-import { cleanupRemoteAccountSession, revokeAuthSessionBestEffort } from '../../main/remote_session_cleanup';
-import { clearLocalAndRevokeAuthSession, replaceLocalAccountSessionIfCurrent } from '../../main/session_lifecycle';
+} from '../../main/account/local_account_state';
+import { firebaseDeviceIdKey, selectedLanguageKey } from '../../main/account/push_keys';
+import { cleanupRemoteAccountSession, revokeAuthSessionBestEffort } from '../../main/account/remote_session_cleanup';
+import { clearLocalAndRevokeAuthSession, replaceLocalAccountSessionIfCurrent } from '../../main/account/session_lifecycle';
 import type { LanguageScreenController } from './language_screen_state';
 
 export interface UnsupportedHandOffOptions {
@@ -64,7 +64,7 @@ export async function openUnsupportedMobileAccount(
     } else if (token !== '') {
       if ((preferences.getString(authTokenKey) ?? '').trim() !== token) await revokeAuthSessionBestEffort(token);
     } else if (flag) {
-      await screen.flow.runOnboardingLocalMutation(() => _clearLocalAccountDataIfAllowed(preferences, { canClear }));
+      await screen.flow.runOnboardingLocalMutation(() => clearLocalAccountDataIfAllowed(preferences, { canClear }));
     }
   };
 

@@ -1,6 +1,6 @@
 import { useEffect, useId, useRef, useState, type CSSProperties } from 'react';
-import type { AppTheme } from '../../main/app_theme';
-import { PressableScale } from '../../main/pressable_scale';
+import type { AppTheme } from '../../main/kit/app_theme';
+import { PressableScale } from '../../main/kit/pressable_scale';
 import { cssColor } from '../../toolkit/color';
 import { useReducedMotion } from '../../toolkit/reduced_motion';
 import { useBoxSize } from '../../toolkit/use_box_size';

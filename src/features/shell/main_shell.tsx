@@ -5,19 +5,18 @@
  */
 import { lazy, Suspense, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { setAppForegroundSource } from '../../core/location/courier_location_controller';
-import { AppGradientBackground } from '../../main/app_background';
-import { CircularProgress } from '../../main/circular_progress';
-import { pendingAppLink } from '../../main/pending_app_link';
-import type { AppTheme } from '../../main/app_theme';
-import { useScreenContext, type ScreenContext } from '../../main/screen_context';
-import { useViewInsets } from '../../toolkit';
+import { AppGradientBackground } from '../../main/kit/app_background';
+import { CircularProgress } from '../../main/kit/circular_progress';
+import { pendingAppLink } from '../../main/root/pending_app_link';
+import type { AppTheme } from '../../main/kit/app_theme';
+import { useViewInsets, useScreenContext, type ScreenContext } from '../../toolkit';
 import { appLifecycle, isAppInForeground } from './app_lifecycle';
 import { openAppDestination, type DestinationContext } from './app_destination_routing';
 import { GlassTabBar } from './glass_tab_bar';
 import { MainShellController, type ShellState } from './main_shell_state';
 import { ShellPushRouting, type PushRoutingView } from './push_routing';
 import { openShellPage } from './shell_page_views';
-import { badgeCountForTab, isShellPartnerRole, shellTabs } from './shell_tabs';
+import { badgeCountForTab, isWorkRole, shellTabs } from './shell_tabs';
 import { runSignInGate } from './sign_in';
 import {
   HomeTabPlaceholder,
@@ -151,7 +150,7 @@ function ShellPageContent({
   const index = state.selectedTab;
   const { role, status } = state;
   if (state.loading) return <CentredProgress theme={theme} />;
-  if (index === 5 && isShellPartnerRole(role)) {
+  if (index === 5 && isWorkRole(role)) {
     if (status === 'approved' && role === 'restaurant') {
       return <RestaurantPanelPlaceholder theme={theme} language={language} onOpenOrders={() => shell.openWorkOrders()} />;
     }

@@ -5,7 +5,7 @@ import { RuveloApi } from '../../core/network/ruvelo_api';
 import { OrderData } from '../../core/orders/order_models';
 import { PartnerApplicationData } from '../../core/users/user_models';
 import { captureDebugLog } from '../../core/utils/debug_log';
-import { globalOrders } from '../../main/saved_orders';
+import { globalOrders } from '../../main/account/saved_orders';
 import { installMemoryPreferences, pref, type PreferencesStore, type PreferenceValue } from '../../platform/preferences';
 import { MainShellController, type ShellHost } from './main_shell_state';
 import type { ShellPage } from './shell_pages';

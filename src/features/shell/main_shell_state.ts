@@ -16,7 +16,7 @@ import { errorText } from '../../core/network/api_errors';
 import { RuveloApi } from '../../core/network/ruvelo_api';
 import { normalizeMobileRole } from '../../core/users/mobile_role';
 import { debugLog } from '../../core/utils/debug_log';
-import { globalOrders, replaceOrdersForAccountSession } from '../../main/saved_orders';
+import { globalOrders, replaceOrdersForAccountSession } from '../../main/account/saved_orders';
 import { openPreferences } from '../../platform/preferences';
 import type { AppLifecycleState } from './app_lifecycle';
 import type { ShellPage } from './shell_pages';
@@ -25,7 +25,7 @@ import {
   activeOrdersForRole,
   homeTab,
   isShellExecutorRole,
-  isShellPartnerRole,
+  isWorkRole,
   noBadges,
   ordersTab,
   shellTabs,
@@ -112,7 +112,7 @@ export class MainShellController extends StateStore<ShellState> {
       if (allowed !== true || !this._host.isShown()) return;
       void this.loadRegistrationRole();
     }
-    if (isShellPartnerRole(this.state.role) && index < 4) {
+    if (isWorkRole(this.state.role) && index < 4) {
       if (index !== this.state.selectedTab) this.selectTabImmediately(index);
       void this.refreshShellBadges();
       return;
@@ -126,7 +126,7 @@ export class MainShellController extends StateStore<ShellState> {
   }
 
   private _apply(snapshot: RoleSnapshot): void {
-    const dropWork = !isShellPartnerRole(snapshot.role) && this.state.selectedTab === workTab;
+    const dropWork = !isWorkRole(snapshot.role) && this.state.selectedTab === workTab;
     this.update({
       role: snapshot.role,
       selectedTab: dropWork ? homeTab : this.state.selectedTab,
@@ -234,10 +234,10 @@ export class MainShellController extends StateStore<ShellState> {
     void this.loadRegistrationRole();
   }
 
-  /** The orders of an approved partner's own role, as their own page. */
+  /** The orders of an approved restaurant, shop or executor in its own role, as their own page. */
   openWorkOrders(): void {
     const { role, status } = this.state;
-    if (!isShellPartnerRole(role) || status !== 'approved') return;
+    if (!isWorkRole(role) || status !== 'approved') return;
     void this._host.openPage({ kind: 'orders', role, focusOrderId: null });
   }
 }

@@ -10,14 +10,14 @@ import { RuveloApi } from '../../core/network/ruvelo_api';
 import type { OrderData } from '../../core/orders/order_models';
 import { orderBelongsToMobileRole, orderHasParticipantPhone } from '../../core/orders/order_status';
 import { debugLog } from '../../core/utils/debug_log';
-import { firebaseInitialization, firebaseReady, waitForFirebaseRoutingReadiness } from '../../main/push_registration';
-import { globalOrders } from '../../main/saved_orders';
+import { firebaseInitialization, firebaseReady, waitForFirebaseRoutingReadiness } from '../../main/account/push_registration';
+import { globalOrders } from '../../main/account/saved_orders';
 import { openPreferences, type PreferencesStore } from '../../platform/preferences';
 import { pushClient, type PushMessage, type Unsubscribe } from '../../platform/push';
 import type { SnackBarOptions } from '../../toolkit';
 import { openAppDestination, type DestinationContext } from './app_destination_routing';
 import type { MainShellController } from './main_shell_state';
-import { homeTab, isShellPartnerRole, ordersTab, workTab } from './shell_tabs';
+import { homeTab, isWorkRole, ordersTab, workTab } from './shell_tabs';
 
 /** How long an opened message waits before it navigates, so the shell settles first. */
 export const pushRoutingDelayMs = 350;
@@ -210,7 +210,7 @@ export class ShellPushRouting {
       if (order !== null) {
         const { role, status } = this._shell.state;
         const customerSide = orderBelongsToMobileRole(order, phone, 'customer');
-        const workSide = isShellPartnerRole(role) && status === 'approved' && orderBelongsToMobileRole(order, phone, role);
+        const workSide = isWorkRole(role) && status === 'approved' && orderBelongsToMobileRole(order, phone, role);
         const toWork = workSide && (!customerSide || eventType === 'new_order');
         if (this._shown && (customerSide || workSide)) {
           this._shell.selectTabImmediately(toWork ? workTab : ordersTab);

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import type { AppTheme } from '../../main/app_theme';
-import { appSolidRoute } from '../../main/page_route';
+import type { AppTheme } from '../../main/kit/app_theme';
+import { appSolidRoute } from '../../main/kit/page_route';
 import type { PageStack } from '../../toolkit';
 import type { ShellPage } from './shell_pages';
 import {

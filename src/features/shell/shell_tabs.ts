@@ -6,7 +6,7 @@ import { orderBelongsToMobileRole, isActiveOrderStatus } from '../../core/orders
 import type { OrderData } from '../../core/orders/order_models';
 
 /** Every role but "customer": they get the Work tab and their own orders there. */
-const shellPartnerRoles: ReadonlySet<string> = new Set(['restaurant', 'shop', 'courier', 'driver', 'soberDriver']);
+const workRoles: ReadonlySet<string> = new Set(['restaurant', 'shop', 'courier', 'driver', 'soberDriver']);
 const shellExecutorRoles: ReadonlySet<string> = new Set(['courier', 'driver', 'soberDriver']);
 
 export const homeTab = 0;
@@ -16,8 +16,8 @@ export const messagesTab = 3;
 export const profileTab = 4;
 export const workTab = 5;
 
-export function isShellPartnerRole(role: string): boolean {
-  return shellPartnerRoles.has(role);
+export function isWorkRole(role: string): boolean {
+  return workRoles.has(role);
 }
 
 export function isShellExecutorRole(role: string): boolean {
@@ -31,7 +31,7 @@ export interface ShellTabItemData {
 }
 
 /** The Work tab's icon: the role's own artwork. */
-export function partnerHomeIcon(role: string): string {
+export function workTabIcon(role: string): string {
   switch (role) {
     case 'restaurant':
       return 'restaurant_rounded';
@@ -50,7 +50,7 @@ export function partnerHomeIcon(role: string): string {
 
 /** Five tabs for a customer or guest, six (with Work) for the other roles. */
 export function shellTabs(role: string): ShellTabItemData[] {
-  const partner = isShellPartnerRole(role);
+  const partner = isWorkRole(role);
   const tabs: ShellTabItemData[] = [
     { icon: 'home_rounded', labelRu: 'Главная', labelTk: 'Baş sahypa' },
     { icon: 'receipt_long_rounded', labelRu: partner ? 'Мои заказы' : 'Заказы', labelTk: partner ? 'Sargytlarym' : 'Sargytlar' },
@@ -58,7 +58,7 @@ export function shellTabs(role: string): ShellTabItemData[] {
     { icon: 'chat_bubble_rounded', labelRu: 'Сообщения', labelTk: 'Çat' },
     { icon: 'person_rounded', labelRu: 'Профиль', labelTk: 'Profil' },
   ];
-  if (partner) tabs.push({ icon: partnerHomeIcon(role), labelRu: 'Работа', labelTk: 'Iş' });
+  if (partner) tabs.push({ icon: workTabIcon(role), labelRu: 'Работа', labelTk: 'Iş' });
   return tabs;
 }
 

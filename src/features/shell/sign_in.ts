@@ -1,5 +1,5 @@
-import type { AppTheme } from '../../main/app_theme';
-import type { ScreenContext } from '../../main/screen_context';
+import type { AppTheme } from '../../main/kit/app_theme';
+import type { ScreenContext } from '../../toolkit';
 
 /**
  * The on-demand sign-in, loaded when first asked for: guests who never tap a gated tab never download the

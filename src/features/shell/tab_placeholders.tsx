@@ -4,8 +4,8 @@
  * screens take, so swapping one in changes only its import.
  */
 import type { ReactNode } from 'react';
-import type { AppTheme } from '../../main/app_theme';
-import { PressableScale } from '../../main/pressable_scale';
+import type { AppTheme } from '../../main/kit/app_theme';
+import { PressableScale } from '../../main/kit/pressable_scale';
 import type { OrderData } from '../../core/orders/order_models';
 import type { PartnerApplicationData } from '../../core/users/user_models';
 import { PageBackButton, usePageStack, useViewInsets } from '../../toolkit';

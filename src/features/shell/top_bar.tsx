@@ -1,9 +1,8 @@
 import { useEffect, useState, useSyncExternalStore, type CSSProperties } from 'react';
 import { pickText } from '../../core/utils/text_pair';
-import type { AppTheme } from '../../main/app_theme';
-import { PressableScale } from '../../main/pressable_scale';
-import { useScreenContext } from '../../main/screen_context';
-import { AlertDialog, DialogButton } from '../../toolkit';
+import type { AppTheme } from '../../main/kit/app_theme';
+import { PressableScale } from '../../main/kit/pressable_scale';
+import { AlertDialog, DialogButton, useScreenContext } from '../../toolkit';
 import { cssColor } from '../../toolkit/color';
 import { PremiumIcon } from '../../widgets/premium_icon';
 import { openShellPage } from './shell_page_views';

@@ -8,7 +8,7 @@ import { errorText } from '../../core/network/api_errors';
 import { RuveloApi } from '../../core/network/ruvelo_api';
 import { debugLog } from '../../core/utils/debug_log';
 import { pickText, type TextPair } from '../../core/utils/text_pair';
-import { withinTimeLimit } from '../../main/time_limit';
+import { withinTimeLimit } from '../../main/account/time_limit';
 import { geocoder } from '../../platform/geocoder';
 import { isLocationGranted, locationService } from '../../platform/location';
 import { openPreferences } from '../../platform/preferences';

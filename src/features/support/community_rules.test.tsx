@@ -3,14 +3,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { termsAcceptedAtKey, termsVersionKey } from '../../core/community/community_safety';
 import { AppFailureText } from '../../core/errors/app_failure_text';
 import { ApiProtocolError, ApiRequestException } from '../../core/network/api_errors';
-import { AppTheme } from '../../main/app_theme';
-import { appSolidRoute } from '../../main/page_route';
-import { useScreenContext, type ScreenContext } from '../../main/screen_context';
+import { AppTheme } from '../../main/kit/app_theme';
+import { appSolidRoute } from '../../main/kit/page_route';
 import { FakeBackButton } from '../../platform/back_button';
-import { installFakeHttp, setHttpClient, type FakeHttpClient, type FakeReply } from '../../platform/http';
+import { installFakeHttp, installHttpClient, type FakeHttpClient, type FakeReply } from '../../platform/http';
 import { FakeKeyboardInset } from '../../platform/keyboard';
 import { installMemoryPreferences, pref, type PreferencesStore } from '../../platform/preferences';
-import { ToolkitHost } from '../../toolkit';
+import { ToolkitHost, useScreenContext, type ScreenContext } from '../../toolkit';
 import { ensureCommunityRulesAccepted } from './community_rules_gate';
 import { CommunityRulesScreen } from './community_rules_screen';
 
@@ -53,7 +52,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  setHttpClient(null);
+  installHttpClient(null);
 });
 
 describe('ensureCommunityRulesAccepted', () => {

@@ -1,7 +1,7 @@
 import { CommunitySafety } from '../../core/community/community_safety';
-import type { AppTheme } from '../../main/app_theme';
-import { appSolidRoute } from '../../main/page_route';
-import type { ScreenContext } from '../../main/screen_context';
+import type { AppTheme } from '../../main/kit/app_theme';
+import { appSolidRoute } from '../../main/kit/page_route';
+import type { ScreenContext } from '../../toolkit';
 import { CommunityRulesScreen } from './community_rules_screen';
 
 export interface CommunityRulesGateRequest {

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { FakeBackButton } from '../../platform/back_button';
 import { FakeKeyboardInset } from '../../platform/keyboard';
-import { AppTheme } from '../../main/app_theme';
+import { AppTheme } from '../../main/kit/app_theme';
 import { ToolkitHost } from '../../toolkit/toolkit_host';
 import { ModalViewport } from './modal_viewport';
 

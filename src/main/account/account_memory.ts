@@ -1,0 +1,15 @@
+/** The account's data held in memory rather than in the preferences store, emptied by the local wipes. */
+import { clearPartnerPhotoMaps } from '../../core/users/partner_cache_store';
+import { AppImageCacheManager } from '../../platform/image_cache_storage';
+import { globalOrders } from './saved_orders';
+
+/** Empties the in-memory order list and the partner photo maps. */
+export function emptyAccountMemory(): void {
+  globalOrders.length = 0;
+  clearPartnerPhotoMaps();
+}
+
+/** Empties the disk cache of network pictures. */
+export function emptyAccountPictureCache(): Promise<void> {
+  return AppImageCacheManager.instance.emptyCache();
+}

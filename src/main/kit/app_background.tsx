@@ -1,0 +1,55 @@
+import { useRef, type CSSProperties, type HTMLAttributes, type ReactNode } from 'react';
+import { cssColor } from '../../toolkit/color';
+import { Alignment, linearGradientCss, type BoxDecoration } from '../../toolkit/decoration';
+import { useBoxSize } from '../../toolkit/use_box_size';
+import type { AppTheme } from './app_theme';
+
+const lightBackground = 0xfff7f7f2;
+
+/** The page fill: the palette's background under a diagonal gradient, light or dark by the palette's background. */
+export function appBackgroundDecoration(theme: AppTheme): BoxDecoration {
+  const light = theme.background === lightBackground;
+  return {
+    color: theme.background,
+    gradient: {
+      begin: Alignment.topLeft,
+      end: Alignment.bottomRight,
+      colors: light ? [0xfff8fbf3, 0xffeaf6ee, 0xfff6f1de] : [0xff041b15, 0xff062e24, 0xff02100d],
+      stops: [0, 0.48, 1],
+    },
+  };
+}
+
+/** Draws a decoration's fill and gradient over the box, at the box's real size. */
+export function DecoratedBox({
+  decoration,
+  style,
+  children,
+  ...rest
+}: {
+  decoration: BoxDecoration;
+  style?: CSSProperties;
+  children?: ReactNode;
+} & Omit<HTMLAttributes<HTMLDivElement>, 'style' | 'children'>) {
+  const ref = useRef<HTMLDivElement>(null);
+  const { width, height } = useBoxSize(ref);
+  const backgroundImage = decoration.gradient ? linearGradientCss(decoration.gradient, width, height) : undefined;
+  return (
+    <div ref={ref} {...rest} style={{ ...style, backgroundColor: cssColor(decoration.color), backgroundImage }}>
+      {children}
+    </div>
+  );
+}
+
+/** The app's gradient background, filling the space it is given, with `children` drawn over it. */
+export function AppGradientBackground({ theme, children }: { theme: AppTheme; children?: ReactNode }) {
+  return (
+    <DecoratedBox
+      data-app-background={theme.background === lightBackground ? 'light' : 'dark'}
+      decoration={appBackgroundDecoration(theme)}
+      style={{ position: 'relative', width: '100%', height: '100%', minHeight: '100%', boxSizing: 'border-box' }}
+    >
+      {children}
+    </DecoratedBox>
+  );
+}

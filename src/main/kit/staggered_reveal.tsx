@@ -1,0 +1,36 @@
+import { useLayoutEffect, useRef, type ReactNode } from 'react';
+import { useReducedMotion } from '../../toolkit/reduced_motion';
+
+/** 360 ms for the first item, 45 ms more for each later one, at most 720 ms (the ninth item and after). */
+export function staggeredRevealDurationMs(index: number): number {
+  return 360 + 45 * Math.min(8, Math.max(0, Math.trunc(index)));
+}
+
+const easeOutCubic = 'cubic-bezier(0.215, 0.61, 0.355, 1)';
+
+/**
+ * Fades the child in while it rises 18 px into place, later items taking longer. The entrance plays when the view
+ * first appears and again when it moves to another index.
+ */
+export function StaggeredReveal({ children, index }: { children?: ReactNode; index: number }) {
+  const ref = useRef<HTMLDivElement>(null);
+  const reduced = useReducedMotion();
+  const ms = staggeredRevealDurationMs(index);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (reduced || !el || typeof el.animate !== 'function') return;
+    const animation = el.animate(
+      [
+        { opacity: 0, transform: 'translateY(18px)' },
+        { opacity: 1, transform: 'translateY(0)' },
+      ],
+      { duration: ms, easing: easeOutCubic, fill: 'backwards' },
+    );
+    return () => animation.cancel();
+  }, [index, ms, reduced]);
+  return (
+    <div ref={ref} data-reveal-ms={reduced ? 0 : ms}>
+      {children}
+    </div>
+  );
+}
