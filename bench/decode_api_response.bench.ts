@@ -2,6 +2,9 @@
  * Reading a 1,000-order reply through `decodeApiResponse` against bare `JSON.parse` of the same text, once with
  * prices written as integers or with fractions only, once with whole prices written as reals ("25.0").
  * Goals: within 2x without whole-valued reals, within 8x with them.
+ *
+ * Then a reply made of long runs of whole-valued reals ("12.0"), read once at 10 MB against ten reads at 1 MB.
+ * Goal: linear, the 10 MB read within 2x of the ten 1 MB reads.
  */
 import { decodeApiResponse } from '../src/core/network/api_transport';
 import { fakeResponse } from '../src/platform/http';
@@ -84,7 +87,40 @@ function compare(label: string, text: string, goal: number): void {
   );
 }
 
+/** About `bytes` of reply whose values are runs of whole-valued reals, a few short texts between the runs. */
+export function wholeRealRunsText(bytes: number): string {
+  const run = `[${Array.from({ length: 2000 }, (_, i) => `${i % 500}.0`).join(',')}]`;
+  const rows: string[] = [];
+  for (let size = 0, i = 0; size < bytes; i++) {
+    const row = `{"id":${i},"t":"row ${i}","v":${run}}`;
+    rows.push(row);
+    size += row.length + 1;
+  }
+  return `{"ok":true,"items":[${rows.join(',')}]}`;
+}
+
+function compareSizes(): void {
+  const responseOf = (text: string) => fakeResponse({ status: 200, contentType: 'application/json; charset=utf-8', body: text });
+  const small = responseOf(wholeRealRunsText(1_000_000));
+  const large = responseOf(wholeRealRunsText(10_000_000));
+  const tenSmall = () => {
+    for (let i = 0; i < 10; i++) decodeApiResponse(small, 'orders');
+  };
+  const oneLarge = () => void decodeApiResponse(large, 'orders');
+  for (let w = 0; w < 3; w++) {
+    tenSmall();
+    oneLarge();
+  }
+  const tenSmallMs = medianMs(tenSmall, 7);
+  const oneLargeMs = medianMs(oneLarge, 7);
+  console.log(
+    `runs of whole-valued reals: ${(large.body.length / 1e6).toFixed(1)} MB once ${oneLargeMs.toFixed(0)} ms, ` +
+      `${(small.body.length / 1e6).toFixed(1)} MB ten times ${tenSmallMs.toFixed(0)} ms: ratio ${(oneLargeMs / tenSmallMs).toFixed(2)}x (goal within 2x)`,
+  );
+}
+
 export async function run(): Promise<void> {
   compare('1,000 orders without whole-valued reals', replyText(false), 2);
   compare('1,000 orders with whole-valued reals', replyText(true), 8);
+  compareSizes();
 }

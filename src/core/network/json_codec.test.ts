@@ -112,6 +112,12 @@ describe('parseJsonText against the lossless reading', () => {
       expect(shape(parseJsonText(text)), text).toEqual(shape(parseJsonTextLossless(text)));
     }
   });
+
+  it('keeps long runs of whole-valued reals between strings that hold quotes and number-like text', () => {
+    const run = Array.from({ length: 3000 }, (_, i) => `${i}.0`).join(',');
+    const text = `{"a":[${run}],"s":"q\\"7.0\\\\","b":[${run},"x 1.0"],"c":9007199254740993}`;
+    expect(shape(parseJsonText(text))).toEqual(shape(parseJsonTextLossless(text)));
+  });
 });
 
 describe('encodeJson', () => {

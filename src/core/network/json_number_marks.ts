@@ -43,8 +43,10 @@ export function markNumbers(text: string): { text: string; hasRealMarks: boolean
   const pieces: string[] = [];
   let copiedUpTo = 0;
   let hasRealMarks = false;
-  // Where the string scan stands: every quote before `scanned` has been seen.
+  // Where the string scan stands: every quote before `scanned` has been seen. The next quote is kept, so a long
+  // run of numbers between two quotes is searched once, not once per number.
   let scanned = 0;
+  let nextQuote = text.indexOf('"');
   let inString = false;
   candidatePattern.lastIndex = 0;
   for (let match = candidatePattern.exec(text); match !== null; match = candidatePattern.exec(text)) {
@@ -56,15 +58,16 @@ export function markNumbers(text: string): { text: string; hasRealMarks: boolean
     if (start < copiedUpTo) continue;
 
     // Advance the string scan to the lexeme: a quote closes a string unless an odd number of backslashes precede it.
-    for (let quote = text.indexOf('"', scanned); quote >= 0 && quote < start; quote = text.indexOf('"', scanned)) {
+    while (nextQuote >= 0 && nextQuote < start) {
       if (inString) {
         let backslashes = 0;
-        while (text.charCodeAt(quote - 1 - backslashes) === 0x5c) backslashes++;
+        while (text.charCodeAt(nextQuote - 1 - backslashes) === 0x5c) backslashes++;
         if (backslashes % 2 === 0) inString = false;
       } else {
         inString = true;
       }
-      scanned = quote + 1;
+      scanned = nextQuote + 1;
+      nextQuote = text.indexOf('"', scanned);
     }
     scanned = Math.max(scanned, start);
     if (inString) continue;
