@@ -54,9 +54,24 @@ describe('launchExternalPage', () => {
 });
 
 describe('BrowserLauncher', () => {
-  it('opens a new browsing context without an opener', async () => {
+  it('opens a new browsing context and cuts its opener', async () => {
+    const opened = { opener: window as unknown } as Window;
+    const open = vi.spyOn(window, 'open').mockReturnValue(opened);
+    try {
+      expect(await new BrowserLauncher().open('https://example.com/')).toBe(true);
+      expect(open).toHaveBeenCalledWith('https://example.com/', '_blank');
+      expect(opened.opener).toBeNull();
+    } finally {
+      open.mockRestore();
+    }
+  });
+
+  it('answers false when the browser opened nothing (a blocked pop-up)', async () => {
     const open = vi.spyOn(window, 'open').mockReturnValue(null);
-    expect(await new BrowserLauncher().open('https://example.com/')).toBe(true);
-    expect(open).toHaveBeenCalledWith('https://example.com/', '_blank', expect.stringContaining('noopener'));
+    try {
+      expect(await new BrowserLauncher().open('https://example.com/')).toBe(false);
+    } finally {
+      open.mockRestore();
+    }
   });
 });

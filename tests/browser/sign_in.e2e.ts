@@ -161,3 +161,86 @@ for (const language of ['ru', 'tk'] as const) {
     });
   });
 }
+
+test.describe('pasting into the sign-in fields', () => {
+  test.use({ permissions: ['clipboard-read', 'clipboard-write'] });
+
+  /** Puts `text` on the system clipboard and pastes it into the focused field, as a long press and Paste would. */
+  async function paste(page: Page, testId: string, text: string) {
+    await page.evaluate((value) => navigator.clipboard.writeText(value), text);
+    await page.getByTestId(testId).focus();
+    await page.keyboard.press('ControlOrMeta+V');
+  }
+
+  test('a pasted number and code keep their digits: blanks are dropped before the length limit', async ({ page, app }) => {
+    await seedPreferences(page, { selected_language: 'ru' });
+    await page.goto(app.appOrigin);
+    await tabButtons(page).nth(1).click();
+    await expect(signInScreen(page)).toBeVisible();
+
+    await paste(page, 'phone-input', '65 55 99 01');
+    await expect(page.getByTestId('phone-input')).toHaveValue('65559901');
+    // A ninth digit and a letter typed after them are refused.
+    await page.getByTestId('phone-input').pressSequentially('7a');
+    await expect(page.getByTestId('phone-input')).toHaveValue('65559901');
+
+    await page.getByTestId('main-button').click();
+    await expect(page.getByText('Введите 6-значный код из SMS')).toBeVisible();
+    const verification = page.waitForRequest((r) => r.url().includes('action=otp_verify'));
+    await paste(page, 'code-input', '123 456');
+    // The sixth digit started the verification with all six: a new user goes on to choose a city.
+    expect((await verification).postDataJSON()).toMatchObject({ phone: '+99365559901', code: '123456' });
+    await expect(page.getByTestId('city-sheet')).toBeVisible();
+  });
+});
+
+test('the photo fading out keeps the zoom and shift it reached, and the next photo starts its own drift', async ({ page, app }) => {
+  await page.clock.install();
+  await page.goto(app.appOrigin);
+  const first = page.locator('[data-photo="1"] img');
+  await expect(page.locator('[data-photo="1"]')).toHaveAttribute('data-shown', 'true');
+  // The drift runs on the compositor's clock, not the page's: move it to its end by hand.
+  const drifted = await first.evaluate((img) => {
+    img.setAttribute('data-marked', '');
+    for (const animation of img.getAnimations()) animation.currentTime = 6000;
+    return getComputedStyle(img).transform;
+  });
+  expect(drifted).toBe('matrix(1.05, 0, 0, 1.05, 10, -8)');
+
+  await page.clock.fastForward(7800);
+  await expect(page.locator('[data-photo="2"]')).toHaveAttribute('data-shown', 'true');
+  await expect(page.locator('[data-photo="1"]')).not.toHaveAttribute('data-shown');
+  // Still the same picture, still drifted, while its layer fades out.
+  expect(await first.evaluate((img) => [img.hasAttribute('data-marked'), getComputedStyle(img).transform])).toEqual([
+    true,
+    'matrix(1.05, 0, 0, 1.05, 10, -8)',
+  ]);
+  const next = await page.locator('[data-photo="2"] img').evaluate((img) => img.getAnimations().map((a) => (a as CSSAnimation).animationName));
+  expect(next).toEqual(['ob-drift-left']);
+});
+
+test.describe('the support link of the sign-in screen', () => {
+  test('opens the support page in a new window that cannot reach back into the app', async ({ page, app, context }) => {
+    await context.route('https://ruvelo.tm/**', (route) => route.fulfill({ contentType: 'text/html', body: '<h1>Goldaw</h1>' }));
+    await page.goto(app.appOrigin);
+    const popup = page.waitForEvent('popup');
+    await page.getByText('Помощь · Goldaw').click();
+    const support = await popup;
+    await expect(support.getByRole('heading', { name: 'Goldaw' })).toBeVisible();
+    expect(support.url()).toBe('https://ruvelo.tm/ruvelo/support');
+    expect(await support.evaluate(() => window.opener)).toBeNull();
+    await expect(page.getByText('Не удалось открыть поддержку')).toHaveCount(0);
+  });
+
+  test('says so when the browser blocks the new window', async ({ page, app }) => {
+    // A browser that blocks pop-ups hands back no window.
+    await page.addInitScript(() => {
+      window.open = () => null;
+    });
+    await seedPreferences(page, { selected_language: 'tk' });
+    await page.goto(app.appOrigin);
+    await tabButtons(page).nth(1).click();
+    await page.getByText('Goldaw', { exact: true }).click();
+    await expect(page.getByText('Goldaw sahypasyny açmak başartmady')).toBeVisible();
+  });
+});

@@ -18,7 +18,7 @@ import { LanguageScreenController, type LanguageScreenHost, type LanguageScreenM
 import { signInTexts } from './language_screen_texts';
 import { LegalLinks } from './legal_links';
 import { LoginButtons } from './login_block';
-import { BackgroundPhoto, BlockSwitcher, Entrance, GradientOverlay, TitleBlock, useGreetingSlots, usePhotoIndex } from './onboarding_backdrop';
+import { BackgroundPhoto, BlockSwitcher, Entrance, GradientOverlay, TitleBlock, useGreetingSlots, usePhotoTurn } from './onboarding_backdrop';
 
 export interface LanguageScreenProps {
   readonly theme: AppTheme;
@@ -118,7 +118,7 @@ export function LanguageScreen({ theme, onSelected, language, isModal }: Languag
     });
   }, [screen, isModal]);
 
-  const photoIndex = usePhotoIndex();
+  const photoTurn = usePhotoTurn();
   const slots = useGreetingSlots(!screen.isLoginMode);
   const { safeArea } = useViewInsets();
 
@@ -129,7 +129,7 @@ export function LanguageScreen({ theme, onSelected, language, isModal }: Languag
 
   return (
     <div data-testid="language-screen" style={{ position: 'absolute', inset: 0, overflow: 'hidden', background: '#000', color: '#FFFFFF' }}>
-      <BackgroundPhoto photoIndex={photoIndex} />
+      <BackgroundPhoto turn={photoTurn} />
       <GradientOverlay />
       <div
         style={{

@@ -3,7 +3,6 @@ import { forwardRef, useRef, type CSSProperties } from 'react';
 import { PremiumIcon } from '../../widgets/premium_icon';
 import { GlassActionButton, glassStyle } from './glass_views';
 import type { LanguageScreenController, LanguageScreenModel } from './language_screen_state';
-import { digitsOf } from './language_screen_state';
 import { resendWaitLabel, sendWaitLabel, signInTexts } from './language_screen_texts';
 
 export function PhoneInput({ screen, model }: { screen: LanguageScreenController; model: LanguageScreenModel }) {
@@ -18,7 +17,7 @@ export function PhoneInput({ screen, model }: { screen: LanguageScreenController
         type="tel"
         inputMode="numeric"
         autoComplete="tel-national"
-        maxLength={8}
+        // The controller keeps the digits, at most 8: a length limit here would cut a pasted "65 55 99 01" first.
         placeholder={screen.t(signInTexts.phoneHint)}
         value={model.phoneText}
         onChange={(e) => screen.setPhoneText(e.target.value)}
@@ -79,9 +78,8 @@ export const OtpInput = forwardRef<HTMLInputElement, { screen: LanguageScreenCon
         type="text"
         inputMode="numeric"
         autoComplete="one-time-code"
-        maxLength={6}
         value={digits}
-        onChange={(e) => screen.setCodeText(digitsOf(e.target.value))}
+        onChange={(e) => screen.setCodeText(e.target.value)}
         style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', font: '24px system-ui', padding: 0 }}
       />
     </div>

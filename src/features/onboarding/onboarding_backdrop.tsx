@@ -26,14 +26,24 @@ function assetUrl(path: string): string {
   return `${base.endsWith('/') ? base : `${base}/`}${path}`;
 }
 
-/** The photo shown, moving on every 7.8 s to the next, after the fourth back to the first. */
-export function usePhotoIndex(): number {
-  const [index, setIndex] = useState(0);
+/**
+ * How many times the photo has moved on since the screen opened; the photo shown is this turn modulo four, so
+ * every 7.8 s the next one shows, after the fourth the first again.
+ */
+export function usePhotoTurn(): number {
+  const [turn, setTurn] = useState(0);
   useEffect(() => {
-    const timer = setInterval(() => setIndex((i) => (i + 1) % onboardingPhotos.length), photoIntervalMs);
+    const timer = setInterval(() => setTurn((t) => t + 1), photoIntervalMs);
     return () => clearInterval(timer);
   }, []);
-  return index;
+  return turn;
+}
+
+/** The last turn at which photo `index` came on, or null while it has not been shown yet. */
+export function lastTurnShown(index: number, turn: number): number | null {
+  const count = onboardingPhotos.length;
+  const last = turn - ((((turn - index) % count) + count) % count);
+  return last >= 0 ? last : null;
 }
 
 /** Loads all four photos ahead, so a change never waits for the network or the disk. */
@@ -47,13 +57,15 @@ function usePrecachedPhotos(): void {
   }, []);
 }
 
-export function BackgroundPhoto({ photoIndex }: { photoIndex: number }) {
+export function BackgroundPhoto({ turn }: { turn: number }) {
   usePrecachedPhotos();
   const reduced = useReducedMotion();
+  const photoIndex = turn % onboardingPhotos.length;
   return (
     <div aria-hidden style={{ position: 'absolute', inset: 0, overflow: 'hidden', background: '#000' }}>
       {onboardingPhotos.map((path, i) => {
         const shown = i === photoIndex;
+        const shownAt = lastTurnShown(i, turn);
         const layer: CSSProperties = {
           position: 'absolute',
           inset: 0,
@@ -64,8 +76,9 @@ export function BackgroundPhoto({ photoIndex }: { photoIndex: number }) {
         return (
           <div key={path} className="ob-motion" style={layer} data-photo={i + 1} data-shown={shown || undefined}>
             <img
-              // Restarting the drift each time this photo comes back.
-              key={shown ? `shown-${photoIndex}` : 'hidden'}
+              // A new element each time this photo comes on restarts its drift; the photo fading out keeps its
+              // element, and so the zoom and shift it has reached, until it is gone.
+              key={shownAt ?? 'never'}
               src={assetUrl(path)}
               alt=""
               className="ob-motion"
@@ -74,7 +87,7 @@ export function BackgroundPhoto({ photoIndex }: { photoIndex: number }) {
                 height: '100%',
                 objectFit: 'cover',
                 display: 'block',
-                animation: shown && !reduced ? `${drift} ${photoDriftMs}ms ease-in-out both` : undefined,
+                animation: shownAt !== null && !reduced ? `${drift} ${photoDriftMs}ms ease-in-out both` : undefined,
               }}
             />
           </div>
