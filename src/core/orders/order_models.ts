@@ -6,12 +6,13 @@ import { asText, hasAnyKey, parseApiBool, readObjectList, readText } from '../ut
 import { canonicalMediaUrl } from '../network/media_url';
 import type { JsonObject } from '../utils/json_value';
 import {
-  customField, defaultFields, flag, int, money, realWithPoint, recordClass, text, valueField, writeUnder,
+  customField, defaultFields, flag, int, money, readFields, realWithPoint, recordClass, text, valueField, writeUnder,
 } from '../utils/record_fields';
 import type { FieldsOf } from '../utils/record_fields';
 import { roundMoney } from '../utils/money';
 import type { Money } from '../utils/money';
-import { DateTime, formatIsoDateTime, parseIsoDateTime } from '../time/iso_time';
+import { DateTime } from '../time/iso_time';
+import { dateTime, dateTimeOfText } from '../time/date_time_fields';
 
 export {
   isActiveOrderStatus,
@@ -46,6 +47,10 @@ function lineTotal(quantity: number, unitPrice: Money): Money {
 
 /** One line of an order as it was ordered. */
 export class OrderLine extends recordClass(orderLineFields) {
+  static fromJson(json: JsonObject): OrderLine {
+    return new OrderLine(readFields(orderLineFields, json));
+  }
+
   get totalPrice(): Money {
     return lineTotal(this.quantity, this.unitPrice);
   }
@@ -124,13 +129,8 @@ const orderFields = {
     fallback: () => [],
   }),
   totalPrice: money(both('totalPrice', 'total_price')),
-  // Through the text form like every other field, so a number such as 20261210 reads as that day.
-  createdAt: valueField(
-    both('createdAt', 'created_at'),
-    (value) => parseIsoDateTime(asText(value)) ?? DateTime.now(),
-    () => DateTime.now(),
-    formatIsoDateTime,
-  ),
+  // Through the text form like every other order field.
+  createdAt: dateTime(both('createdAt', 'created_at'), dateTimeOfText),
   status: text('status', 'new'),
 };
 
@@ -144,6 +144,10 @@ export function emptyOrderFields(createdAt: DateTime = DateTime.now()): OrderDat
 export class OrderData extends recordClass(orderFields) {
   constructor(fields: OrderDataFields) {
     super({ ...fields, items: Object.freeze([...fields.items]) });
+  }
+
+  static fromJson(json: JsonObject): OrderData {
+    return new OrderData(readFields(orderFields, json));
   }
 
   /** A copy with some fields replaced. */

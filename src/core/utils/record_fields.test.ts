@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { defaultFields, flag, int, money, recordClass, text, withDefaults } from './record_fields';
+import type { JsonObject } from './json_value';
+import { defaultFields, flag, int, money, readFields, recordClass, text, withDefaults } from './record_fields';
 
 const table = {
   id: int('id'),
@@ -10,6 +11,10 @@ const table = {
 };
 
 class Sample extends recordClass(table) {
+  static fromJson(json: JsonObject): Sample {
+    return new Sample(readFields(table, json));
+  }
+
   get label(): string {
     return `${this.id}:${this.name}`;
   }

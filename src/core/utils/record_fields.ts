@@ -3,7 +3,11 @@
  * its type, its lenient reader, its writer and its defaults.
  *
  *     const lineFields = { name: text('name'), unitPrice: money(['unitPrice', 'unit_price']) };
- *     export class OrderLine extends recordClass(lineFields) {}
+ *     export class OrderLine extends recordClass(lineFields) {
+ *       static fromJson(json: JsonObject): OrderLine {
+ *         return new OrderLine(readFields(lineFields, json));
+ *       }
+ *     }
  *
  * Keys follow the lenient readers (app_parsers): the first key that is present and not null is read. A field
  * given a list of keys writes its value under every one of them; `{ read, write }` keys read and write apart.
@@ -108,6 +112,7 @@ export function unwritten<V>(field: Field<V>): Field<V> {
   return { ...field, write: () => {} };
 }
 
+/** Never fails on a value: missing, null or unreadable values give the field's default. */
 export function readFields<T extends FieldTable>(table: T, json: JsonObject): FieldsOf<T> {
   const fields: Record<string, unknown> = {};
   for (const [name, field] of Object.entries(table)) fields[name] = field.read(json);
@@ -141,25 +146,17 @@ type WritableBy<T extends FieldTable> = { readonly [K in keyof T]: Field<FieldsO
 
 export interface RecordClass<T extends FieldTable> {
   new (fields: FieldsOf<T>): Readonly<FieldsOf<T>> & { toJson(): JsonObject };
-  /** Never fails on a value: missing, null or unreadable values give the field's default. */
-  fromJson<R>(this: new (fields: FieldsOf<T>) => R, json: JsonObject): R;
-  readonly fieldTable: T;
 }
 
 /**
- * The base class of a record of the table: a constructor taking every field, `fromJson` and `toJson`. A subclass
- * adds derived members, its own constructor (defaults, normalising) and methods; it never redeclares a field.
+ * The base class of a record of the table: a constructor taking every field, and `toJson`. A subclass adds
+ * `fromJson` (a static of its own, so that it may be passed around unbound), derived members, its own constructor
+ * (defaults, normalising) and methods; it never redeclares a field.
  */
 export function recordClass<T extends FieldTable & WritableBy<T>>(table: T): RecordClass<T> {
   class Fields {
-    static readonly fieldTable = table;
-
     constructor(fields: FieldsOf<T>) {
       Object.assign(this, fields);
-    }
-
-    static fromJson<R>(this: new (fields: FieldsOf<T>) => R, json: JsonObject): R {
-      return new this(readFields(table, json));
     }
 
     toJson(): JsonObject {
