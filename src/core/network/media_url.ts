@@ -5,6 +5,8 @@
  */
 import { serviceHost } from '../config/service_host';
 import { jsonText } from '../utils/app_parsers';
+import { valueField } from '../utils/record_fields';
+import type { Field, FieldKeys } from '../utils/record_fields';
 
 const PENDING_UPLOAD_PATH = /^\/media-pending\/[a-f0-9]{64}$/;
 const SCHEME = /^([a-zA-Z][a-zA-Z0-9+.-]*):/;
@@ -54,4 +56,9 @@ function canonicalBarePath(text: string): string {
   if (url.hostname !== serviceHost) return '';
   if (PENDING_UPLOAD_PATH.test(url.pathname)) return '';
   return `https://${serviceHost}${url.pathname}${url.search}${url.hash}`;
+}
+
+/** A record field holding a picture URL in its canonical form ("" for no picture). */
+export function mediaUrl(keys: FieldKeys): Field<string> {
+  return valueField(keys, canonicalMediaUrl, () => '', (url) => url);
 }

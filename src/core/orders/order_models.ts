@@ -2,11 +2,11 @@
  * The order record every side of the marketplace shares, read leniently from the server's lists, the saved list
  * and quote bodies, and written under both key forms so that what the phone stores reads back either way.
  */
-import { asText, hasAnyKey, parseApiBool, readObjectList, readText } from '../utils/app_parsers';
-import { canonicalMediaUrl } from '../network/media_url';
+import { hasAnyKey, parseApiBool, readObjectList, readText } from '../utils/app_parsers';
+import { mediaUrl } from '../network/media_url';
 import type { JsonObject } from '../utils/json_value';
 import {
-  customField, defaultFields, flag, int, money, readFields, realWithPoint, recordClass, text, valueField, writeUnder,
+  customField, defaultFields, flag, int, money, readFields, realWithPoint, recordClass, text, writeUnder,
 } from '../utils/record_fields';
 import type { FieldsOf } from '../utils/record_fields';
 import { roundMoney } from '../utils/money';
@@ -98,15 +98,10 @@ const orderFields = {
   ownerPhone: text(both('ownerPhone', 'owner_phone')),
   ownerName: text(both('ownerName', 'owner_name')),
   ownerAddress: text(both('ownerAddress', 'owner_address')),
-  ownerProfilePhotoUrl: valueField(
-    {
-      read: ['ownerProfilePhotoUrl', 'owner_profile_photo_url', 'ownerProfilePhoto', 'owner_profile_photo', 'profilePhotoUrl', 'profile_photo_url'],
-      write: both('ownerProfilePhotoUrl', 'owner_profile_photo_url'),
-    },
-    (value) => canonicalMediaUrl(asText(value)),
-    () => '',
-    (url) => url,
-  ),
+  ownerProfilePhotoUrl: mediaUrl({
+    read: ['ownerProfilePhotoUrl', 'owner_profile_photo_url', 'ownerProfilePhoto', 'owner_profile_photo', 'profilePhotoUrl', 'profile_photo_url'],
+    write: both('ownerProfilePhotoUrl', 'owner_profile_photo_url'),
+  }),
   assignedCourierPhone: text(both('assignedCourierPhone', 'assigned_courier_phone')),
   assignedCourierName: text(both('assignedCourierName', 'assigned_courier_name')),
   assignedCourierRating: realWithPoint(both('assignedCourierRating', 'assigned_courier_rating')),
