@@ -91,6 +91,15 @@ describe('decodeApiResponse', () => {
     expect(errorText(error)).toBe(`Exception: ${code}`);
   });
 
+  it.each([
+    [200, `{"ok":true,"a":${'['.repeat(5000)}${']'.repeat(5000)}}`],
+    [409, `{"error":${'{"a":'.repeat(5000)}1.0${'}'.repeat(5000)}}`],
+  ])('a %d reply nested 5,000 levels deep is invalid_server_response', async (status, body) => {
+    http.replyWith(json(status, body));
+    expect(errorText(await failureOf(getJson('orders')))).toBe('Exception: invalid_server_response');
+    expect(errorText(await failureOf(postJson('order_status', {})))).toBe('Exception: invalid_server_response');
+  });
+
   it('reads a UTF-8 reply typed application/json without a charset intact', () => {
     expect(decode({ status: 200, contentType: 'application/json', body: '{"t":"Привет"}' })()).toEqual({ t: 'Привет' });
   });

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { JsonReal, isJsonReal, jsonReal } from '../utils/json_value';
 import type { JsonValue } from '../utils/json_value';
 import { encodeJson, mayDifferFromNativeParse, parseJsonText, parseJsonTextLossless, parseStoredObjectList } from './json_codec';
+import { maxJsonDepth } from './json_text_scan';
 
 /** A comparable picture of a value: reals as {real: lexeme}, so a number and a JsonReal never look alike. */
 function shape(value: JsonValue): unknown {
@@ -63,6 +64,8 @@ describe('parseJsonText numbers', () => {
     expect(mayDifferFromNativeParse('{"price":25.0}')).toBe(true);
     expect(mayDifferFromNativeParse('{"id":9007199254740993}')).toBe(true);
     expect(mayDifferFromNativeParse('{"x":1E5}')).toBe(true);
+    expect(mayDifferFromNativeParse('{"x":[1.000]}')).toBe(true);
+    expect(mayDifferFromNativeParse('{"t":"12.0 1e5 12345678901234567","q":"\\"1.0","n":10.05}')).toBe(false);
   });
 
   it.each([
@@ -83,6 +86,27 @@ describe('parseJsonText numbers', () => {
       expect(() => parseJsonText(text)).toThrow(SyntaxError);
     },
   );
+});
+
+describe('parseJsonText depth', () => {
+  const nested = (depth: number, inner: string) => `${'{"a":['.repeat(depth / 2)}${inner}${']}'.repeat(depth / 2)}`;
+
+  it.each([
+    ['plain numbers', '1'],
+    ['a whole-valued real', '1.0'],
+    ['the \\u0001 escape, read by the exact reader', '"\\u0001"'],
+  ])('refuses a text nested a few thousand levels deep, holding %s, as not JSON', (_label, inner) => {
+    expect(() => parseJsonText(nested(4000, inner))).toThrow(SyntaxError);
+    expect(() => parseJsonText(`${'['.repeat(100_000)}${']'.repeat(100_000)}`)).toThrow(SyntaxError);
+  });
+
+  it('reads a text nested as deep as allowed, and counts no brackets inside strings', () => {
+    const deepest = nested(maxJsonDepth, '1.0');
+    expect(shape(parseJsonText(deepest))).toEqual(shape(parseJsonTextLossless(deepest)));
+    expect(() => parseJsonText(nested(maxJsonDepth + 2, '1'))).toThrow(SyntaxError);
+    const brackets = `{"t":"${'[{'.repeat(2000)}\\"${'['.repeat(2000)}","u":[1.0]}`;
+    expect(shape(parseJsonText(brackets))).toEqual(shape(parseJsonTextLossless(brackets)));
+  });
 });
 
 /** A small deterministic generator of replies full of lexemes and number-like strings. */

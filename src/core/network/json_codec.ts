@@ -6,7 +6,7 @@
  * kept as the text of its digits, since a rounded number would silently name a different id.
  *
  * `JSON.parse` gives the same result whenever the text holds no whole-valued real and no unsafe integer, so a
- * cheap scan picks it when it can. Otherwise the lexemes that need it are marked for `JSON.parse`, which stays
+ * cheap scan picks it when it can; the same scan refuses texts nested too deep for the recursive readers. Otherwise the lexemes that need it are marked for `JSON.parse`, which stays
  * several times quicker than a parser written in JavaScript; lossless-json reads the rare texts that cannot be
  * marked.
  */
@@ -14,75 +14,23 @@ import { parse as losslessParse, stringify as losslessStringify } from 'lossless
 import { JsonReal, isJsonObject, isJsonReal } from '../utils/json_value';
 import type { JsonObject, JsonValue } from '../utils/json_value';
 import { canMarkNumbers, markNumbers, restoreMarks } from './json_number_marks';
+import { maxJsonDepth, scanJsonText } from './json_text_scan';
 
-/**
- * Whether `JSON.parse` could read the text differently from the lossless reading. It may also fire for text inside
- * strings: a hit only costs the exact path, while a miss would be a wrong value, so it errs on the side of firing.
- * It fires on
- * - a digit followed by an exponent ("1e3", "2.5E+1"), or a fraction made only of zeros ("12.0", "3.000");
- * - 16 digits and points in a row: an integer at or beyond 2^53 has at least 16 digits, and a real needs at least
- *   16 significant digits before rounding can make a fraction whole (a decimal of up to 15 digits survives the
- *   trip through a double unchanged).
- */
+const utf8 = new TextEncoder();
+
+/** Whether `JSON.parse` could read a number of the text differently from the lossless reading. */
 export function mayDifferFromNativeParse(text: string, bytes?: Uint8Array): boolean {
-  // A point is rare enough for the plain ".0" search to skip through the text; the exact test runs only after it.
-  if (text.includes('.0') && zeroFraction.test(text)) return true;
-  if (exponent.test(text)) return true;
-  return bytes === undefined ? hasRunOfNumberCharacters(text, 16) : hasRunOfNumberBytes(bytes, 16);
-}
-
-const zeroFraction = /\.0+(?![0-9])/;
-const exponent = /\d[eE]/;
-
-const isNumberCharacter = (code: number): boolean => (code >= 0x30 && code <= 0x39) || code === 0x2e;
-
-/**
- * Whether `min` digits or points stand in a row. Any such run covers one of the positions looked at, which lie
- * `min` apart, so most of the text is never read.
- */
-function hasRunOfNumberCharacters(text: string, min: number): boolean {
-  const length = text.length;
-  let i = min - 1;
-  while (i < length) {
-    if (!isNumberCharacter(text.charCodeAt(i))) {
-      i += min;
-      continue;
-    }
-    let start = i;
-    while (start > 0 && isNumberCharacter(text.charCodeAt(start - 1))) start--;
-    let end = i + 1;
-    while (end < length && isNumberCharacter(text.charCodeAt(end))) end++;
-    if (end - start >= min) return true;
-    i = end + min;
-  }
-  return false;
-}
-
-/** The same on the bytes the text was decoded from (reading bytes is quicker than reading a text). */
-function hasRunOfNumberBytes(bytes: Uint8Array, min: number): boolean {
-  const length = bytes.length;
-  let i = min - 1;
-  while (i < length) {
-    if (!isNumberCharacter(bytes[i] as number)) {
-      i += min;
-      continue;
-    }
-    let start = i;
-    while (start > 0 && isNumberCharacter(bytes[start - 1] as number)) start--;
-    let end = i + 1;
-    while (end < length && isNumberCharacter(bytes[end] as number)) end++;
-    if (end - start >= min) return true;
-    i = end + min;
-  }
-  return false;
+  return scanJsonText(bytes ?? utf8.encode(text)).mayDiffer;
 }
 
 /**
- * Parses JSON text; a `SyntaxError` when it is not JSON. `bytes`, when given, are what the text was decoded from
- * with a charset that keeps ASCII bytes as they are (UTF-8, Latin-1, US-ASCII), so digits stand in the same runs.
+ * Parses JSON text; a `SyntaxError` when it is not JSON or nests deeper than `maxJsonDepth`. `bytes`, when given,
+ * are what the text was decoded from with a charset that keeps ASCII bytes as they are (UTF-8, Latin-1, US-ASCII).
  */
 export function parseJsonText(text: string, bytes?: Uint8Array): JsonValue {
-  if (!mayDifferFromNativeParse(text, bytes)) return JSON.parse(text) as JsonValue;
+  const scan = scanJsonText(bytes ?? utf8.encode(text));
+  if (scan.tooDeep) throw new SyntaxError(`JSON nested deeper than ${maxJsonDepth} levels`);
+  if (!scan.mayDiffer) return JSON.parse(text) as JsonValue;
   if (!canMarkNumbers(text)) return parseJsonTextLossless(text);
   const marked = markNumbers(text);
   if (marked === null) return JSON.parse(text) as JsonValue;
