@@ -13,6 +13,7 @@ import { installPushClient } from '../platform/push';
 import { createPushClient } from '../platform/push_capacitor';
 import { installNativeUiServices } from '../platform/ui_services_capacitor';
 import { prepareApp } from './app_startup';
+import { RestartableAppRoot } from './root/app_restart';
 import { RuveloApp } from './ruvelo_app';
 
 /** The device's own services behind every platform interface; in a browser each falls back to its web form. */
@@ -33,7 +34,7 @@ async function main(): Promise<void> {
   await prepareApp();
   document.title = 'Ruvelo';
   const container = document.getElementById('root');
-  if (container) createRoot(container).render(<RuveloApp />);
+  if (container) createRoot(container).render(<RestartableAppRoot build={() => <RuveloApp />} />);
 }
 
 void main();

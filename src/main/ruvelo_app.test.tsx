@@ -11,8 +11,10 @@ import { FakePushClient } from '../platform/push_fake';
 import { prepareApp } from './app_startup';
 import { pendingAppLink, resetAppLinksForTests } from './root/pending_app_link';
 import { firebaseInitialization, resetFirebaseStateForTests, startFirebaseInitialization } from './account/push_registration';
+import { RestartableAppRoot, restartApp } from './root/app_restart';
 import { RuveloApp } from './ruvelo_app';
 import { signedInCustomer } from './account/signed_in_test_support';
+import { HistorySync, MemoryHistory } from '../toolkit';
 
 // The root is tested on its own: the picker and the shell stand in as plain views that expose their props.
 vi.mock('../features/onboarding/language_screen', () => ({
@@ -173,6 +175,47 @@ describe('subscriptions', () => {
     await vi.waitFor(() => expect(push.tokenListenerCount).toBe(1));
     view.unmount();
     expect(push.tokenListenerCount).toBe(0);
+  });
+});
+
+/** An event target that counts its listeners. */
+class ListenerCount extends EventTarget {
+  count = 0;
+  override addEventListener(...args: Parameters<EventTarget['addEventListener']>): void {
+    this.count += 1;
+    super.addEventListener(...args);
+  }
+  override removeEventListener(...args: Parameters<EventTarget['removeEventListener']>): void {
+    this.count -= 1;
+    super.removeEventListener(...args);
+  }
+}
+
+describe('restart', () => {
+  it('unmounts the old root, whose link, token-refresh, back-button and history subscriptions all end', async () => {
+    await act(async () => {
+      await startFirebaseInitialization();
+    });
+    store = (await installMemoryPreferences({ selected_language: pref.string('ru') })).store;
+    const back = new FakeBackButton();
+    const history = new MemoryHistory();
+    const pops = new ListenerCount();
+    const sync = new HistorySync(history, pops);
+    const services = { backButton: back, keyboard: new FakeKeyboardInset(), history: sync };
+    render(<RestartableAppRoot build={() => <RuveloApp toolkitServices={services} />} />);
+    expect(await screen.findByTestId('shell')).toBeTruthy();
+    await vi.waitFor(() => expect(push.tokenListenerCount).toBe(1));
+    const before = { links: links.listenerCount, back: back.handlerCount, pops: pops.count };
+    expect(before.links).toBe(1);
+
+    await act(async () => restartApp());
+    expect(await screen.findByTestId('shell')).toBeTruthy();
+    await vi.waitFor(() => expect(push.tokenListenerCount).toBe(1));
+    expect({ links: links.listenerCount, back: back.handlerCount, pops: pops.count }).toEqual(before);
+    expect(document.querySelectorAll('[data-toolkit-host]')).toHaveLength(1);
+    // A link opened now reaches the one root that is left, once.
+    links.open('https://ruvelo.tm/go/partner/shop/5');
+    expect(pendingAppLink.take()).toBe('https://ruvelo.tm/go/partner/shop/5');
   });
 });
 

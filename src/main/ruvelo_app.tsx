@@ -11,7 +11,6 @@ import { appLinkSource } from '../platform/app_links';
 import type { Unsubscribe } from '../platform/push';
 import { ToolkitHost, type ToolkitServices } from '../toolkit';
 import { AppGradientBackground } from './kit/app_background';
-import { registerAppRoot } from './root/app_restart';
 import { AppTheme } from './kit/app_theme';
 import { CircularProgress } from './kit/circular_progress';
 import { claimLaunchLink, receiveAppLink } from './root/pending_app_link';
@@ -154,4 +153,3 @@ export function RuveloApp({ toolkitServices }: RuveloAppProps = {}) {
   );
 }
 
-registerAppRoot(() => <RuveloApp />);

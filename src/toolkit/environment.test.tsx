@@ -72,7 +72,7 @@ describe('reduced motion', () => {
   });
 });
 
-describe('a host inside a host (an app restarted as a page)', () => {
+describe('a host inside a host', () => {
   it('takes the back button and the history first, and gives them back', async () => {
     const back = new FakeBackButton();
     const memory = new MemoryHistory();

@@ -88,8 +88,8 @@ export interface ToolkitHostProps {
 
 /**
  * The toolkit under the app: the page stack (following the history and the back button), dialogs, bottom sheets,
- * snack bars, insets, reduced motion and haptics. A host inside another host (an app restart pushed as a page) takes
- * over the back button and the history until it goes away.
+ * snack bars, insets, reduced motion and haptics. A host inside another host takes over the back button and the
+ * history until it goes away.
  */
 export function ToolkitHost({ theme, children, services = {}, safeArea, reducedMotion }: ToolkitHostProps) {
   const home = useRef<ReactNode>(children);

@@ -1,4 +1,5 @@
 import { test, expect } from './fixtures';
+import { seedPreferences, signedInCustomer, storedPreference } from './app_seed';
 
 test.describe('legal documents', () => {
   for (const name of ['privacy', 'terms']) {
@@ -50,4 +51,30 @@ test('a page of the app signs in with a code, registers its push device and sign
     out: 200,
     after: [401, 'invalid_session'],
   });
+});
+
+test('signing out of the blocked page starts a fresh app in place of the old one, which lets go of its subscriptions', async ({
+  page,
+  app,
+}) => {
+  // The seed's blocked session must stay valid for the other tests: its server-side sign-out is answered here.
+  await page.route(/action=(auth_logout|device_token_set_enabled)/, (route) => route.fulfill({ json: { ok: true } }));
+  await page.addInitScript(() => {
+    (window as unknown as { __ruveloTestHookRequest: unknown }).__ruveloTestHookRequest = {};
+  });
+  await seedPreferences(page, signedInCustomer('seed-blocked-token', '+99361000008'));
+  await page.goto(app.appOrigin);
+  await page.getByRole('button', { name: 'Понятно' }).click();
+  await expect(page.getByTestId('main-shell')).toBeVisible();
+  await expect(page.getByText('Аккаунт заблокирован')).toHaveCount(0);
+  expect(await storedPreference(page, 'auth_token')).toBeNull();
+  const held = await page.evaluate(() => {
+    const hooks = (window as unknown as { __ruveloTestHooks: { links: { listenerCount: number }; push: { tokenListenerCount: number } } })
+      .__ruveloTestHooks;
+    return { hosts: document.querySelectorAll('[data-toolkit-host]').length, links: hooks.links.listenerCount };
+  });
+  expect(held).toEqual({ hosts: 1, links: 1 });
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { __ruveloTestHooks: { push: { tokenListenerCount: number } } }).__ruveloTestHooks.push.tokenListenerCount))
+    .toBe(1);
 });

@@ -36,7 +36,7 @@ export function restrictedAccountLogout(context: ScreenContext): Promise<void> {
   return serializeRestrictedAccountOperation(async () => {
     const preferences = await openPreferences();
     const signedOut = await signOutAccount(preferences, { expectedSession: captureCatalogDataSession(preferences) });
-    if (signedOut && context.isMounted()) restartApp(context.pages);
+    if (signedOut && context.isMounted()) restartApp();
   });
 }
 
@@ -77,7 +77,7 @@ export function restrictedAccountDeletion(context: ScreenContext, language: stri
     try {
       const deleted = await deleteCurrentAccountSession((token) => RuveloApi.deleteAccount(token), preferences, session);
       if (!deleted) return;
-      if (context.isMounted()) restartApp(context.pages);
+      if (context.isMounted()) restartApp();
     } catch {
       if (context.isMounted() && isCurrentAccountDataSession(session, preferences)) {
         context.overlays.showSnackBar({ text: pickText(language, texts.deleteFailed) });

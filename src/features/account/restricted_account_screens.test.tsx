@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakeCourierLocationController } from '../../core/location/courier_location_controller_fake';
-import { registerAppRoot } from '../../main/root/app_restart';
+import { RestartableAppRoot } from '../../main/root/app_restart';
 import { AppTheme } from '../../main/kit/app_theme';
 import { FakeBackButton } from '../../platform/back_button';
 import { installFakeHttp, installHttpClient, type FakeHttpClient, type RecordedHttpRequest } from '../../platform/http';
@@ -34,12 +34,19 @@ function action(request: RecordedHttpRequest): string {
   return new URL(request.url).searchParams.get('action') ?? '';
 }
 
+/** The page as the app's first root; a restart shows a fresh root in its place. */
 function show(page: ReactNode) {
-  render(
-    <ToolkitHost theme={theme.themeData} reducedMotion safeArea={{ top: 0, right: 0, bottom: 0, left: 0 }} services={{ backButton: new FakeBackButton(), keyboard: new FakeKeyboardInset(), history: null }}>
-      {page}
-    </ToolkitHost>,
-  );
+  let starts = 0;
+  function Root() {
+    const [start] = useState(() => (starts += 1));
+    if (start > 1) return <div data-testid="fresh-root" />;
+    return (
+      <ToolkitHost theme={theme.themeData} reducedMotion safeArea={{ top: 0, right: 0, bottom: 0, left: 0 }} services={{ backButton: new FakeBackButton(), keyboard: new FakeKeyboardInset(), history: null }}>
+        {page}
+      </ToolkitHost>
+    );
+  }
+  render(<RestartableAppRoot build={() => <Root />} />);
 }
 
 const blocked = (language = 'ru', reason = 'spam', at = '2026-12-01 10:00') => (
@@ -52,7 +59,6 @@ beforeEach(async () => {
   restores.push(installExternalLauncher(launcher));
   http = installFakeHttp();
   store = (await installMemoryPreferences(signedIn)).store;
-  registerAppRoot(() => <div data-testid="fresh-root" />);
   forgetLoadedLegalDocuments();
 });
 
@@ -122,6 +128,8 @@ describe('sign-out and deletion', () => {
     show(blocked());
     fireEvent.click(screen.getByRole('button', { name: 'Понятно' }));
     expect(await screen.findByTestId('fresh-root')).toBeTruthy();
+    // In place of the old root, not inside it.
+    expect(screen.queryByText('Аккаунт заблокирован')).toBeNull();
     expect(store.containsKey('auth_token')).toBe(false);
     expect(store.getString('selected_language')).toBe('ru');
     await vi.waitFor(() => expect(http.requests.map(action).sort()).toEqual(['auth_logout', 'device_token_set_enabled']));
