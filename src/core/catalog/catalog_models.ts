@@ -3,62 +3,50 @@
  * partner's working hours. Read leniently from the server's replies and from the local caches; menu items and
  * categories are written under both key forms so that older caches and the server read them alike.
  */
-import { canonicalMediaUrl } from '../network/media_url';
+import { mediaUrl } from '../network/media_url';
 import { ApiProtocolError } from '../network/api_errors';
-import { jsonText, parseApiBool, pickField, readInt, readText } from '../utils/app_parsers';
-import { formatMoney, tryParseMoney } from '../utils/money';
+import { jsonText, parseApiBool } from '../utils/app_parsers';
+import { formatMoney } from '../utils/money';
 import type { Money } from '../utils/money';
 import { isJsonObject, isJsonReal } from '../utils/json_value';
 import type { JsonObject, JsonValue } from '../utils/json_value';
-import type { RecordFields } from '../utils/record_fields';
+import { customField, int, money, readFields, recordClass, text, unwritten, valueField, withDefaults } from '../utils/record_fields';
+import type { FieldsOf } from '../utils/record_fields';
 
 /** The category of items the partner filed under none. */
 export const defaultDishCategory = 'Umumy';
 
+/** Available only for the JSON true or the number 1; the text "1" is not. */
+function isAvailable(value: JsonValue | undefined): boolean {
+  return value === true || value === 1 || (isJsonReal(value) && value.valueOf() === 1);
+}
+
+const productSizeFields = {
+  label: text('label'),
+  available: valueField('available', isAvailable, () => false, (available) => available),
+};
+
 /** A selectable size of a shop product. */
-export class ProductSize {
-  constructor(
-    readonly label: string,
-    readonly available: boolean,
-  ) {}
+export class ProductSize extends recordClass(productSizeFields) {
+  constructor(label: string, available: boolean) {
+    super({ label, available });
+  }
 
-  /** Available only for the JSON true or the number 1; the text "1" is not. */
   static fromJson(json: JsonObject): ProductSize {
-    const value = json['available'];
-    const available = value === true || value === 1 || (isJsonReal(value) && value.valueOf() === 1);
-    return new ProductSize(readText(json, 'label'), available);
-  }
-
-  toJson(): JsonObject {
-    return { label: this.label, available: this.available };
+    const { label, available } = readFields(productSizeFields, json);
+    return new ProductSize(label, available);
   }
 }
 
-/** The item's fields, for building one in code; the price label follows from `priceValue`. */
-export type DishItemFields = Omit<RecordFields<DishItem>, 'price'>;
-
-/** The owner of a menu record, written under both spellings. */
-function ownerJson(record: { readonly ownerPhone: string; readonly ownerRole: string }): JsonObject {
-  return { ownerPhone: record.ownerPhone, ownerRole: record.ownerRole, owner_phone: record.ownerPhone, owner_role: record.ownerRole };
-}
-
-const emptyDish: DishItemFields = {
-  sizeOptions: [],
-  packageSize: '',
-  nameRu: '',
-  nameTk: '',
-  descriptionRu: '',
-  descriptionTk: '',
-  id: 0,
-  ownerPhone: '',
-  ownerRole: '',
-  name: '',
-  description: '',
-  priceValue: 0,
-  imagePath: '',
-  category: defaultDishCategory,
-  categoryId: 0,
-  isActive: true,
+/** The owner of a menu record, written under both spellings: camelCase pair first, then snake_case. */
+const ownerFields = {
+  ownerPhone: customField<string, { readonly ownerPhone: string; readonly ownerRole: string }>({
+    ...text(['ownerPhone', 'owner_phone']),
+    write(out, ownerPhone, { ownerRole }) {
+      Object.assign(out, { ownerPhone, ownerRole, owner_phone: ownerPhone, owner_role: ownerRole });
+    },
+  }),
+  ownerRole: unwritten(text(['ownerRole', 'owner_role'])),
 };
 
 /** Inactive only for the JSON false (as `toJson` writes it) or the text "0"; anything else, or nothing, is active. */
@@ -67,96 +55,55 @@ function readIsActive(value: JsonValue | undefined): boolean {
   return !(value === false || jsonText(value) === '0');
 }
 
-function readSizeOptions(value: JsonValue | undefined): ProductSize[] {
+function readSizeOptions(value: JsonValue | undefined): readonly ProductSize[] {
   if (!Array.isArray(value)) return [];
   return value.filter(isJsonObject).map((item) => ProductSize.fromJson(item));
 }
 
+function priceLabel(priceValue: Money): string {
+  return `${formatMoney(priceValue)} TMT`;
+}
+
+const dishFields = {
+  id: int('id'),
+  ...ownerFields,
+  name: text('name'),
+  sizeOptions: valueField('size_options', readSizeOptions, () => [], (sizes) => sizes.map((size) => size.toJson())),
+  packageSize: text('package_size'),
+  nameRu: text('name_ru'),
+  nameTk: text('name_tk'),
+  descriptionRu: text('description_ru'),
+  descriptionTk: text('description_tk'),
+  description: text('description'),
+  // Read from "priceValue", else the server's "price"; written as the label and the number.
+  priceValue: customField<Money>({
+    ...money(['priceValue', 'price']),
+    write(out, priceValue) {
+      Object.assign(out, { price: priceLabel(priceValue), priceValue });
+    },
+  }),
+  imagePath: mediaUrl(['imagePath', 'image_path']),
+  category: text('category', defaultDishCategory),
+  categoryId: int(['categoryId', 'category_id']),
+  isActive: valueField(['isActive', 'is_active'], readIsActive, () => true, (isActive) => isActive),
+};
+
+/** The item's fields, for building one in code; the price label follows from `priceValue`. */
+export type DishItemFields = FieldsOf<typeof dishFields>;
+
 /** A dish of a restaurant or a product of a shop. */
-export class DishItem {
-  readonly sizeOptions: readonly ProductSize[];
-  readonly packageSize: string;
-  readonly nameRu: string;
-  readonly nameTk: string;
-  readonly descriptionRu: string;
-  readonly descriptionTk: string;
-  readonly id: number;
-  readonly ownerPhone: string;
-  readonly ownerRole: string;
-  readonly name: string;
-  readonly description: string;
+export class DishItem extends recordClass(dishFields) {
   /** The display label of the price: the money amount and " TMT". */
   readonly price: string;
-  readonly priceValue: Money;
-  readonly imagePath: string;
-  readonly category: string;
-  readonly categoryId: number;
-  readonly isActive: boolean;
 
   constructor(fields: Partial<DishItemFields> = {}) {
-    const all = { ...emptyDish, ...fields };
-    this.sizeOptions = [...all.sizeOptions];
-    this.packageSize = all.packageSize;
-    this.nameRu = all.nameRu;
-    this.nameTk = all.nameTk;
-    this.descriptionRu = all.descriptionRu;
-    this.descriptionTk = all.descriptionTk;
-    this.id = all.id;
-    this.ownerPhone = all.ownerPhone;
-    this.ownerRole = all.ownerRole;
-    this.name = all.name;
-    this.description = all.description;
-    this.priceValue = all.priceValue;
-    this.price = `${formatMoney(all.priceValue)} TMT`;
-    this.imagePath = all.imagePath;
-    this.category = all.category;
-    this.categoryId = all.categoryId;
-    this.isActive = all.isActive;
+    const all = withDefaults(dishFields, fields);
+    super({ ...all, sizeOptions: [...all.sizeOptions] });
+    this.price = priceLabel(this.priceValue);
   }
 
   static fromJson(json: JsonObject): DishItem {
-    return new DishItem({
-      sizeOptions: readSizeOptions(json['size_options'] ?? undefined),
-      packageSize: readText(json, 'package_size'),
-      nameRu: readText(json, 'name_ru'),
-      nameTk: readText(json, 'name_tk'),
-      descriptionRu: readText(json, 'description_ru'),
-      descriptionTk: readText(json, 'description_tk'),
-      id: readInt(json, 'id'),
-      ownerPhone: readText(json, ['ownerPhone', 'owner_phone']),
-      ownerRole: readText(json, ['ownerRole', 'owner_role']),
-      name: readText(json, 'name'),
-      description: readText(json, 'description'),
-      priceValue: tryParseMoney(readText(json, ['priceValue', 'price'], '0')) ?? 0,
-      imagePath: canonicalMediaUrl(pickField(json, ['imagePath', 'image_path'])),
-      category: readText(json, 'category', defaultDishCategory),
-      categoryId: readInt(json, ['categoryId', 'category_id']),
-      isActive: readIsActive(pickField(json, ['isActive', 'is_active'])),
-    });
-  }
-
-  toJson(): JsonObject {
-    return {
-      id: this.id,
-      ...ownerJson(this),
-      name: this.name,
-      size_options: this.sizeOptions.map((size) => size.toJson()),
-      package_size: this.packageSize,
-      name_ru: this.nameRu,
-      name_tk: this.nameTk,
-      description_ru: this.descriptionRu,
-      description_tk: this.descriptionTk,
-      description: this.description,
-      price: this.price,
-      priceValue: this.priceValue,
-      imagePath: this.imagePath,
-      image_path: this.imagePath,
-      category: this.category,
-      categoryId: this.categoryId,
-      category_id: this.categoryId,
-      isActive: this.isActive,
-      is_active: this.isActive,
-    };
+    return new DishItem(readFields(dishFields, json));
   }
 
   /** A copy with the name and description of the language ("tk" Turkmen, else Russian) when those are not blank. */
@@ -175,48 +122,24 @@ export class DishItem {
   }
 }
 
-export type MenuCategoryFields = RecordFields<MenuCategory>;
+const menuCategoryFields = {
+  id: int('id'),
+  ...ownerFields,
+  ruName: text(['ruName', 'ru_name']),
+  tkName: text(['tkName', 'tk_name']),
+  sortOrder: int(['sortOrder', 'sort_order']),
+};
+
+export type MenuCategoryFields = FieldsOf<typeof menuCategoryFields>;
 
 /** A menu category with its names in two languages and its place in the menu. */
-export class MenuCategory {
-  readonly id: number;
-  readonly ownerPhone: string;
-  readonly ownerRole: string;
-  readonly ruName: string;
-  readonly tkName: string;
-  readonly sortOrder: number;
-
+export class MenuCategory extends recordClass(menuCategoryFields) {
   constructor(fields: Partial<MenuCategoryFields> = {}) {
-    this.id = fields.id ?? 0;
-    this.ownerPhone = fields.ownerPhone ?? '';
-    this.ownerRole = fields.ownerRole ?? '';
-    this.ruName = fields.ruName ?? '';
-    this.tkName = fields.tkName ?? '';
-    this.sortOrder = fields.sortOrder ?? 0;
+    super(withDefaults(menuCategoryFields, fields));
   }
 
   static fromJson(json: JsonObject): MenuCategory {
-    return new MenuCategory({
-      id: readInt(json, 'id'),
-      ownerPhone: readText(json, ['ownerPhone', 'owner_phone']),
-      ownerRole: readText(json, ['ownerRole', 'owner_role']),
-      ruName: readText(json, ['ruName', 'ru_name']),
-      tkName: readText(json, ['tkName', 'tk_name']),
-      sortOrder: readInt(json, ['sortOrder', 'sort_order']),
-    });
-  }
-
-  toJson(): JsonObject {
-    return {
-      id: this.id,
-      ...ownerJson(this),
-      ruName: this.ruName,
-      ru_name: this.ruName,
-      tkName: this.tkName,
-      tk_name: this.tkName,
-      sortOrder: this.sortOrder,
-      sort_order: this.sortOrder,
-    };
+    return new MenuCategory(readFields(menuCategoryFields, json));
   }
 }
 
