@@ -70,8 +70,14 @@ describe('number texts', () => {
     ['1e3', null],
     ['', null],
     ['0x10', null],
-    ['9223372036854775807', Number(2n ** 63n - 1n)],
+    ['9007199254740991', 9007199254740991],
+    ['-9007199254740991', -9007199254740991],
+    ['9007199254740992', null],
+    ['9007199254740993', null],
+    ['9223372036854775807', null],
     ['9223372036854775808', null],
+    ['-9223372036854775808', null],
+    ['000000000000000000000042', 42],
   ])('int of %j is %s', (text, expected) => {
     expect(parseIntText(text)).toBe(expected);
   });
@@ -91,6 +97,13 @@ describe('number texts', () => {
     ['1,5', null],
   ])('real of %j is %s', (text, expected) => {
     expect(parseDoubleText(text)).toBe(expected);
+  });
+
+  it('never reads two integers beyond 2^53 as one id, nor one that a save would bring back as another', () => {
+    // The JSON reader keeps such integers as the text of their digits.
+    const ids = ['9007199254740992', '9007199254740993', '9223372036854775807'].map((digits) => readInt({ id: digits }, 'id'));
+    expect(ids).toEqual([0, 0, 0]);
+    expect(readInt({ id: 9007199254740991 }, 'id')).toBe(9007199254740991);
   });
 
   it('reads an integer-valued real as no integer but as a real', () => {

@@ -21,8 +21,6 @@ import type { JsonObject, JsonValue } from './json_value';
 /** One key, or keys tried in order. */
 export type JsonKeys = string | readonly string[];
 
-const INT64_MIN = -(2n ** 63n);
-const INT64_MAX = 2n ** 63n - 1n;
 
 /** A real as it is written: a whole value keeps its ".0" ("12.0", "-0.0"); others as JavaScript writes them. */
 function realText(value: number): string {
@@ -46,13 +44,16 @@ export function jsonText(value: unknown): string | null {
   return String(value);
 }
 
-/** A 64-bit signed integer written in decimal (surrounding white space and a sign allowed), else null. */
+/**
+ * An integer written in decimal (surrounding white space and a sign allowed), else null. Beyond 2^53 - 1 either way
+ * it is null too: a number there rounds onto its neighbour, so two ids would read as one and a saved id would come
+ * back as another.
+ */
 export function parseIntText(text: string): number | null {
   const trimmed = text.trim();
   if (!/^[+-]?\d+$/.test(trimmed)) return null;
-  const big = BigInt(trimmed);
-  if (big < INT64_MIN || big > INT64_MAX) return null;
-  return Number(big);
+  const value = Number(trimmed);
+  return Number.isSafeInteger(value) ? value : null;
 }
 
 /**
@@ -72,7 +73,7 @@ export function parseApiBool(value: unknown): boolean {
   return text === '1' || text === 'true' || text === 'yes' || text === 'on';
 }
 
-/** A value read as an integer; the default when it is null, absent, not an integer or out of the 64-bit range. */
+/** A value read as an integer; the default when it is null, absent, not an integer or beyond the exact range. */
 export function asInt(value: unknown, fallback = 0): number {
   const text = jsonText(value);
   return text === null ? fallback : (parseIntText(text) ?? fallback);
