@@ -3,7 +3,7 @@
  * only (type-only imports vanish from the build, so they cannot tie modules together at run time). Tests and test
  * support files are left out. Run with `npx tsx scripts/import_graph.ts` to print the arrows and any loops.
  */
-import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, relative, resolve, sep } from 'node:path';
 import ts from 'typescript';
 
@@ -65,6 +65,14 @@ function folderOf(file: string, depth: number, split: readonly string[] = []): s
   return parts.slice(0, depth).join('/');
 }
 
+/** The file a relative specifier names: itself, with a script extension, or a folder's index. */
+function resolveModule(root: string, fromFile: string, spec: string): string {
+  const base = resolve(root, dirname(fromFile), spec);
+  const hit = ['', '.ts', '.tsx', '/index.ts', '/index.tsx'].map((ext) => base + ext)
+    .find((path) => existsSync(path) && statSync(path).isFile());
+  return relative(root, hit ?? base).split(sep).join('/');
+}
+
 export type FolderGraph = Map<string, Map<string, string[]>>;
 
 /**
@@ -79,7 +87,7 @@ export function folderGraph(options: { within?: string; depth: number; split?: r
     const from = folderOf(file, options.depth, options.split);
     if (!from) continue;
     for (const spec of valueImports(readFileSync(join(root, file), 'utf8'), file)) {
-      const target = relative(root, resolve(root, dirname(file), spec)).split(sep).join('/');
+      const target = resolveModule(root, file, spec);
       if (options.within && !target.startsWith(`${options.within}/`)) continue;
       const to = folderOf(target, options.depth, options.split);
       if (!to || to === from || to.startsWith('..')) continue;

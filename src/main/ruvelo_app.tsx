@@ -21,12 +21,12 @@ import { chooseLanguage, storeDarkMode } from './account/user_choices';
 
 // Loaded on demand: a start with a saved session shows none of them, so they stay out of the start-up download.
 const BlockedAccountScreen = lazy(() =>
-  import('../features/account/restricted_account_screens').then((m) => ({ default: m.BlockedAccountScreen })),
+  import('../features/account').then((m) => ({ default: m.BlockedAccountScreen })),
 );
 const UnsupportedMobileAccountScreen = lazy(() =>
-  import('../features/account/restricted_account_screens').then((m) => ({ default: m.UnsupportedMobileAccountScreen })),
+  import('../features/account').then((m) => ({ default: m.UnsupportedMobileAccountScreen })),
 );
-const LanguageScreen = lazy(() => import('../features/onboarding/language_screen').then((m) => ({ default: m.LanguageScreen })));
+const LanguageScreen = lazy(() => import('../features/onboarding').then((m) => ({ default: m.LanguageScreen })));
 
 function logFailure(prefix: string) {
   return (error: unknown) => debugLog(`${prefix}${errorText(error)}`);

@@ -2,8 +2,7 @@
 import type { AppTheme } from '../../main/kit/app_theme';
 import type { ScreenContext } from '../../toolkit';
 import { launchExternalPage } from '../../platform/launcher';
-import { openBundledLegalDocument } from '../account/bundled_legal_document_screen';
-import { ruveloSupportUri } from '../account/external_pages';
+import { openBundledLegalDocument, ruveloSupportUri } from '../account';
 import { GlassTextLink } from './glass_views';
 import { pickText, type TextPair } from '../../core/utils/text_pair';
 import { signInTexts } from './language_screen_texts';

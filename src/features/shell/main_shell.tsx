@@ -3,10 +3,9 @@
  * bar, with the role's tabs and badges, the sign-in gate on the tabs that need an account, the lifecycle
  * forwarded to the courier tracking, and the routing of opened pushes and app links.
  */
-import { lazy, Suspense, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { setAppForegroundSource } from '../../core/location/courier_location_controller';
 import { AppGradientBackground } from '../../main/kit/app_background';
-import { CircularProgress } from '../../main/kit/circular_progress';
 import { pendingAppLink } from '../../main/root/pending_app_link';
 import type { AppTheme } from '../../main/kit/app_theme';
 import { useViewInsets, useScreenContext, type ScreenContext } from '../../toolkit';
@@ -16,19 +15,10 @@ import { GlassTabBar } from './glass_tab_bar';
 import { MainShellController, type ShellState } from './main_shell_state';
 import { ShellPushRouting, type PushRoutingView } from './push_routing';
 import { openShellPage } from './shell_page_views';
-import { badgeCountForTab, isWorkRole, shellTabs } from './shell_tabs';
+import { badgeCountForTab, hasShellTab, shellTabAt, shellTabs, type ShellTabName } from './shell_tabs';
+import { CentredProgress, ShellTabScreen } from './shell_tab_screens';
 import { runSignInGate } from './sign_in';
-import {
-  HomeTabPlaceholder,
-  MessagesTabPlaceholder,
-  OrdersTabPlaceholder,
-  PartnerHomePlaceholder,
-  PartnerPendingPlaceholder,
-  ProfileTabPlaceholder,
-  RestaurantPanelPlaceholder,
-} from './tab_placeholders';
-
-const MapTabPage = lazy(() => import('./map_tab'));
+import { TopBar } from './top_bar';
 
 export interface MainShellProps {
   readonly theme: AppTheme;
@@ -116,6 +106,7 @@ export function MainShell(props: MainShellProps) {
         <ShellPageContent
           state={state}
           shell={shell}
+          context={context}
           theme={theme}
           isDark={isDark}
           language={language}
@@ -137,66 +128,26 @@ export function MainShell(props: MainShellProps) {
   );
 }
 
-/** The page of the selected tab; only this one page exists at a time. */
+/** The page of the selected tab; only this one page exists at a time. A tab the role lacks shows Home. */
 function ShellPageContent({
   state,
   shell,
-  theme,
-  isDark,
-  language,
-  onToggleTheme,
-  onLanguageChanged,
-}: { state: ShellState; shell: MainShellController } & MainShellProps): ReactNode {
-  const index = state.selectedTab;
-  const { role, status } = state;
-  if (state.loading) return <CentredProgress theme={theme} />;
-  if (index === 5 && isWorkRole(role)) {
-    if (status === 'approved' && role === 'restaurant') {
-      return <RestaurantPanelPlaceholder theme={theme} language={language} onOpenOrders={() => shell.openWorkOrders()} />;
-    }
-    if (status === 'approved') return <PartnerHomePlaceholder theme={theme} language={language} role={role} phone={state.phone} />;
-    return (
-      <PartnerPendingPlaceholder theme={theme} language={language} role={role} status={status} onRefresh={() => void shell.loadRegistrationRole()} />
-    );
-  }
-  if (index === 3) return <MessagesTabPlaceholder theme={theme} language={language} />;
-  if (index === 4) {
-    return (
-      <ProfileTabPlaceholder
-        theme={theme}
-        language={language}
-        onLanguageChanged={onLanguageChanged}
-        onProfileChanged={() => void shell.refreshExecutorLocationHeartbeat()}
-      />
-    );
-  }
-  if (index === 2) {
-    return (
-      <Suspense fallback={<CentredProgress theme={theme} />}>
-        <MapTabPage key={`map-${state.environmentScope}-${role}`} theme={theme} isDark={isDark} language={language} locateOnOpen />
-      </Suspense>
-    );
-  }
-  if (index === 1) {
-    return <OrdersTabPlaceholder key={`orders-${role}-${state.ordersPageNonce}`} theme={theme} language={language} role="customer" pushed={false} />;
-  }
-  return (
-    <HomeTabPlaceholder
-      key={`home-${state.environmentScope}`}
-      theme={theme}
-      isDark={isDark}
-      language={language}
-      onToggleTheme={onToggleTheme}
-      onOpenOrders={() => shell.openOrdersFromNotification()}
-      requestedMarketingMessageId={state.requestedMarketingMessageId}
+  context,
+  ...root
+}: { state: ShellState; shell: MainShellController; context: ScreenContext } & MainShellProps) {
+  if (state.loading) return <CentredProgress theme={root.theme} />;
+  const selected = shellTabAt(state.selectedTab);
+  const name: ShellTabName = selected !== undefined && hasShellTab(state.role, selected) ? selected : 'home';
+  const topBar = () => (
+    <TopBar
+      theme={root.theme}
+      isDark={root.isDark}
+      language={root.language}
+      onToggleTheme={root.onToggleTheme}
+      onOpenOrderEvents={() =>
+        openShellPage(context.pages, { kind: 'orderEvents' }, root.theme, root.language, () => shell.openOrdersFromNotification())}
+      onSignIn={() => runSignInGate(root.theme, context, root.language)}
     />
   );
-}
-
-function CentredProgress({ theme }: { theme: AppTheme }) {
-  return (
-    <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      <CircularProgress color={theme.accent} />
-    </div>
-  );
+  return <ShellTabScreen name={name} view={{ ...root, state, shell, topBar }} />;
 }

@@ -20,7 +20,7 @@ import { globalOrders, replaceOrdersForAccountSession } from '../../main/account
 import { openPreferences } from '../../platform/preferences';
 import type { AppLifecycleState } from './app_lifecycle';
 import type { ShellPage } from './shell_pages';
-import { StateStore } from './state_store';
+import { StateStore } from '../../toolkit/state_store';
 import {
   activeOrdersForRole,
   homeTab,

@@ -3,13 +3,8 @@ import type { AppTheme } from '../../main/kit/app_theme';
 import { appSolidRoute } from '../../main/kit/page_route';
 import type { PageStack } from '../../toolkit';
 import type { ShellPage } from './shell_pages';
-import {
-  OrderChatPlaceholder,
-  OrderDetailsPlaceholder,
-  OrderEventsPlaceholder,
-  OrdersTabPlaceholder,
-  PartnerDetailPlaceholder,
-} from './tab_placeholders';
+import { PartnerDetailPlaceholder } from '../customer';
+import { OrderChatPlaceholder, OrderDetailsPlaceholder, OrderEventsPlaceholder, OrdersTabPlaceholder } from '../orders';
 
 /** The screen of a page the shell pushes. */
 export function shellPageView(page: ShellPage, theme: AppTheme, language: string, onOpenOrders: () => void): ReactNode {

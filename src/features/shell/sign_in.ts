@@ -7,7 +7,7 @@ import type { ScreenContext } from '../../toolkit';
  */
 export async function runSignInGate(theme: AppTheme, context: ScreenContext, language: string): Promise<boolean> {
   try {
-    const { ensureCustomerAuthenticated } = await import('../onboarding/sign_in_gate');
+    const { ensureCustomerAuthenticated } = await import('../onboarding');
     return (await ensureCustomerAuthenticated(theme, context, language)) === true;
   } catch {
     return false;

@@ -5,8 +5,6 @@ import { PressableScale } from '../../main/kit/pressable_scale';
 import { AlertDialog, DialogButton, useScreenContext } from '../../toolkit';
 import { cssColor } from '../../toolkit/color';
 import { PremiumIcon } from '../../widgets/premium_icon';
-import { openShellPage } from './shell_page_views';
-import { runSignInGate } from './sign_in';
 import { badgeText } from './shell_tabs';
 import { TopBarController, topBarTexts } from './top_bar_state';
 
@@ -15,15 +13,17 @@ export interface TopBarProps {
   readonly isDark: boolean;
   readonly language: string;
   readonly onToggleTheme: () => void;
-  /** Shows the shell's Orders tab. */
-  readonly onOpenOrders: () => void;
+  /** Pushes the order notifications; resolves once that page is closed. */
+  readonly onOpenOrderEvents: () => Promise<void>;
+  /** The on-demand sign-in: true when the user may go on. */
+  readonly onSignIn: () => Promise<boolean>;
 }
 
 /** The row at the top of Home: where the user is, a GPS refresh, the light or dark switch and the notifications. */
-export function TopBar({ theme, isDark, language, onToggleTheme, onOpenOrders }: TopBarProps) {
+export function TopBar({ theme, isDark, language, onToggleTheme, onOpenOrderEvents, onSignIn }: TopBarProps) {
   const context = useScreenContext();
-  const [props] = useState(() => ({ current: { theme, language, onOpenOrders } }));
-  props.current = { theme, language, onOpenOrders };
+  const [props] = useState(() => ({ current: { language, onOpenOrderEvents, onSignIn } }));
+  props.current = { language, onOpenOrderEvents, onSignIn };
   const [controller] = useState(
     () =>
       new TopBarController({
@@ -50,9 +50,8 @@ export function TopBar({ theme, isDark, language, onToggleTheme, onOpenOrders }:
           ));
           return answer === true;
         },
-        signIn: () => runSignInGate(props.current.theme, context, props.current.language),
-        openOrderEventsPage: () =>
-          openShellPage(context.pages, { kind: 'orderEvents' }, props.current.theme, props.current.language, props.current.onOpenOrders),
+        signIn: () => props.current.onSignIn(),
+        openOrderEventsPage: () => props.current.onOpenOrderEvents(),
       }),
   );
   const state = useSyncExternalStore(controller.subscribe, () => controller.state);

@@ -13,7 +13,7 @@ import { geocoder } from '../../platform/geocoder';
 import { isLocationGranted, locationService } from '../../platform/location';
 import { openPreferences } from '../../platform/preferences';
 import { gpsAddressFromPlace } from './gps_address';
-import { StateStore } from './state_store';
+import { StateStore } from '../../toolkit/state_store';
 
 export const currentCityKey = 'current_city';
 export const currentGpsAddressKey = 'current_gps_address';

@@ -12,8 +12,7 @@ import { cssColor } from '../../toolkit/color';
 import { useIsCurrentPage, useViewInsets, useScreenContext } from '../../toolkit';
 import { PremiumIcon, type IconId } from '../../widgets/premium_icon';
 import { pickText } from '../../core/utils/text_pair';
-import { openBundledLegalDocument } from '../account/bundled_legal_document_screen';
-import { PageAppBar } from '../account/page_app_bar';
+import { openBundledLegalDocument, PageAppBar } from '../account';
 import { communityRulesTexts as texts, ruleCards } from './community_rules_texts';
 
 export interface CommunityRulesScreenProps {
