@@ -76,6 +76,9 @@ function send(res: ServerResponse, reply: ActionReply): void {
   if ('json' in reply) {
     res.writeHead(reply.status ?? 200, { ...corsHeaders, 'Content-Type': 'application/json; charset=utf-8' });
     res.end(JSON.stringify(reply.json));
+  } else if ('bytes' in reply) {
+    res.writeHead(reply.status, { ...corsHeaders, ...reply.headers, 'Content-Type': reply.contentType });
+    res.end(reply.bytes);
   } else {
     res.writeHead(reply.status, { ...corsHeaders, 'Content-Type': reply.contentType });
     res.end(reply.text);

@@ -22,10 +22,11 @@ export interface ActionRequest {
   token: string;
 }
 
-/** What a handler answers: a JSON object (status 200 unless given), or a raw body. */
+/** What a handler answers: a JSON object (status 200 unless given), a raw text, or raw bytes with headers of their own. */
 export type ActionReply =
   | { status?: number; json: JsonMap }
-  | { status: number; contentType: string; text: string };
+  | { status: number; contentType: string; text: string }
+  | { status: number; contentType: string; bytes: Uint8Array; headers?: Record<string, string> };
 
 export type ActionHandler = (req: ActionRequest, state: StandInState) => ActionReply | Promise<ActionReply>;
 

@@ -5,6 +5,7 @@ import { orderActions } from './orders';
 import { catalogActions } from './catalog';
 import { activityActions } from './activity';
 import { accountActions } from './account';
+import { mapTileActions } from './map_tiles';
 
 /** Every action the stand-in answers; each family module adds its own map here. */
 export const actions: Record<string, ActionHandler> = {
@@ -14,4 +15,5 @@ export const actions: Record<string, ActionHandler> = {
   ...catalogActions,
   ...activityActions,
   ...accountActions,
+  ...mapTileActions,
 };
