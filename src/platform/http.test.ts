@@ -124,11 +124,12 @@ describe('fetch backend', () => {
   it.each([
     ['head', 'resolves'],
     ['whole', 'rejects'],
-  ] as const)('with the limit covering the %s, a body slower than the limit %s', async (covers, outcome) => {
+  ] as const)('with the limit covering the %s, a body that ends past the first limit %s', async (covers, outcome) => {
     const slow = slowBodyReply();
-    const { fetchFn } = stubFetch((call) => {
+    const { fetchFn } = stubFetch(async (call) => {
       call.init.signal?.addEventListener('abort', () => slow.release());
-      return Promise.resolve(slow.response);
+      await new Promise((resolve) => setTimeout(resolve, 60_000));
+      return slow.response;
     });
     const result = createFetchHttpClient(fetchFn).postMultipart('https://x', { fields: [], files: [] }, { timeoutMs: 90_000, timeLimitCovers: covers });
     result.catch(() => {});
@@ -140,6 +141,24 @@ describe('fetch backend', () => {
     } else {
       await expect(result).rejects.toBeInstanceOf(HttpTimeoutError);
     }
+  });
+
+  it('with the limit covering the head, a body that stalls after the head times out one limit later and aborts', async () => {
+    let signal: AbortSignal | null | undefined;
+    const { fetchFn } = stubFetch(async (call) => {
+      signal = call.init.signal;
+      await new Promise((resolve) => setTimeout(resolve, 30_000));
+      return new Response(new ReadableStream<Uint8Array>({ start: (controller) => controller.enqueue(Uint8Array.from([0x7b])) }));
+    });
+    const result = createFetchHttpClient(fetchFn).postMultipart('https://x', { fields: [], files: [] }, { timeoutMs: 90_000, timeLimitCovers: 'head' });
+    const settled = vi.fn();
+    result.then(settled, settled);
+    await vi.advanceTimersByTimeAsync(119_999);
+    expect(settled).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(settled).toHaveBeenCalledTimes(1);
+    await expect(result).rejects.toBeInstanceOf(HttpTimeoutError);
+    expect(signal?.aborted).toBe(true);
   });
 
   it('a reply within the limit clears the timer', async () => {

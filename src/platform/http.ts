@@ -19,7 +19,8 @@ export interface HttpResponse {
 
 /**
  * What the time limit covers: `'head'` ends the wait once the status and headers have arrived (sending and the reply
- * head), `'whole'` also covers reading the body (the whole reply).
+ * head), and the body then gets a limit of the same length of its own, so a server that stalls after the head
+ * cannot hold the request for ever; `'whole'` covers sending and reading the whole reply with one limit.
  */
 export type TimeLimitCoverage = 'head' | 'whole';
 
@@ -125,16 +126,16 @@ function fetchWithLimit(
       if (timer !== null) clearTimeout(timer);
       outcome();
     };
-    const stopTimer = () => {
+    const startTimer = () => {
       if (timer !== null) clearTimeout(timer);
-      timer = null;
+      timer = setTimeout(() => {
+        timer = null;
+        // Aborting drops whatever arrives later; the caller only ever sees the time-out.
+        finish(() => reject(new HttpTimeoutError(options.timeoutMs)));
+        controller.abort();
+      }, options.timeoutMs);
     };
-    timer = setTimeout(() => {
-      timer = null;
-      // Aborting drops whatever arrives later; the caller only ever sees the time-out.
-      finish(() => reject(new HttpTimeoutError(options.timeoutMs)));
-      controller.abort();
-    }, options.timeoutMs);
+    startTimer();
 
     void (async () => {
       let response: Response;
@@ -144,7 +145,7 @@ function fetchWithLimit(
         finish(() => reject(new HttpConnectionError(describe(error))));
         return;
       }
-      if (!coversWhole) stopTimer();
+      if (!coversWhole) startTimer();
       try {
         const body = new Uint8Array(await response.arrayBuffer());
         finish(() => resolve({ status: response.status, headers: response.headers, body }));
