@@ -2,10 +2,12 @@
  * How the server describes people and places: a user or partner record, an executor offered for assignment,
  * an executor's own statistics, and a city. Readers are lenient and never throw (see app_parsers).
  */
-import { canonicalMediaUrl } from '../network/media_url';
-import { DateTime, formatIsoDateTime, readDateTime } from '../time/iso_time';
-import { asText, hasAnyKey, parseDoubleText, pickField, readBool, readDouble, readInt, readText } from '../utils/app_parsers';
+import { mediaUrl } from '../network/media_url';
+import { dateTime } from '../time/date_time_fields';
+import { asText, hasAnyKey, parseDoubleText, readDouble, readInt, readText } from '../utils/app_parsers';
 import type { JsonObject } from '../utils/json_value';
+import { customField, flag, int, readFields, real, recordClass, text, withDefaults, writeUnder } from '../utils/record_fields';
+import type { FieldKeys, FieldsOf } from '../utils/record_fields';
 
 const CONTACT_PHONE = /^\+[1-9][0-9]{7,14}$/;
 
@@ -47,114 +49,62 @@ export function parsePartnerReviewRatingAverage(json: JsonObject): number {
   return firstRating(json, ['ratingAvg', 'rating_avg']) ?? 0;
 }
 
-/** The record's fields, for building one in code. */
-export type PartnerApplicationFields = {
-  readonly [K in keyof PartnerApplicationData as PartnerApplicationData[K] extends () => unknown ? never : K]: PartnerApplicationData[K];
+/** Read under the key, then under the others; written under the key alone. */
+function writtenAs(key: string, ...alsoRead: string[]): FieldKeys {
+  return { read: [key, ...alsoRead], write: key };
+}
+
+const partnerApplicationFields = {
+  id: int('id'),
+  role: text('role'),
+  city: text('city'),
+  phone: customField<string>({
+    read: partnerContactPhoneFromJson,
+    write(out, phone) {
+      writeUnder(out, ['phone', 'contact_phone'], canonicalPartnerContactPhone(phone));
+    },
+    fallback: () => '',
+  }),
+  orderingPaused: flag('ordering_paused'),
+  name: text('name'),
+  businessName: text(writtenAs('businessName', 'business_name')),
+  onlinePaymentAvailable: flag('online_payment_available'),
+  address: text('address'),
+  carInfo: text(writtenAs('carInfo', 'car_info')),
+  profilePhotoUrl: mediaUrl(writtenAs('profilePhotoUrl', 'profile_photo_url')),
+  latitude: real(writtenAs('latitude', 'lat')),
+  longitude: real(writtenAs('longitude', 'lng')),
+  workStart: text(writtenAs('workStart', 'work_start'), '09:00'),
+  workEnd: text(writtenAs('workEnd', 'work_end'), '23:00'),
+  isAvailable: flag({ read: ['isAvailable', 'courier_is_available'], write: 'courier_is_available' }),
+  ratingAvg: customField<number>({
+    read: parsePartnerReviewRatingAverage,
+    write(out, ratingAvg) {
+      writeUnder(out, ['reviewRatingAvg', 'ratingAvg'], ratingAvg);
+    },
+    fallback: () => 0,
+  }),
+  ratingCount: int(writtenAs('ratingCount', 'rating_count')),
+  ratingText: text(writtenAs('ratingText', 'review_rating_text')),
+  createdAt: dateTime(writtenAs('createdAt', 'created_at')),
+  status: text('status', 'pending_review'),
 };
 
-/** A user profile or public partner as the server sends it; also a saved application and a cached partner. */
-export class PartnerApplicationData {
-  readonly orderingPaused: boolean;
-  readonly onlinePaymentAvailable: boolean;
-  readonly id: number;
-  readonly role: string;
-  readonly city: string;
-  readonly phone: string;
-  readonly name: string;
-  readonly businessName: string;
-  readonly address: string;
-  readonly carInfo: string;
-  readonly profilePhotoUrl: string;
-  readonly latitude: number;
-  readonly longitude: number;
-  readonly workStart: string;
-  readonly workEnd: string;
-  readonly isAvailable: boolean;
-  readonly ratingAvg: number;
-  readonly ratingCount: number;
-  readonly ratingText: string;
-  readonly createdAt: DateTime;
-  readonly status: string;
+/** The record's fields, for building one in code. */
+export type PartnerApplicationFields = FieldsOf<typeof partnerApplicationFields>;
 
+/**
+ * A user profile or public partner as the server sends it; also a saved application and a cached partner. Its
+ * stored form reads back to the same values.
+ */
+export class PartnerApplicationData extends recordClass(partnerApplicationFields) {
   /** Fields not given take their defaults; `createdAt` defaults to now. */
   constructor(fields: Partial<PartnerApplicationFields> = {}) {
-    this.orderingPaused = fields.orderingPaused ?? false;
-    this.onlinePaymentAvailable = fields.onlinePaymentAvailable ?? false;
-    this.id = fields.id ?? 0;
-    this.role = fields.role ?? '';
-    this.city = fields.city ?? '';
-    this.phone = fields.phone ?? '';
-    this.name = fields.name ?? '';
-    this.businessName = fields.businessName ?? '';
-    this.address = fields.address ?? '';
-    this.carInfo = fields.carInfo ?? '';
-    this.profilePhotoUrl = fields.profilePhotoUrl ?? '';
-    this.latitude = fields.latitude ?? 0;
-    this.longitude = fields.longitude ?? 0;
-    this.workStart = fields.workStart ?? '09:00';
-    this.workEnd = fields.workEnd ?? '23:00';
-    this.isAvailable = fields.isAvailable ?? false;
-    this.ratingAvg = fields.ratingAvg ?? 0;
-    this.ratingCount = fields.ratingCount ?? 0;
-    this.ratingText = fields.ratingText ?? '';
-    this.createdAt = fields.createdAt ?? DateTime.now();
-    this.status = fields.status ?? 'pending_review';
+    super(withDefaults(partnerApplicationFields, fields));
   }
 
   static fromJson(json: JsonObject): PartnerApplicationData {
-    return new PartnerApplicationData({
-      orderingPaused: readBool(json, 'ordering_paused'),
-      onlinePaymentAvailable: readBool(json, 'online_payment_available'),
-      id: readInt(json, 'id'),
-      role: readText(json, 'role'),
-      city: readText(json, 'city'),
-      phone: partnerContactPhoneFromJson(json),
-      name: readText(json, 'name'),
-      businessName: readText(json, ['businessName', 'business_name']),
-      address: readText(json, 'address'),
-      carInfo: readText(json, ['carInfo', 'car_info']),
-      profilePhotoUrl: canonicalMediaUrl(pickField(json, ['profilePhotoUrl', 'profile_photo_url'])),
-      latitude: readDouble(json, ['latitude', 'lat']),
-      longitude: readDouble(json, ['longitude', 'lng']),
-      workStart: readText(json, ['workStart', 'work_start'], '09:00'),
-      workEnd: readText(json, ['workEnd', 'work_end'], '23:00'),
-      isAvailable: readBool(json, ['isAvailable', 'courier_is_available']),
-      ratingAvg: parsePartnerReviewRatingAverage(json),
-      ratingCount: readInt(json, ['ratingCount', 'rating_count']),
-      ratingText: readText(json, ['ratingText', 'review_rating_text']),
-      createdAt: readDateTime(json, ['createdAt', 'created_at']) ?? DateTime.now(),
-      status: readText(json, 'status', 'pending_review'),
-    });
-  }
-
-  /** The stored form; it reads back to the same values. */
-  toJson(): JsonObject {
-    const phone = canonicalPartnerContactPhone(this.phone);
-    return {
-      id: this.id,
-      role: this.role,
-      city: this.city,
-      phone,
-      contact_phone: phone,
-      ordering_paused: this.orderingPaused,
-      name: this.name,
-      businessName: this.businessName,
-      online_payment_available: this.onlinePaymentAvailable,
-      address: this.address,
-      carInfo: this.carInfo,
-      profilePhotoUrl: this.profilePhotoUrl,
-      latitude: this.latitude,
-      longitude: this.longitude,
-      workStart: this.workStart,
-      workEnd: this.workEnd,
-      courier_is_available: this.isAvailable,
-      reviewRatingAvg: this.ratingAvg,
-      ratingAvg: this.ratingAvg,
-      ratingCount: this.ratingCount,
-      ratingText: this.ratingText,
-      createdAt: formatIsoDateTime(this.createdAt),
-      status: this.status,
-    };
+    return new PartnerApplicationData(readFields(partnerApplicationFields, json));
   }
 }
 
