@@ -4,62 +4,41 @@
  */
 import { openPreferences } from '../../platform/preferences';
 import type { PreferencesStore } from '../../platform/preferences';
-import { canonicalMediaUrl } from '../network/media_url';
+import { mediaUrl } from '../network/media_url';
 import { encodeJson, parseJsonText } from '../network/json_codec';
-import { readText } from '../utils/app_parsers';
 import { isJsonObject } from '../utils/json_value';
 import type { JsonObject } from '../utils/json_value';
-import type { RecordFields } from '../utils/record_fields';
+import { readFields, recordClass, text, withDefaults } from '../utils/record_fields';
+import type { FieldsOf } from '../utils/record_fields';
 
 export const favoriteEntriesKey = 'favorite_entries';
 
-export type FavoriteEntryFields = Omit<RecordFields<FavoriteEntry>, 'key'>;
-
-export class FavoriteEntry {
+const favoriteEntryFields = {
   /** The partner role, "restaurant" or "shop". */
-  readonly type: string;
+  type: text('type'),
   /** The partner phone as the screen had it. */
-  readonly phone: string;
-  readonly name: string;
-  readonly category: string;
-  readonly imagePath: string;
+  phone: text('phone'),
+  name: text('name'),
+  category: text('category'),
+  imagePath: mediaUrl('image_path'),
   /** The rating text shown on the card. */
-  readonly rating: string;
+  rating: text('rating'),
+};
 
+export type FavoriteEntryFields = FieldsOf<typeof favoriteEntryFields>;
+
+export class FavoriteEntry extends recordClass(favoriteEntryFields) {
   constructor(fields: Partial<FavoriteEntryFields> = {}) {
-    this.type = fields.type ?? '';
-    this.phone = fields.phone ?? '';
-    this.name = fields.name ?? '';
-    this.category = fields.category ?? '';
-    this.imagePath = fields.imagePath ?? '';
-    this.rating = fields.rating ?? '';
+    super(withDefaults(favoriteEntryFields, fields));
+  }
+
+  static fromJson(json: JsonObject): FavoriteEntry {
+    return new FavoriteEntry(readFields(favoriteEntryFields, json));
   }
 
   /** Compared exactly: no trimming and no phone normalisation. */
   get key(): string {
     return `${this.type}|${this.phone}`;
-  }
-
-  static fromJson(json: JsonObject): FavoriteEntry {
-    return new FavoriteEntry({
-      type: readText(json, 'type'),
-      phone: readText(json, 'phone'),
-      name: readText(json, 'name'),
-      category: readText(json, 'category'),
-      imagePath: canonicalMediaUrl(json['image_path']),
-      rating: readText(json, 'rating'),
-    });
-  }
-
-  toJson(): JsonObject {
-    return {
-      type: this.type,
-      phone: this.phone,
-      name: this.name,
-      category: this.category,
-      image_path: this.imagePath,
-      rating: this.rating,
-    };
   }
 }
 
