@@ -8,13 +8,13 @@ import { registrationPhoneKey } from '../../src/core/auth/account_state_keys';
 import { ensureCommunityRulesAccepted } from '../../src/features/support/community_rules_gate';
 import { CommunityRulesScreen } from '../../src/features/support/community_rules_screen';
 import { AppGradientBackground } from '../../src/main/kit/app_background';
-import { AppTheme } from '../../src/main/kit/app_theme';
 import { appSolidRoute } from '../../src/main/kit/page_route';
 import { useScreenContext } from '../../src/toolkit/screen_context';
 import { openPreferences, installPreferencesBackendFactory } from '../../src/platform/preferences';
 import { CapacitorPreferencesBackend } from '../../src/platform/preferences_capacitor';
 import { cssColor } from '../../src/toolkit/color';
-import { ToolkitHost } from '../../src/toolkit';
+import { AppTheme, LanguageProvider, ThemeProvider, ToolkitHost } from '../../src/toolkit';
+import { premiumActionIcons } from '../../src/widgets/premium_icon';
 
 const params = new URLSearchParams(window.location.search);
 const language = params.get('lang') === 'tk' ? 'tk' : 'ru';
@@ -27,11 +27,11 @@ function Caller() {
     const preferences = await openPreferences();
     const phone = preferences.getString(registrationPhoneKey) ?? '';
     if (params.get('view') === '1') {
-      void context.pages.push(appSolidRoute(<CommunityRulesScreen theme={theme} language={language} phone={phone} requireAcceptance={false} />));
+      void context.pages.push(appSolidRoute(<CommunityRulesScreen phone={phone} requireAcceptance={false} />));
       return;
     }
     setResult('waiting');
-    const accepted = await ensureCommunityRulesAccepted({ phone, theme, context, language });
+    const accepted = await ensureCommunityRulesAccepted({ phone, context });
     setResult(String(accepted));
   };
   return (
@@ -48,7 +48,11 @@ function Caller() {
 
 installPreferencesBackendFactory(() => new CapacitorPreferencesBackend());
 createRoot(document.getElementById('root')!).render(
-  <ToolkitHost theme={theme.themeData}>
-    <Caller />
-  </ToolkitHost>,
+  <ThemeProvider theme={theme} actionIcons={premiumActionIcons}>
+    <LanguageProvider code={language}>
+      <ToolkitHost>
+        <Caller />
+      </ToolkitHost>
+    </LanguageProvider>
+  </ThemeProvider>,
 );

@@ -3,8 +3,8 @@ import { createRoot } from 'react-dom/client';
 import type { CSSProperties, ReactNode } from 'react';
 import { artworkIconIds, artworkRows, brandArtworkKindFor, PremiumIcon, type IconColor } from '../../src/widgets/premium_icon';
 import { installIconBench } from './icons_bench_hook';
-import { ToolkitThemeContext } from '../../src/toolkit/toolkit_theme';
-import { AppTheme } from '../../src/main/kit/app_theme';
+import { ThemeProvider } from '../../src/toolkit/theme';
+import { AppTheme } from '../../src/toolkit/app_theme';
 
 const light = { page: '#F7F7F2', text: '#17251E', muted: '#68736E', card: '#FFFFFF', gradient: 'linear-gradient(135deg, #F8FBF3, #EAF6EE 48%, #F6F1DE)' };
 const dark = { page: '#041D18', text: '#F8EFD8', muted: '#CBBF9B', card: '#113F32', gradient: 'linear-gradient(135deg, #041B15, #062E24 48%, #02100D)' };
@@ -45,13 +45,13 @@ function IconsPage() {
           <Cell key={icon} icon={icon} palette={light} />
         ))}
       </Section>
-      <ToolkitThemeContext.Provider value={AppTheme.dark().themeData}>
+      <ThemeProvider theme={AppTheme.dark()}>
         <Section title="Dark" palette={dark} testId="dark">
           {artworkIconIds.map((icon) => (
             <Cell key={icon} icon={icon} color="#D7B35A" palette={dark} />
           ))}
         </Section>
-      </ToolkitThemeContext.Provider>
+      </ThemeProvider>
       <Section title="Red (#D93838)" palette={light} testId="red">
         {artworkIconIds.map((icon) => (
           <Cell key={icon} icon={icon} color={0xffd93838} palette={light} />
@@ -71,13 +71,13 @@ function IconsPage() {
         <Cell icon="wifi_rounded" size={18} palette={light} note="glyph 18" />
         <Cell icon="home_rounded" size={96} palette={light} note="96" />
       </Section>
-      <ToolkitThemeContext.Provider value={AppTheme.dark().themeData}>
+      <ThemeProvider theme={AppTheme.dark()}>
         <Section title="Glyph path, dark scheme" palette={dark} testId="glyphs-dark">
           {glyphSamples.map((icon) => (
             <Cell key={icon} icon={icon} color="#D7B35A" palette={dark} note={icon} />
           ))}
         </Section>
-      </ToolkitThemeContext.Provider>
+      </ThemeProvider>
     </div>
   );
 }

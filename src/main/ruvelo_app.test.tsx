@@ -15,11 +15,12 @@ import { RestartableAppRoot, restartApp } from './root/app_restart';
 import { RuveloApp } from './ruvelo_app';
 import { signedInCustomer } from './account/signed_in_test_support';
 import { HistorySync, MemoryHistory } from '../toolkit';
+import { useChosenLanguage } from '../toolkit/language';
 
 // The root is tested on its own: the picker and the shell stand in as plain views that expose their props.
 vi.mock('../features/onboarding/language_screen', () => ({
-  LanguageScreen: ({ onSelected, language, isModal }: { onSelected: (code: string) => void; language: string; isModal: boolean }) => (
-    <div data-testid="picker" data-language={JSON.stringify(language)} data-modal={String(isModal)}>
+  LanguageScreen: ({ onSelected, isModal }: { onSelected: (code: string) => void; isModal: boolean }) => (
+    <div data-testid="picker" data-language={JSON.stringify(useChosenLanguage() ?? '')} data-modal={String(isModal)}>
       <button type="button" onClick={() => onSelected('tk')}>
         pick tk
       </button>

@@ -9,9 +9,10 @@ import { debugLog } from '../core/utils/debug_log';
 import { MainShell } from '../features/shell';
 import { appLinkSource } from '../platform/app_links';
 import type { Unsubscribe } from '../platform/push';
-import { ToolkitHost, type ToolkitServices } from '../toolkit';
+import { LanguageProvider, ThemeProvider, ToolkitHost, useTheme, type ToolkitServices } from '../toolkit';
+import { AppTheme } from '../toolkit/app_theme';
+import { premiumActionIcons } from '../widgets/premium_icon';
 import { AppGradientBackground } from './kit/app_background';
-import { AppTheme } from './kit/app_theme';
 import { CircularProgress } from './kit/circular_progress';
 import { claimLaunchLink, receiveAppLink } from './root/pending_app_link';
 import { setupFirebaseTokenRefreshSync } from './account/push_registration';
@@ -47,7 +48,8 @@ function listenForAppLinks(isShown: () => boolean): Unsubscribe {
   return unsubscribe;
 }
 
-function LoadingView({ theme }: { theme: AppTheme }) {
+function LoadingView() {
+  const theme = useTheme();
   return (
     <div data-root-loading="" style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', background: 'transparent' }}>
       <CircularProgress color={theme.accent} label="Ruvelo" />
@@ -119,16 +121,16 @@ export function RuveloApp({ toolkitServices }: RuveloAppProps = {}) {
   let view: ReactNode;
   switch (chooseHomeView(state)) {
     case 'loading':
-      view = <LoadingView theme={theme} />;
+      view = <LoadingView />;
       break;
     case 'blocked':
-      view = <BlockedAccountScreen theme={theme} language={language} blockedReason={state.blockedReason} blockedAt={state.blockedAt} />;
+      view = <BlockedAccountScreen blockedReason={state.blockedReason} blockedAt={state.blockedAt} />;
       break;
     case 'unsupported':
-      view = <UnsupportedMobileAccountScreen theme={theme} language={language} />;
+      view = <UnsupportedMobileAccountScreen />;
       break;
     case 'languagePicker':
-      view = <LanguageScreen theme={theme} onSelected={callbacks.chooseLanguage} language="" isModal={false} />;
+      view = <LanguageScreen onSelected={callbacks.chooseLanguage} isModal={false} />;
       break;
     case 'shell':
       view = (
@@ -145,11 +147,15 @@ export function RuveloApp({ toolkitServices }: RuveloAppProps = {}) {
   }
 
   return (
-    <ToolkitHost theme={theme.themeData} services={toolkitServices}>
-      <AppGradientBackground theme={theme}>
-        <Suspense fallback={<LoadingView theme={theme} />}>{view}</Suspense>
-      </AppGradientBackground>
-    </ToolkitHost>
+    <ThemeProvider theme={theme} actionIcons={premiumActionIcons}>
+      <LanguageProvider code={state.language}>
+        <ToolkitHost services={toolkitServices}>
+          <AppGradientBackground theme={theme}>
+            <Suspense fallback={<LoadingView />}>{view}</Suspense>
+          </AppGradientBackground>
+        </ToolkitHost>
+      </LanguageProvider>
+    </ThemeProvider>
   );
 }
 

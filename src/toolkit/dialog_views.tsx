@@ -1,7 +1,8 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { cssColor } from './color';
 import { usePageStack } from './toolkit_host';
-import { useToolkitTheme } from './toolkit_theme';
+import { font, radii, spacing } from './design_tokens';
+import { useActionIcons, useTheme } from './theme';
 
 /** The standard alert dialog panel: a title, a content that may scroll, and a row of actions at the end. */
 export function AlertDialog({
@@ -15,7 +16,7 @@ export function AlertDialog({
   actions?: ReactNode;
   scrollable?: boolean;
 }) {
-  const scheme = useToolkitTheme().colorScheme;
+  const scheme = useTheme().themeData.colorScheme;
   return (
     <div
       role="alertdialog"
@@ -26,20 +27,20 @@ export function AlertDialog({
         maxHeight: '100%',
         display: 'flex',
         flexDirection: 'column',
-        padding: 24,
-        borderRadius: 28,
+        padding: spacing.section,
+        borderRadius: radii.sheet,
         backgroundColor: cssColor(scheme.surfaceContainerHigh),
         color: cssColor(scheme.onSurfaceVariant),
-        font: '14px/20px system-ui, sans-serif',
+        font: font('body'),
         boxShadow: '0 6px 24px rgba(0, 0, 0, 0.24)',
       }}
     >
       {title ? (
-        <h2 style={{ margin: '0 0 16px', font: '400 24px/32px system-ui, sans-serif', color: cssColor(scheme.onSurface) }}>{title}</h2>
+        <h2 style={{ margin: `0 0 ${spacing.l}px`, font: font('dialogTitle'), color: cssColor(scheme.onSurface) }}>{title}</h2>
       ) : null}
       <div style={{ overflowY: scrollable ? 'auto' : 'visible', minHeight: 0 }}>{children}</div>
       {actions ? (
-        <div style={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'flex-end', gap: 8, marginTop: 24 }}>{actions}</div>
+        <div style={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'flex-end', gap: spacing.s, marginTop: spacing.section }}>{actions}</div>
       ) : null}
     </div>
   );
@@ -55,14 +56,14 @@ export function DialogButton({
   onClick: () => void;
   children?: ReactNode;
 }) {
-  const scheme = useToolkitTheme().colorScheme;
+  const scheme = useTheme().themeData.colorScheme;
   const style: CSSProperties = {
     minHeight: 40,
-    padding: kind === 'filled' ? '0 24px' : '0 12px',
+    padding: kind === 'filled' ? `0 ${spacing.section}px` : `0 ${spacing.m}px`,
     border: 0,
-    borderRadius: 20,
+    borderRadius: radii.tile,
     cursor: 'pointer',
-    font: '600 14px/20px system-ui, sans-serif',
+    font: font('actionLabel'),
     backgroundColor: kind === 'filled' ? cssColor(scheme.primary) : 'transparent',
     color: kind === 'filled' ? cssColor(scheme.onPrimary) : cssColor(scheme.primary),
   };
@@ -81,7 +82,7 @@ const iconButton: CSSProperties = {
   justifyContent: 'center',
   padding: 0,
   border: 0,
-  borderRadius: 24,
+  borderRadius: radii.pill,
   background: 'transparent',
   color: 'inherit',
   cursor: 'pointer',
@@ -89,22 +90,22 @@ const iconButton: CSSProperties = {
 
 /** The app bar's back button: the theme's back icon; pops the top page unless told otherwise. */
 export function PageBackButton({ onPressed, label = 'Назад' }: { onPressed?: () => void; label?: string }) {
-  const theme = useToolkitTheme();
+  const icons = useActionIcons();
   const pages = usePageStack();
   return (
     <button type="button" aria-label={label} style={iconButton} onClick={onPressed ?? (() => pages.pop())}>
-      {theme.actionIcons.back()}
+      {icons.back()}
     </button>
   );
 }
 
 /** The app bar's close button: the theme's close icon; pops the top page unless told otherwise. */
 export function PageCloseButton({ onPressed, label = 'Закрыть' }: { onPressed?: () => void; label?: string }) {
-  const theme = useToolkitTheme();
+  const icons = useActionIcons();
   const pages = usePageStack();
   return (
     <button type="button" aria-label={label} style={iconButton} onClick={onPressed ?? (() => pages.pop())}>
-      {theme.actionIcons.close()}
+      {icons.close()}
     </button>
   );
 }

@@ -6,7 +6,6 @@ import { HistorySync, MemoryHistory } from './history';
 import { useKeyboardInset, useViewInsets } from './insets';
 import { pageRoute, standardRoute } from './page_stack';
 import { ReducedMotionProvider, useReducedMotion } from './reduced_motion';
-import { testToolkitTheme } from './toolkit_test_support';
 import { ToolkitHost, usePageStack, type PageStack } from './toolkit_host';
 
 afterEach(() => vi.unstubAllGlobals());
@@ -20,7 +19,7 @@ describe('insets', () => {
   it('gives the fixed safe area and follows the keyboard', () => {
     const keyboard = new FakeKeyboardInset(0);
     render(
-      <ToolkitHost theme={testToolkitTheme} safeArea={{ top: 24, right: 0, bottom: 34, left: 0 }} services={{ backButton: new FakeBackButton(), keyboard, history: null }}>
+      <ToolkitHost safeArea={{ top: 24, right: 0, bottom: 34, left: 0 }} services={{ backButton: new FakeBackButton(), keyboard, history: null }}>
         <Insets />
       </ToolkitHost>,
     );
@@ -38,7 +37,7 @@ describe('insets', () => {
       return <p data-testid="kb">{useKeyboardInset()}</p>;
     }
     render(
-      <ToolkitHost theme={testToolkitTheme} safeArea={{ top: 0, right: 0, bottom: 0, left: 0 }} services={{ backButton: new FakeBackButton(), keyboard: source, history: null }}>
+      <ToolkitHost safeArea={{ top: 0, right: 0, bottom: 0, left: 0 }} services={{ backButton: new FakeBackButton(), keyboard: source, history: null }}>
         <Height />
       </ToolkitHost>,
     );
@@ -89,7 +88,7 @@ describe('a host inside a host', () => {
       return <p>new app</p>;
     }
     render(
-      <ToolkitHost theme={testToolkitTheme} reducedMotion safeArea={{ top: 0, right: 0, bottom: 0, left: 0 }} services={services}>
+      <ToolkitHost reducedMotion safeArea={{ top: 0, right: 0, bottom: 0, left: 0 }} services={services}>
         <Outer />
       </ToolkitHost>,
     );
@@ -97,7 +96,7 @@ describe('a host inside a host', () => {
     act(() =>
       void outer.replaceAll(
         standardRoute(
-          <ToolkitHost theme={testToolkitTheme} reducedMotion safeArea={{ top: 0, right: 0, bottom: 0, left: 0 }} services={services}>
+          <ToolkitHost reducedMotion safeArea={{ top: 0, right: 0, bottom: 0, left: 0 }} services={services}>
             <Inner />
           </ToolkitHost>,
         ),

@@ -9,8 +9,12 @@ export { AlertDialog, DialogButton, PageBackButton, PageCloseButton } from './di
 export { useViewInsets, useTopInset, useKeyboardInset } from './insets';
 export type { SafeAreaInsets, ViewInsets } from './insets';
 export { useReducedMotion, ReducedMotionProvider } from './reduced_motion';
-export { useToolkitTheme, ToolkitThemeContext } from './toolkit_theme';
-export type { ToolkitTheme, CardTheme, ActionIcons } from './toolkit_theme';
+export { ThemeProvider, useTheme, useActionIcons } from './theme';
+export { AppTheme, AppShadows, deriveColorScheme } from './app_theme';
+export type { ToolkitTheme, CardTheme, ActionIcons } from './app_theme';
+export { LanguageProvider, useLanguage, useChosenLanguage, useText } from './language';
+export { font, fontFamily, typeScale, spacing, radii, paletteColor, paletteCssVariables, paletteVariables } from './design_tokens';
+export type { TypeRole, TextStyle, PaletteColor } from './design_tokens';
 export type { ColorScheme, Brightness } from './color_scheme';
 export { cssColor, withAlpha, anyColorCss, lerpColor } from './color';
 export type { Argb, AlphaColor, AnyColor } from './color';

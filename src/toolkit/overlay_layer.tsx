@@ -3,7 +3,8 @@ import { anyColorCss, cssColor } from './color';
 import { useViewInsets } from './insets';
 import type { OverlayController, OverlayEntry } from './overlays';
 import { useReducedMotion } from './reduced_motion';
-import { useToolkitTheme } from './toolkit_theme';
+import { radii } from './design_tokens';
+import { useTheme } from './theme';
 
 const focusable =
   'a[href], button:not([disabled]), input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
@@ -96,7 +97,7 @@ function DialogBody({ entry, onBarrier }: { entry: OverlayEntry; onBarrier: () =
 
 function SheetBody({ entry, onBarrier }: { entry: OverlayEntry; onBarrier: () => void }) {
   const { safeArea } = useViewInsets();
-  const theme = useToolkitTheme();
+  const theme = useTheme().themeData;
   const reduced = useReducedMotion();
   const options = entry.sheet;
   const transparent = options.backgroundColor === 'transparent';
@@ -121,7 +122,7 @@ function SheetBody({ entry, onBarrier }: { entry: OverlayEntry; onBarrier: () =>
           flexDirection: 'column',
           overflow: 'hidden',
           backgroundColor: fill,
-          borderRadius: transparent ? 0 : '28px 28px 0 0',
+          borderRadius: transparent ? 0 : `${radii.sheet}px ${radii.sheet}px 0 0`,
           color: cssColor(theme.colorScheme.onSurface),
           animation: reduced ? undefined : 'tk-sheet-enter 250ms cubic-bezier(0.2, 0, 0, 1) both',
         }}

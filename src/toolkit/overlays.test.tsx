@@ -5,9 +5,6 @@ import { FakeKeyboardInset } from '../platform/keyboard';
 import { HistorySync, MemoryHistory } from './history';
 import { pageRoute } from './page_stack';
 import { ToolkitHost, useOverlays, usePageStack, type Overlays, type PageStack } from './toolkit_host';
-import { testToolkitTheme } from './toolkit_test_support';
-
-const theme = testToolkitTheme;
 
 function setup(history: MemoryHistory | null = null) {
   const back = new FakeBackButton();
@@ -21,7 +18,6 @@ function setup(history: MemoryHistory | null = null) {
   }
   render(
     <ToolkitHost
-      theme={theme}
       reducedMotion
       safeArea={{ top: 24, right: 0, bottom: 16, left: 0 }}
       services={{ backButton: back, keyboard, history: history ? new HistorySync(history, history) : null }}

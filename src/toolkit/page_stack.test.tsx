@@ -8,9 +8,6 @@ import { HistorySync, MemoryHistory } from './history';
 import { pageRoute, standardRoute, type PageRoute } from './page_stack';
 import { useIsCurrentPage } from './page_stack_view';
 import { usePageStack, ToolkitHost, type PageStack } from './toolkit_host';
-import { testToolkitTheme } from './toolkit_test_support';
-
-const theme = testToolkitTheme;
 
 const solid = <T,>(page: React.ReactNode): PageRoute<T> => pageRoute<T>('none', () => page);
 
@@ -35,7 +32,6 @@ function setup(options: { history?: MemoryHistory } = {}) {
   }
   render(
     <ToolkitHost
-      theme={theme}
       reducedMotion
       safeArea={{ top: 0, right: 0, bottom: 0, left: 0 }}
       services={{
@@ -91,7 +87,7 @@ describe('page stack', () => {
       return <p>home</p>;
     }
     render(
-      <ToolkitHost theme={theme} reducedMotion={false} services={{ backButton: back, keyboard: new FakeKeyboardInset(), history: null }}>
+      <ToolkitHost reducedMotion={false} services={{ backButton: back, keyboard: new FakeKeyboardInset(), history: null }}>
         <Grab />
       </ToolkitHost>,
     );

@@ -2,7 +2,7 @@ import { createContext, useContext, useEffect, useState, useSyncExternalStore, t
 import { cssColor } from './color';
 import type { PageEntry, PageStackController } from './page_stack';
 import { useReducedMotion } from './reduced_motion';
-import { useToolkitTheme } from './toolkit_theme';
+import { useTheme } from './theme';
 
 const enterMs = 300;
 
@@ -20,7 +20,7 @@ export function useIsCurrentPage(): boolean {
 
 function PageLayer({ entry, isTop, hidden, onSettled }: { entry: PageEntry; isTop: boolean; hidden: boolean; onSettled: () => void }) {
   const reduced = useReducedMotion();
-  const theme = useToolkitTheme();
+  const theme = useTheme().themeData;
   const animate = entry.route.transition === 'standard' && !reduced;
   useEffect(() => {
     if (!animate) {

@@ -3,12 +3,13 @@ import { anyColorCss, cssColor } from './color';
 import { useViewInsets } from './insets';
 import { defaultSnackBarDurationMs, type SnackBarController, type SnackBarEntry } from './overlays';
 import { useReducedMotion } from './reduced_motion';
-import { useToolkitTheme } from './toolkit_theme';
+import { font, radii, spacing } from './design_tokens';
+import { useTheme } from './theme';
 
 const swipeDistance = 64;
 
 function SnackBar({ entry }: { entry: SnackBarEntry }) {
-  const theme = useToolkitTheme();
+  const theme = useTheme().themeData;
   const reduced = useReducedMotion();
   const { options, finish } = entry;
   const startX = useRef<number | null>(null);
@@ -37,15 +38,15 @@ function SnackBar({ entry }: { entry: SnackBarEntry }) {
       style={{
         display: 'flex',
         alignItems: 'center',
-        gap: 8,
+        gap: spacing.s,
         minHeight: 48,
         boxSizing: 'border-box',
         padding: options.action ? '6px 8px 6px 16px' : '14px 16px',
-        borderRadius: 4,
+        borderRadius: radii.snackBar,
         backgroundColor: options.backgroundColor === undefined ? cssColor(scheme.inverseSurface) : anyColorCss(options.backgroundColor),
         color: options.textColor === undefined ? cssColor(scheme.onInverseSurface) : anyColorCss(options.textColor),
         boxShadow: '0 3px 6px rgba(0, 0, 0, 0.2)',
-        font: '14px/20px system-ui, sans-serif',
+        font: font('body'),
         touchAction: 'pan-y',
         pointerEvents: 'auto',
         animation: reduced ? undefined : 'tk-snack-enter 200ms ease-out both',
@@ -62,12 +63,12 @@ function SnackBar({ entry }: { entry: SnackBarEntry }) {
           style={{
             flex: 'none',
             minHeight: 36,
-            padding: '0 12px',
+            padding: `0 ${spacing.m}px`,
             border: 0,
-            borderRadius: 18,
+            borderRadius: radii.buttonLarge,
             background: 'transparent',
             color: cssColor(scheme.inversePrimary),
-            font: '600 14px/20px system-ui, sans-serif',
+            font: font('actionLabel'),
             cursor: 'pointer',
           }}
         >

@@ -19,7 +19,6 @@ import { PageStackController, pageRoute, type PageRoute } from './page_stack';
 import { PageStackView } from './page_stack_view';
 import { ReducedMotionProvider } from './reduced_motion';
 import { SnackBarLayer } from './snack_bar_view';
-import { ToolkitThemeContext, type ToolkitTheme } from './toolkit_theme';
 
 /** The page stack as screens use it. */
 export interface PageStack {
@@ -75,8 +74,6 @@ export interface ToolkitServices {
 }
 
 export interface ToolkitHostProps {
-  /** The toolkit theme: page frame colour, colour scheme of dialogs, sheets and snack bars, action icons. */
-  readonly theme: ToolkitTheme;
   /** The first page. */
   readonly children?: ReactNode;
   readonly services?: ToolkitServices;
@@ -88,10 +85,10 @@ export interface ToolkitHostProps {
 
 /**
  * The toolkit under the app: the page stack (following the history and the back button), dialogs, bottom sheets,
- * snack bars, insets, reduced motion and haptics. A host inside another host takes over the back button and the
- * history until it goes away.
+ * snack bars, insets, reduced motion and haptics, drawn with the theme of the `ThemeProvider` above it. A host inside
+ * another host takes over the back button and the history until it goes away.
  */
-export function ToolkitHost({ theme, children, services = {}, safeArea, reducedMotion }: ToolkitHostProps) {
+export function ToolkitHost({ children, services = {}, safeArea, reducedMotion }: ToolkitHostProps) {
   const home = useRef<ReactNode>(children);
   home.current = children;
   const [state] = useState(() => {
@@ -145,18 +142,16 @@ export function ToolkitHost({ theme, children, services = {}, safeArea, reducedM
   }, [history, state]);
 
   return (
-    <ToolkitThemeContext.Provider value={theme}>
-      <ReducedMotionProvider value={reducedMotion}>
-        <InsetsProvider keyboard={keyboard} safeArea={safeArea}>
-          <ToolkitContext.Provider value={toolkit}>
-            <div data-toolkit-host="" style={{ position: 'relative', width: '100%', height: '100%' }}>
-              <PageStackView controller={state.pages} />
-              <SnackBarLayer controller={state.snacks} />
-              <OverlayLayer controller={state.overlays} />
-            </div>
-          </ToolkitContext.Provider>
-        </InsetsProvider>
-      </ReducedMotionProvider>
-    </ToolkitThemeContext.Provider>
+    <ReducedMotionProvider value={reducedMotion}>
+      <InsetsProvider keyboard={keyboard} safeArea={safeArea}>
+        <ToolkitContext.Provider value={toolkit}>
+          <div data-toolkit-host="" style={{ position: 'relative', width: '100%', height: '100%' }}>
+            <PageStackView controller={state.pages} />
+            <SnackBarLayer controller={state.snacks} />
+            <OverlayLayer controller={state.overlays} />
+          </div>
+        </ToolkitContext.Provider>
+      </InsetsProvider>
+    </ReducedMotionProvider>
   );
 }

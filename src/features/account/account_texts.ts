@@ -1,6 +1,6 @@
 /** The texts of the restricted-account and legal pages, Russian and Turkmen side by side. */
 
-import { pair, pickText } from '../../core/utils/text_pair';
+import { pair, pickText, type Language } from '../../core/utils/text_pair';
 
 export const restrictedAccountTexts = {
   blockedTitle: pair('Аккаунт заблокирован', 'Hasap bloklandy'),
@@ -38,7 +38,7 @@ const deletionWarning = pair(
 );
 
 /** The warning every account deletion shows before it asks; the profile's deletion uses it too. */
-export function accountDeletionWarningText(language: string): string {
+export function accountDeletionWarningText(language: Language): string {
   return pickText(language, deletionWarning);
 }
 

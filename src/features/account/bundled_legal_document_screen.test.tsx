@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { LegalDocumentKind } from '../../core/legal/legal_documents';
-import { AppTheme } from '../../main/kit/app_theme';
 import { FakeBackButton } from '../../platform/back_button';
 import { FakeKeyboardInset } from '../../platform/keyboard';
-import { ToolkitHost, usePageStack, type PageStack } from '../../toolkit';
+import { AppTheme, LanguageProvider, ThemeProvider, ToolkitHost, usePageStack, type PageStack } from '../../toolkit';
 import { openBundledLegalDocument } from './bundled_legal_document_screen';
 import { forgetLoadedLegalDocuments } from './legal_document_asset';
 
@@ -15,6 +15,7 @@ const bilingual =
 
 let fetchMock: ReturnType<typeof vi.fn>;
 let pages!: PageStack;
+let setLanguage!: (code: string) => void;
 
 function serve(body: string, status = 200) {
   fetchMock = vi.fn(async () => new Response(body, { status, headers: { 'Content-Type': 'text/html; charset=utf-8' } }));
@@ -26,19 +27,30 @@ function Grab() {
   return <div data-testid="under">under</div>;
 }
 
-function host() {
-  render(
-    <ToolkitHost theme={theme.themeData} reducedMotion safeArea={{ top: 0, right: 0, bottom: 0, left: 0 }} services={{ backButton: new FakeBackButton(), keyboard: new FakeKeyboardInset(), history: null }}>
-      <Grab />
-    </ToolkitHost>,
+function Host() {
+  const [language, changeLanguage] = useState('ru');
+  setLanguage = changeLanguage;
+  return (
+    <ThemeProvider theme={theme}>
+      <LanguageProvider code={language}>
+        <ToolkitHost reducedMotion safeArea={{ top: 0, right: 0, bottom: 0, left: 0 }} services={{ backButton: new FakeBackButton(), keyboard: new FakeKeyboardInset(), history: null }}>
+          <Grab />
+        </ToolkitHost>
+      </LanguageProvider>
+    </ThemeProvider>
   );
+}
+
+function host() {
+  render(<Host />);
 }
 
 /** Opens the page; answers an object, since an async function would wait for a promise it returned. */
 async function open(kind: LegalDocumentKind, language: string, returnToAcceptance = false): Promise<{ closed: Promise<void> }> {
   let closed!: Promise<void>;
+  act(() => setLanguage(language));
   await act(async () => {
-    closed = openBundledLegalDocument({ pages }, theme, kind, language, returnToAcceptance);
+    closed = openBundledLegalDocument({ pages }, kind, returnToAcceptance);
   });
   return { closed };
 }

@@ -2,20 +2,17 @@ import { useEffect, useState } from 'react';
 import { localizedLegalDocumentText, type LegalDocumentKind } from '../../core/legal/legal_documents';
 import { debugLog } from '../../core/utils/debug_log';
 import { errorText } from '../../core/network/api_errors';
-import type { AppTheme } from '../../main/kit/app_theme';
 import { CircularProgress } from '../../main/kit/circular_progress';
 import { appSolidRoute } from '../../main/kit/page_route';
 import { cssColor } from '../../toolkit/color';
-import { usePageStack, useViewInsets, type ScreenContext } from '../../toolkit';
+import { font, radii, spacing, useLanguage, usePageStack, useText, useTheme, useViewInsets, type ScreenContext } from '../../toolkit';
 import { PremiumIcon } from '../../widgets/premium_icon';
-import { pickText } from '../../core/utils/text_pair';
+import { pickText, type Language } from '../../core/utils/text_pair';
 import { legalTexts } from './account_texts';
 import { loadLegalDocumentAsset } from './legal_document_asset';
 import { PageAppBar } from './page_app_bar';
 
 export interface BundledLegalDocumentScreenProps {
-  readonly theme: AppTheme;
-  readonly language: string;
   readonly kind: LegalDocumentKind;
   /** Shows a button that leads back to the rules screen's accept button. */
   readonly returnToAcceptance: boolean;
@@ -23,11 +20,11 @@ export interface BundledLegalDocumentScreenProps {
 
 type Shown = { readonly state: 'loading' } | { readonly state: 'failed'; readonly text: string } | { readonly state: 'ready'; readonly text: string };
 
-export function legalDocumentTitle(kind: LegalDocumentKind, language: string): string {
+export function legalDocumentTitle(kind: LegalDocumentKind, language: Language): string {
   return pickText(language, kind === 'terms' ? legalTexts.termsTitle : legalTexts.privacyTitle);
 }
 
-function useLegalText(kind: LegalDocumentKind, language: string): Shown {
+function useLegalText(kind: LegalDocumentKind, language: Language): Shown {
   const [shown, setShown] = useState<{ key: string; value: Shown }>({ key: '', value: { state: 'loading' } });
   const key = `${kind}_${language}`;
   useEffect(() => {
@@ -61,16 +58,18 @@ function useLegalText(kind: LegalDocumentKind, language: string): Shown {
 const returnBarHeight = 88;
 
 /** The privacy policy or the terms of use, read from the app's own documents in the user's language. */
-export function BundledLegalDocumentScreen({ theme, language, kind, returnToAcceptance }: BundledLegalDocumentScreenProps) {
+export function BundledLegalDocumentScreen({ kind, returnToAcceptance }: BundledLegalDocumentScreenProps) {
+  const theme = useTheme();
+  const language = useLanguage();
+  const t = useText();
   const shown = useLegalText(kind, language);
   const pages = usePageStack();
   const { safeArea } = useViewInsets();
-  const isTurkmen = language === 'tk';
-  const scrollKey = `bundled_${kind}_${isTurkmen ? 'tk' : 'ru'}`;
-  const bottomRoom = (returnToAcceptance ? returnBarHeight : 24) + safeArea.bottom;
+  const scrollKey = `bundled_${kind}_${language}`;
+  const bottomRoom = (returnToAcceptance ? returnBarHeight : spacing.section) + safeArea.bottom;
   return (
     <div style={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column', background: 'transparent' }}>
-      <PageAppBar theme={theme} title={legalDocumentTitle(kind, language)} backLabel={pickText(language, legalTexts.back)} />
+      <PageAppBar title={legalDocumentTitle(kind, language)} backLabel={t(legalTexts.back)} />
       {shown.state === 'loading' ? (
         <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <CircularProgress color={theme.accent} />
@@ -80,9 +79,9 @@ export function BundledLegalDocumentScreen({ theme, language, kind, returnToAcce
           <div
             data-legal-text=""
             style={{
-              padding: `8px 20px ${bottomRoom}px`,
+              padding: `${spacing.s}px ${spacing.xl}px ${bottomRoom}px`,
               color: cssColor(shown.state === 'ready' ? theme.text : theme.mutedText),
-              font: '400 15px/23px system-ui, sans-serif',
+              font: font('documentBody'),
               whiteSpace: 'pre-wrap',
               overflowWrap: 'anywhere',
               userSelect: 'text',
@@ -100,7 +99,7 @@ export function BundledLegalDocumentScreen({ theme, language, kind, returnToAcce
             left: 0,
             right: 0,
             bottom: 0,
-            padding: `12px 20px ${12 + safeArea.bottom}px`,
+            padding: `${spacing.m}px ${spacing.xl}px ${spacing.m + safeArea.bottom}px`,
             background: `linear-gradient(to top, ${cssColor(theme.background, 0.97)} 70%, ${cssColor(theme.background, 0)})`,
           }}
         >
@@ -113,17 +112,17 @@ export function BundledLegalDocumentScreen({ theme, language, kind, returnToAcce
               display: 'flex',
               alignItems: 'center',
               justifyContent: 'center',
-              gap: 10,
+              gap: spacing.sm,
               border: 0,
-              borderRadius: 16,
+              borderRadius: radii.button,
               cursor: 'pointer',
               backgroundColor: cssColor(theme.primary),
               color: '#fff',
-              font: '700 16px/20px system-ui, sans-serif',
+              font: font('buttonLarge'),
             }}
           >
             <PremiumIcon icon="arrow_back_rounded" color={0xffffffff} size={22} />
-            {pickText(language, legalTexts.returnAndAccept)}
+            {t(legalTexts.returnAndAccept)}
           </button>
         </div>
       ) : null}
@@ -131,15 +130,11 @@ export function BundledLegalDocumentScreen({ theme, language, kind, returnToAcce
   );
 }
 
-/** Shows a legal document over the current page and completes when that page is closed. */
+/** Shows a legal document, in the interface language, over the current page and completes when that page is closed. */
 export async function openBundledLegalDocument(
   context: Pick<ScreenContext, 'pages'>,
-  theme: AppTheme,
   kind: LegalDocumentKind,
-  language: string,
   returnToAcceptance = false,
 ): Promise<void> {
-  await context.pages.push(
-    appSolidRoute(<BundledLegalDocumentScreen theme={theme} language={language} kind={kind} returnToAcceptance={returnToAcceptance} />),
-  );
+  await context.pages.push(appSolidRoute(<BundledLegalDocumentScreen kind={kind} returnToAcceptance={returnToAcceptance} />));
 }

@@ -1,11 +1,11 @@
 import type { ReactNode } from 'react';
-import type { AppTheme } from '../../main/kit/app_theme';
 import { cssColor } from '../../toolkit/color';
-import { PageBackButton, useTopInset } from '../../toolkit';
+import { font, PageBackButton, spacing, useTheme, useTopInset } from '../../toolkit';
 import { IconTheme } from '../../widgets/premium_icon';
 
 /** The bar on top of a pushed page: a back button and the title, over the page's own background. */
-export function PageAppBar({ theme, title, backLabel, trailing }: { theme: AppTheme; title: string; backLabel: string; trailing?: ReactNode }) {
+export function PageAppBar({ title, backLabel, trailing }: { title: string; backLabel: string; trailing?: ReactNode }) {
+  const theme = useTheme();
   const top = useTopInset();
   return (
     <header
@@ -14,9 +14,9 @@ export function PageAppBar({ theme, title, backLabel, trailing }: { theme: AppTh
         boxSizing: 'border-box',
         display: 'flex',
         alignItems: 'center',
-        gap: 4,
+        gap: spacing.xxs,
         minHeight: 56 + top,
-        padding: `${top}px 8px 0 4px`,
+        padding: `${top}px ${spacing.s}px 0 ${spacing.xxs}px`,
         color: cssColor(theme.text),
       }}
     >
@@ -28,8 +28,8 @@ export function PageAppBar({ theme, title, backLabel, trailing }: { theme: AppTh
           flex: 1,
           minWidth: 0,
           margin: 0,
-          padding: '6px 0',
-          font: '700 18px/22px system-ui, sans-serif',
+          padding: `${spacing.xs}px 0`,
+          font: font('pageTitle'),
           overflow: 'hidden',
           display: '-webkit-box',
           WebkitLineClamp: 2,

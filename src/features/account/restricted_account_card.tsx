@@ -1,22 +1,17 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { AppShadows, type AppTheme } from '../../main/kit/app_theme';
 import { boxShadowCss } from '../../toolkit/decoration';
 import { cssColor, type Argb } from '../../toolkit/color';
-import { useViewInsets } from '../../toolkit';
+import { AppShadows, font, radii, spacing, useTheme, useViewInsets, type AppTheme } from '../../toolkit';
 import { PremiumIcon, type IconId } from '../../widgets/premium_icon';
-
-export function isDarkTheme(theme: AppTheme): boolean {
-  return theme.themeData.colorScheme.brightness === 'dark';
-}
 
 /** The red of blocked accounts and destructive actions, lighter on the dark palette. */
 export function dangerColor(theme: AppTheme): Argb {
-  return isDarkTheme(theme) ? 0xffff7a70 : 0xffc62828;
+  return theme.isDark ? 0xffff7a70 : 0xffc62828;
 }
 
 /** Text on a filled button: the dark palette's fills are light, so they carry dark text; the light palette's white. */
 function onFill(theme: AppTheme): Argb {
-  return isDarkTheme(theme) ? theme.background : 0xffffffff;
+  return theme.isDark ? theme.background : 0xffffffff;
 }
 
 const buttonBase: CSSProperties = {
@@ -24,10 +19,10 @@ const buttonBase: CSSProperties = {
   display: 'flex',
   alignItems: 'center',
   justifyContent: 'center',
-  gap: 8,
+  gap: spacing.s,
   border: 0,
   cursor: 'pointer',
-  font: '700 15px/20px system-ui, sans-serif',
+  font: font('button'),
   textAlign: 'center',
 };
 
@@ -39,7 +34,6 @@ export interface CardAction {
 
 /** The one centred card of a restricted-account page, over the app's gradient. */
 export function RestrictedAccountCard({
-  theme,
   tone,
   icon,
   title,
@@ -48,7 +42,6 @@ export function RestrictedAccountCard({
   destructive,
   main,
 }: {
-  theme: AppTheme;
   /** The colour of the border, the icon and the main button. */
   tone: 'danger' | 'accent';
   icon: IconId;
@@ -58,6 +51,7 @@ export function RestrictedAccountCard({
   destructive: CardAction;
   main: CardAction;
 }) {
+  const theme = useTheme();
   const { safeArea } = useViewInsets();
   const danger = dangerColor(theme);
   const toneColor = tone === 'danger' ? danger : theme.accent;
@@ -71,7 +65,7 @@ export function RestrictedAccountCard({
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
-          padding: `${safeArea.top + 24}px 20px ${safeArea.bottom + 24}px`,
+          padding: `${safeArea.top + spacing.section}px ${spacing.xl}px ${safeArea.bottom + spacing.section}px`,
         }}
       >
         <section
@@ -83,10 +77,10 @@ export function RestrictedAccountCard({
             display: 'flex',
             flexDirection: 'column',
             alignItems: 'center',
-            padding: '30px 18px 20px',
-            borderRadius: 28,
+            padding: `30px ${spacing.gutter}px ${spacing.xl}px`,
+            borderRadius: radii.sheet,
             border: `1.5px solid ${border}`,
-            backgroundColor: cssColor(theme.card, isDarkTheme(theme) ? 0.92 : 0.96),
+            backgroundColor: cssColor(theme.card, theme.isDark ? 0.92 : 0.96),
             boxShadow: boxShadowCss(AppShadows.soft()),
             color: cssColor(theme.text),
           }}
@@ -105,9 +99,9 @@ export function RestrictedAccountCard({
           >
             <PremiumIcon icon={icon} color={toneColor} size={44} />
           </div>
-          <h1 style={{ margin: '20px 0 0', textAlign: 'center', font: '800 22px/28px system-ui, sans-serif' }}>{title}</h1>
+          <h1 style={{ margin: `${spacing.xl}px 0 0`, textAlign: 'center', font: font('cardHeadline') }}>{title}</h1>
           {children}
-          <div style={{ display: 'flex', gap: 10, width: '100%', marginTop: 24 }}>
+          <div style={{ display: 'flex', gap: spacing.sm, width: '100%', marginTop: spacing.section }}>
             {sideBySide.map((action) => (
               <button
                 key={action.icon}
@@ -118,10 +112,10 @@ export function RestrictedAccountCard({
                   flex: 1,
                   minWidth: 0,
                   minHeight: 48,
-                  gap: 6,
-                  padding: '6px 8px',
-                  fontSize: 14,
-                  borderRadius: 14,
+                  gap: spacing.xs,
+                  padding: `${spacing.xs}px ${spacing.s}px`,
+                  font: font('buttonSmall'),
+                  borderRadius: radii.control,
                   border: `1px solid ${cssColor(theme.outline, 0.6)}`,
                   background: 'transparent',
                   color: cssColor(theme.text),
@@ -135,7 +129,7 @@ export function RestrictedAccountCard({
           <button
             type="button"
             onClick={destructive.onPress}
-            style={{ ...buttonBase, width: '100%', minHeight: 48, marginTop: 10, borderRadius: 14, background: 'transparent', color: cssColor(danger) }}
+            style={{ ...buttonBase, width: '100%', minHeight: 48, marginTop: spacing.sm, borderRadius: radii.control, background: 'transparent', color: cssColor(danger) }}
           >
             <PremiumIcon icon={destructive.icon} color={danger} size={22} />
             {destructive.label}
@@ -147,12 +141,12 @@ export function RestrictedAccountCard({
               ...buttonBase,
               width: '100%',
               minHeight: 54,
-              marginTop: 8,
-              padding: '0 16px',
-              borderRadius: 16,
+              marginTop: spacing.s,
+              padding: `0 ${spacing.l}px`,
+              borderRadius: radii.button,
               backgroundColor: cssColor(toneColor),
               color: cssColor(onFill(theme)),
-              fontSize: 16,
+              font: font('buttonLarge'),
             }}
           >
             <PremiumIcon icon={main.icon} color={onFill(theme)} size={22} />
@@ -165,9 +159,9 @@ export function RestrictedAccountCard({
 }
 
 export const cardBodyStyle = (theme: AppTheme): CSSProperties => ({
-  margin: '12px 0 0',
+  margin: `${spacing.m}px 0 0`,
   textAlign: 'center',
   color: cssColor(theme.text, 0.86),
-  font: '400 15px/22px system-ui, sans-serif',
+  font: font('cardBody'),
   overflowWrap: 'anywhere',
 });

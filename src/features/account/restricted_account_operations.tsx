@@ -9,7 +9,7 @@ import { restartApp } from '../../main/root/app_restart';
 import { deleteCurrentAccountSession, signOutAccount } from '../../main/account/session_lifecycle';
 import { openPreferences } from '../../platform/preferences';
 import { AlertDialog, DialogButton, type ScreenContext } from '../../toolkit';
-import { pickText } from '../../core/utils/text_pair';
+import { pickText, type Language } from '../../core/utils/text_pair';
 import { accountDeletionWarningText, restrictedAccountTexts as texts } from './account_texts';
 
 let running: Promise<void> | null = null;
@@ -40,7 +40,7 @@ export function restrictedAccountLogout(context: ScreenContext): Promise<void> {
   });
 }
 
-function askDeletion(context: ScreenContext, language: string): Promise<boolean | undefined> {
+function askDeletion(context: ScreenContext, language: Language): Promise<boolean | undefined> {
   return context.overlays.showAppDialog<boolean>(
     (close) => (
       <AlertDialog
@@ -63,7 +63,7 @@ function askDeletion(context: ScreenContext, language: string): Promise<boolean 
 }
 
 /** Asks, deletes the account on the server, clears it here and restarts the app. */
-export function restrictedAccountDeletion(context: ScreenContext, language: string): Promise<void> {
+export function restrictedAccountDeletion(context: ScreenContext, language: Language): Promise<void> {
   return serializeRestrictedAccountOperation(async () => {
     const preferences = await openPreferences();
     const session = captureAccountDataSession(preferences);

@@ -3,20 +3,18 @@ import { useState, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakeCourierLocationController } from '../../core/location/courier_location_controller_fake';
 import { RestartableAppRoot } from '../../main/root/app_restart';
-import { AppTheme } from '../../main/kit/app_theme';
 import { FakeBackButton } from '../../platform/back_button';
 import { installFakeHttp, installHttpClient, type FakeHttpClient, type RecordedHttpRequest } from '../../platform/http';
 import { FakeKeyboardInset } from '../../platform/keyboard';
 import { FakeLauncher, installExternalLauncher } from '../../platform/launcher';
 import { installMemoryPreferences, pref, type PreferenceValue, type PreferencesStore } from '../../platform/preferences';
-import { ToolkitHost } from '../../toolkit';
+import { LanguageProvider, ToolkitHost } from '../../toolkit';
 import { forgetLoadedLegalDocuments } from './legal_document_asset';
 import { BlockedAccountScreen, UnsupportedMobileAccountScreen } from './restricted_account_screens';
 import { serializeRestrictedAccountOperation } from './restricted_account_operations';
 
 vi.mock('../../main/account/account_memory', () => ({ emptyAccountMemory: vi.fn(), emptyAccountPictureCache: vi.fn(async () => {}) }));
 
-const theme = AppTheme.light();
 const restores: Array<() => void> = [];
 let store: PreferencesStore;
 let http: FakeHttpClient;
@@ -34,24 +32,35 @@ function action(request: RecordedHttpRequest): string {
   return new URL(request.url).searchParams.get('action') ?? '';
 }
 
+/** A page and the interface language it is shown in (pages it opens get the same). */
+interface Shown {
+  readonly language: string;
+  readonly page: ReactNode;
+}
+
 /** The page as the app's first root; a restart shows a fresh root in its place. */
-function show(page: ReactNode) {
+function show({ language, page }: Shown) {
   let starts = 0;
   function Root() {
     const [start] = useState(() => (starts += 1));
     if (start > 1) return <div data-testid="fresh-root" />;
     return (
-      <ToolkitHost theme={theme.themeData} reducedMotion safeArea={{ top: 0, right: 0, bottom: 0, left: 0 }} services={{ backButton: new FakeBackButton(), keyboard: new FakeKeyboardInset(), history: null }}>
-        {page}
-      </ToolkitHost>
+      <LanguageProvider code={language}>
+        <ToolkitHost reducedMotion safeArea={{ top: 0, right: 0, bottom: 0, left: 0 }} services={{ backButton: new FakeBackButton(), keyboard: new FakeKeyboardInset(), history: null }}>
+          {page}
+        </ToolkitHost>
+      </LanguageProvider>
     );
   }
   render(<RestartableAppRoot build={() => <Root />} />);
 }
 
-const blocked = (language = 'ru', reason = 'spam', at = '2026-12-01 10:00') => (
-  <BlockedAccountScreen theme={theme} language={language} blockedReason={reason} blockedAt={at} />
-);
+const blocked = (language = 'ru', reason = 'spam', at = '2026-12-01 10:00'): Shown => ({
+  language,
+  page: <BlockedAccountScreen blockedReason={reason} blockedAt={at} />,
+});
+
+const unsupported = (language: string): Shown => ({ language, page: <UnsupportedMobileAccountScreen /> });
 
 beforeEach(async () => {
   restores.push(installFakeCourierLocationController().restore);
@@ -86,7 +95,7 @@ describe('page content', () => {
     ['ru', 'Этот тип аккаунта недоступен в мобильном приложении', 'Выйти из аккаунта', 'Поддержка', 'Privacy'],
     ['tk', 'Bu hasap görnüşi mobil programmada elýeterli däl', 'Hasapdan çykmak', 'Goldaw', 'Gizlinlik'],
   ])('unsupported page in %s', (language, title, main, support, privacy) => {
-    show(<UnsupportedMobileAccountScreen theme={theme} language={language} />);
+    show(unsupported(language));
     expect(screen.getByText(title)).toBeTruthy();
     for (const name of [main, support, privacy]) expect(screen.getByRole('button', { name })).toBeTruthy();
   });
@@ -137,7 +146,7 @@ describe('sign-out and deletion', () => {
 
   it('without a saved token deletion asks to sign in again and opens no dialog', async () => {
     store = (await installMemoryPreferences({ selected_language: pref.string('ru') })).store;
-    show(<UnsupportedMobileAccountScreen theme={theme} language="ru" />);
+    show(unsupported('ru'));
     fireEvent.click(screen.getByRole('button', { name: 'Удалить аккаунт' }));
     expect(await screen.findByText('Нужно войти заново')).toBeTruthy();
     expect(screen.queryByRole('alertdialog')).toBeNull();

@@ -1,9 +1,9 @@
 import { errorText } from '../../core/network/api_errors';
 import { debugLog } from '../../core/utils/debug_log';
-import type { AppTheme } from '../../main/kit/app_theme';
 import { useScreenContext, type ScreenContext } from '../../toolkit';
 import { cssColor } from '../../toolkit/color';
-import { pickText } from '../../core/utils/text_pair';
+import { font, spacing, useLanguage, useText, useTheme } from '../../toolkit';
+import { pickText, type Language } from '../../core/utils/text_pair';
 import { restrictedAccountTexts as texts } from './account_texts';
 import { openBundledLegalDocument } from './bundled_legal_document_screen';
 import { openExternalPage, ruveloSupportUri } from './external_pages';
@@ -14,7 +14,7 @@ function run(work: Promise<unknown>): void {
   void work.catch((error: unknown) => debugLog(`restricted account operation failed: ${errorText(error)}`));
 }
 
-function supportAndPrivacy(context: ScreenContext, theme: AppTheme, language: string): readonly [CardAction, CardAction] {
+function supportAndPrivacy(context: ScreenContext, language: Language): readonly [CardAction, CardAction] {
   return [
     {
       label: pickText(language, texts.support),
@@ -24,12 +24,12 @@ function supportAndPrivacy(context: ScreenContext, theme: AppTheme, language: st
     {
       label: pickText(language, texts.privacy),
       icon: 'privacy_tip_outlined',
-      onPress: () => run(openBundledLegalDocument(context, theme, 'privacy', language)),
+      onPress: () => run(openBundledLegalDocument(context, 'privacy')),
     },
   ];
 }
 
-function deleteAccount(context: ScreenContext, language: string): CardAction {
+function deleteAccount(context: ScreenContext, language: Language): CardAction {
   return {
     label: pickText(language, texts.deleteAccount),
     icon: 'delete_forever_outlined',
@@ -38,33 +38,32 @@ function deleteAccount(context: ScreenContext, language: string): CardAction {
 }
 
 export interface BlockedAccountScreenProps {
-  readonly theme: AppTheme;
-  /** "tk" for Turkmen, anything else Russian. */
-  readonly language: string;
   readonly blockedReason: string;
   /** Shown as received. */
   readonly blockedAt: string;
 }
 
 /** In place of the whole app while the account is blocked: the reason and time the server gave, and the ways out. */
-export function BlockedAccountScreen({ theme, language, blockedReason, blockedAt }: BlockedAccountScreenProps) {
+export function BlockedAccountScreen({ blockedReason, blockedAt }: BlockedAccountScreenProps) {
+  const theme = useTheme();
+  const language = useLanguage();
+  const t = useText();
   const context = useScreenContext();
   const reason = blockedReason.trim();
   return (
     <RestrictedAccountCard
-      theme={theme}
       tone="danger"
       icon="block_rounded"
-      title={pickText(language, texts.blockedTitle)}
-      sideBySide={supportAndPrivacy(context, theme, language)}
+      title={t(texts.blockedTitle)}
+      sideBySide={supportAndPrivacy(context, language)}
       destructive={deleteAccount(context, language)}
-      main={{ label: pickText(language, texts.understood), icon: 'logout_rounded', onPress: () => run(restrictedAccountLogout(context)) }}
+      main={{ label: t(texts.understood), icon: 'logout_rounded', onPress: () => run(restrictedAccountLogout(context)) }}
     >
       <p data-blocked-reason="" style={cardBodyStyle(theme)}>
-        {reason !== '' ? reason : pickText(language, texts.blockedFallbackReason)}
+        {reason !== '' ? reason : t(texts.blockedFallbackReason)}
       </p>
       {blockedAt.trim() !== '' ? (
-        <p data-blocked-at="" style={{ ...cardBodyStyle(theme), marginTop: 6, color: cssColor(theme.mutedText), fontSize: 13 }}>
+        <p data-blocked-at="" style={{ ...cardBodyStyle(theme), marginTop: spacing.xs, color: cssColor(theme.mutedText), font: font('cardNote') }}>
           {blockedAt}
         </p>
       ) : null}
@@ -72,25 +71,22 @@ export function BlockedAccountScreen({ theme, language, blockedReason, blockedAt
   );
 }
 
-export interface UnsupportedMobileAccountScreenProps {
-  readonly theme: AppTheme;
-  readonly language: string;
-}
-
 /** In place of the whole app while the account's role is one the phone app does not serve. */
-export function UnsupportedMobileAccountScreen({ theme, language }: UnsupportedMobileAccountScreenProps) {
+export function UnsupportedMobileAccountScreen() {
+  const theme = useTheme();
+  const language = useLanguage();
+  const t = useText();
   const context = useScreenContext();
   return (
     <RestrictedAccountCard
-      theme={theme}
       tone="accent"
       icon="mobile_off_rounded"
-      title={pickText(language, texts.unsupportedTitle)}
-      sideBySide={supportAndPrivacy(context, theme, language)}
+      title={t(texts.unsupportedTitle)}
+      sideBySide={supportAndPrivacy(context, language)}
       destructive={deleteAccount(context, language)}
-      main={{ label: pickText(language, texts.signOut), icon: 'logout_rounded', onPress: () => run(restrictedAccountLogout(context)) }}
+      main={{ label: t(texts.signOut), icon: 'logout_rounded', onPress: () => run(restrictedAccountLogout(context)) }}
     >
-      <p style={cardBodyStyle(theme)}>{pickText(language, texts.unsupportedBody)}</p>
+      <p style={cardBodyStyle(theme)}>{t(texts.unsupportedBody)}</p>
     </RestrictedAccountCard>
   );
 }

@@ -6,7 +6,7 @@ import { PremiumIcon, type IconId } from '../../widgets/premium_icon';
 import { filterCities } from './city_step';
 import { GlassActionButton, glassStyle, Spinner } from './glass_views';
 import type { LanguageScreenController, LanguageScreenModel } from './language_screen_state';
-import { pickText } from '../../core/utils/text_pair';
+import { font, radii, spacing, useLanguage, useText } from '../../toolkit';
 import { signInTexts } from './language_screen_texts';
 
 /** The card's state, which is also its switch key. */
@@ -19,7 +19,7 @@ function Card({ icon, children }: { icon: IconId; children: ReactNode }) {
   return (
     <div
       data-testid="city-card"
-      style={{ ...glassStyle(), borderRadius: 26, padding: '22px 20px', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 10, textAlign: 'center' }}
+      style={{ ...glassStyle(), borderRadius: radii.panel, padding: `${spacing.xxl}px ${spacing.xl}px`, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: spacing.sm, textAlign: 'center' }}
     >
       <PremiumIcon icon={icon} size={44} />
       {children}
@@ -27,8 +27,8 @@ function Card({ icon, children }: { icon: IconId; children: ReactNode }) {
   );
 }
 
-const heading = { margin: 0, font: '800 19px/25px system-ui, sans-serif' } as const;
-const explanation = { margin: 0, font: '500 14px/20px system-ui, sans-serif', color: 'rgba(255, 255, 255, 0.76)' } as const;
+const heading = { margin: 0, font: font('glassTitle') } as const;
+const explanation = { margin: 0, font: font('explanation'), color: 'rgba(255, 255, 255, 0.76)' } as const;
 
 export function CityCard({ screen, model }: { screen: LanguageScreenController; model: LanguageScreenModel }) {
   const key = cityCardKey(model);
@@ -47,7 +47,7 @@ export function CityCard({ screen, model }: { screen: LanguageScreenController; 
     return (
       <Card icon="place_rounded">
         <p style={explanation}>{screen.t(signInTexts.cityFound)}</p>
-        <p data-testid="city-name" style={{ margin: '0 0 8px', font: '900 30px/36px system-ui, sans-serif' }}>
+        <p data-testid="city-name" style={{ margin: '0 0 8px', font: font('cityName') }}>
           {model.selectedCityName}
         </p>
         <GlassActionButton testId="city-confirm" filled busy={model.creatingCustomer} onPress={() => void screen.createCustomerAndOpen()}>
@@ -73,15 +73,9 @@ export function CityCard({ screen, model }: { screen: LanguageScreenController; 
 }
 
 /** The sheet's body: a frosted panel of 78 % of the screen height with a search field and the city rows. */
-export function CitySheet({
-  cities,
-  language,
-  onPicked,
-}: {
-  cities: readonly CityData[];
-  language: string;
-  onPicked: (city: CityData) => void;
-}) {
+export function CitySheet({ cities, onPicked }: { cities: readonly CityData[]; onPicked: (city: CityData) => void }) {
+  const language = useLanguage();
+  const t = useText();
   const [query, setQuery] = useState('');
   const shown = filterCities(cities, query, language);
   return (
@@ -91,10 +85,10 @@ export function CitySheet({
         style={{
           ...glassStyle(),
           height: '78vh',
-          borderRadius: '28px 28px 0 0',
+          borderRadius: `${radii.sheet}px ${radii.sheet}px 0 0`,
           borderBottom: 0,
           background: 'rgba(10, 34, 26, 0.72)',
-          padding: '18px 18px 24px',
+          padding: `${spacing.gutter}px ${spacing.gutter}px ${spacing.section}px`,
           overflowY: 'auto',
           overscrollBehavior: 'contain',
         }}
@@ -103,19 +97,19 @@ export function CitySheet({
           if (active instanceof HTMLInputElement) active.blur();
         }}
       >
-        <div aria-hidden style={{ width: 40, height: 4, borderRadius: 2, background: 'rgba(255,255,255,0.4)', margin: '0 auto 14px' }} />
-        <h2 style={{ margin: '0 0 14px', font: '800 21px/27px system-ui, sans-serif' }}>{pickText(language, signInTexts.citySheetTitle)}</h2>
-        <label style={{ ...glassStyle(), display: 'flex', alignItems: 'center', gap: 10, minHeight: 50, padding: '0 14px', borderRadius: 16, marginBottom: 12 }}>
+        <div aria-hidden style={{ width: 40, height: 4, borderRadius: radii.handle, background: 'rgba(255,255,255,0.4)', margin: `0 auto ${spacing.ml}px` }} />
+        <h2 style={{ margin: `0 0 ${spacing.ml}px`, font: font('sheetTitle') }}>{t(signInTexts.citySheetTitle)}</h2>
+        <label style={{ ...glassStyle(), display: 'flex', alignItems: 'center', gap: spacing.sm, minHeight: 50, padding: `0 ${spacing.ml}px`, borderRadius: radii.button, marginBottom: spacing.m }}>
           <PremiumIcon icon="search_rounded" size={22} />
           <input
             className="ob-field"
-            aria-label={pickText(language, signInTexts.citySearch)}
-            placeholder={pickText(language, signInTexts.citySearch)}
+            aria-label={t(signInTexts.citySearch)}
+            placeholder={t(signInTexts.citySearch)}
             onChange={(e) => setQuery(e.target.value.toLowerCase().trim())}
-            style={{ flex: 1, minWidth: 0, border: 0, outline: 'none', background: 'transparent', color: '#FFFFFF', font: '600 16px/22px system-ui, sans-serif' }}
+            style={{ flex: 1, minWidth: 0, border: 0, outline: 'none', background: 'transparent', color: '#FFFFFF', font: font('field') }}
           />
         </label>
-        <div role="list" style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
+        <div role="list" style={{ display: 'flex', flexDirection: 'column', gap: spacing.s }}>
           {shown.map((city) => (
             <button
               key={city.id}
@@ -124,14 +118,14 @@ export function CitySheet({
               onClick={() => onPicked(city)}
               style={{
                 ...glassStyle(),
-                borderRadius: 16,
+                borderRadius: radii.button,
                 minHeight: 54,
-                padding: '0 14px',
+                padding: `0 ${spacing.ml}px`,
                 display: 'flex',
                 alignItems: 'center',
-                gap: 12,
+                gap: spacing.m,
                 cursor: 'pointer',
-                font: '700 16.5px/22px system-ui, sans-serif',
+                font: font('listRow'),
                 textAlign: 'left',
               }}
             >

@@ -1,6 +1,6 @@
 /** The frosted glass surfaces of the sign-in screen: panels, buttons and the busy spinner. */
 import type { CSSProperties, ReactNode } from 'react';
-import { useReducedMotion } from '../../toolkit';
+import { font, radii, spacing, typeScale, useReducedMotion } from '../../toolkit';
 import { PremiumIcon, type IconId } from '../../widgets/premium_icon';
 
 export const brandGreen = '#0B6B3A';
@@ -8,7 +8,7 @@ export const brandGreen = '#0B6B3A';
 export function glassStyle(strongBorder = false): CSSProperties {
   return {
     boxSizing: 'border-box',
-    borderRadius: 22,
+    borderRadius: radii.card,
     background: 'rgba(255, 255, 255, 0.14)',
     border: `1px solid rgba(255, 255, 255, ${strongBorder ? 0.7 : 0.26})`,
     backdropFilter: 'blur(18px) saturate(1.2)',
@@ -64,12 +64,12 @@ export function GlassActionButton({
     ...glassStyle(),
     width: '100%',
     minHeight: 56,
-    padding: '0 20px',
+    padding: `0 ${spacing.xl}px`,
     display: 'flex',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 10,
-    font: '700 17px/22px system-ui, sans-serif',
+    gap: spacing.sm,
+    font: font('glassButton'),
     letterSpacing: 0.2,
     cursor: inactive ? 'default' : 'pointer',
     background: busy ? brandGreen : filled ? 'rgba(255, 255, 255, 0.92)' : 'rgba(255, 255, 255, 0.16)',
@@ -105,20 +105,20 @@ export function LanguageButton({ flag, name, hint, onPress }: { flag: string; na
         ...glassStyle(),
         width: '100%',
         minHeight: 72,
-        padding: '12px 18px',
+        padding: `${spacing.m}px ${spacing.gutter}px`,
         display: 'flex',
         alignItems: 'center',
-        gap: 14,
+        gap: spacing.ml,
         cursor: 'pointer',
         textAlign: 'left',
       }}
     >
-      <span aria-hidden style={{ fontSize: 30, lineHeight: 1 }}>
+      <span aria-hidden style={{ fontSize: typeScale.flag.size, lineHeight: 1 }}>
         {flag}
       </span>
-      <span style={{ flex: 1, display: 'flex', flexDirection: 'column', gap: 2 }}>
-        <span style={{ font: '800 19px/24px system-ui, sans-serif' }}>{name}</span>
-        <span style={{ font: '500 13px/18px system-ui, sans-serif', color: 'rgba(255, 255, 255, 0.72)' }}>{hint}</span>
+      <span style={{ flex: 1, display: 'flex', flexDirection: 'column', gap: spacing.hair }}>
+        <span style={{ font: font('languageName') }}>{name}</span>
+        <span style={{ font: font('hint'), color: 'rgba(255, 255, 255, 0.72)' }}>{hint}</span>
       </span>
       <PremiumIcon icon="arrow_forward_rounded" color={0xffffffff} size={22} />
     </button>
@@ -135,11 +135,11 @@ export function GlassTextLink({ icon, label, onPress }: { icon: IconId; label: s
         display: 'inline-flex',
         alignItems: 'center',
         gap: 5,
-        padding: '6px 8px',
+        padding: `${spacing.xs}px ${spacing.s}px`,
         border: 0,
         background: 'transparent',
         color: 'rgba(255, 255, 255, 0.82)',
-        font: '600 12.5px/16px system-ui, sans-serif',
+        font: font('textLink'),
         cursor: 'pointer',
       }}
     >

@@ -5,10 +5,9 @@
 import './onboarding.css';
 import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import type { CityData } from '../../core/users/user_models';
-import type { AppTheme } from '../../main/kit/app_theme';
 import { appSolidRoute } from '../../main/kit/page_route';
 import { backButton } from '../../platform/back_button';
-import { useIsCurrentPage, useViewInsets, useScreenContext } from '../../toolkit';
+import { spacing, useChosenLanguage, useIsCurrentPage, useScreenContext, useViewInsets } from '../../toolkit';
 import { PremiumIcon } from '../../widgets/premium_icon';
 import { BlockedAccountScreen, UnsupportedMobileAccountScreen } from '../account';
 import { ensureCommunityRulesAccepted } from '../support';
@@ -21,11 +20,8 @@ import { LoginButtons } from './login_block';
 import { BackgroundPhoto, BlockSwitcher, Entrance, GradientOverlay, TitleBlock, useGreetingSlots, usePhotoTurn } from './onboarding_backdrop';
 
 export interface LanguageScreenProps {
-  readonly theme: AppTheme;
   /** The chosen language (picker), or the screen's language once sign-in is finished. */
   readonly onSelected: (language: string) => void;
-  /** Empty for the picker; the app language for the modal sign-in. */
-  readonly language: string;
   /** Opened by the sign-in gate: close button, guarded back, pops true or false. */
   readonly isModal: boolean;
 }
@@ -42,13 +38,15 @@ function blockKeyFor(screen: LanguageScreenController, model: LanguageScreenMode
   return model.codeSent ? 'otp_buttons' : 'login_buttons';
 }
 
-export function LanguageScreen({ theme, onSelected, language, isModal }: LanguageScreenProps) {
+/** Starts in the interface language; offers both while none is chosen (the picker, or a stored code naming neither). */
+export function LanguageScreen({ onSelected, isModal }: LanguageScreenProps) {
+  const chosen = useChosenLanguage();
   const context = useScreenContext();
   const mounted = useRef(false);
   const sheetOpen = useRef(false);
   const codeInput = useRef<HTMLInputElement | null>(null);
-  const latest = useRef({ theme, onSelected });
-  latest.current = { theme, onSelected };
+  const latest = useRef(onSelected);
+  latest.current = onSelected;
   const isCurrentPage = useIsCurrentPage();
   const currentPage = useRef(isCurrentPage);
   currentPage.current = isCurrentPage;
@@ -57,32 +55,29 @@ export function LanguageScreen({ theme, onSelected, language, isModal }: Languag
     const host: LanguageScreenHost = {
       isMounted: () => mounted.current,
       showMessage: (text) => context.overlays.showSnackBar({ text, backgroundColor: 0xff0b6b3a, textColor: 0xffffffff }),
-      finish: (chosen) => latest.current.onSelected(chosen),
+      finish: (picked) => latest.current(picked),
       showBlockedAccount: (blockedReason, blockedAt) => {
         void context.pages.replaceAll(
-          appSolidRoute(
-            <BlockedAccountScreen theme={latest.current.theme} language={controller.selectedLanguage} blockedReason={blockedReason} blockedAt={blockedAt} />,
-          ),
+          appSolidRoute(<BlockedAccountScreen blockedReason={blockedReason} blockedAt={blockedAt} />),
         );
       },
       showUnsupportedAccount: () => {
         void context.pages.replaceAll(
-          appSolidRoute(<UnsupportedMobileAccountScreen theme={latest.current.theme} language={controller.selectedLanguage} />),
+          appSolidRoute(<UnsupportedMobileAccountScreen />),
         );
       },
       pickCity: async (cities: readonly CityData[]) => {
         sheetOpen.current = true;
         try {
           return await context.overlays.showBottomSheet<CityData>(
-            (close) => <CitySheet cities={cities} language={controller.selectedLanguage} onPicked={(city) => close(city)} />,
+            (close) => <CitySheet cities={cities} onPicked={(city) => close(city)} />,
             { isScrollControlled: true, useSafeArea: true, backgroundColor: 'transparent' },
           );
         } finally {
           sheetOpen.current = false;
         }
       },
-      acceptCommunityRules: (phone) =>
-        ensureCommunityRulesAccepted({ phone, theme: latest.current.theme, context, language: controller.selectedLanguage }),
+      acceptCommunityRules: (phone) => ensureCommunityRulesAccepted({ phone, context }),
       closeDismissed: () => {
         if (mounted.current && context.pages.canPop()) context.pages.pop(false);
       },
@@ -91,8 +86,7 @@ export function LanguageScreen({ theme, onSelected, language, isModal }: Languag
         requestAnimationFrame(() => action());
       },
     };
-    const controller = new LanguageScreenController(host, { language, isModal });
-    return controller;
+    return new LanguageScreenController(host, { language: chosen ?? '', isModal });
   });
   const model = useSyncExternalStore(
     (listener) => screen.subscribe(listener),
@@ -146,10 +140,10 @@ export function LanguageScreen({ theme, onSelected, language, isModal }: Languag
         <Entrance begin={0} end={0.45} rise={52}>
           <TitleBlock subtitle={subtitleFor(screen, model)} slots={slots} />
         </Entrance>
-        <div style={{ height: 22 }} />
+        <div style={{ height: spacing.xxl }} />
         <BlockSwitcher blockKey={blockKeyFor(screen, model)}>{block}</BlockSwitcher>
-        <div style={{ height: 14 }} />
-        <LegalLinks context={context} theme={theme} selectedLanguage={model.selectedLanguage} language={language} />
+        <div style={{ height: spacing.ml }} />
+        <LegalLinks context={context} selectedLanguage={model.selectedLanguage} />
       </div>
       {isModal ? <CloseButton screen={screen} disabled={model.dismissing} top={safeArea.top + 10} left={safeArea.left + 12} /> : null}
     </div>
@@ -158,7 +152,7 @@ export function LanguageScreen({ theme, onSelected, language, isModal }: Languag
 
 function LanguageButtons({ screen }: { screen: LanguageScreenController }) {
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', gap: 12 }}>
+    <div style={{ display: 'flex', flexDirection: 'column', gap: spacing.m }}>
       <Entrance begin={0.28} end={0.76} rise={92}>
         <LanguageButton flag="🇷🇺" name="Русский" hint="Продолжить" onPress={() => screen.chooseLanguage('ru')} />
       </Entrance>

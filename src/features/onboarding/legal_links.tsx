@@ -1,8 +1,8 @@
 /** The legal links at the bottom of the sign-in screen: privacy, terms and the support page. */
-import type { AppTheme } from '../../main/kit/app_theme';
 import type { ScreenContext } from '../../toolkit';
 import { launchExternalPage } from '../../platform/launcher';
 import { openBundledLegalDocument, ruveloSupportUri } from '../account';
+import { spacing } from '../../toolkit';
 import { GlassTextLink } from './glass_views';
 import { pickText, type TextPair } from '../../core/utils/text_pair';
 import { signInTexts } from './language_screen_texts';
@@ -12,19 +12,8 @@ function linkLabel(selectedLanguage: string, text: TextPair): string {
   return selectedLanguage === '' ? `${text.ru} · ${text.tk}` : pickText(selectedLanguage, text);
 }
 
-export function LegalLinks({
-  context,
-  theme,
-  selectedLanguage,
-  language,
-}: {
-  context: ScreenContext;
-  theme: AppTheme;
-  selectedLanguage: string;
-  /** The screen's own language, used for the documents while none is chosen. */
-  language: string;
-}) {
-  const documentLanguage = selectedLanguage !== '' ? selectedLanguage : language;
+/** The documents open in the interface language, Russian while none is chosen. */
+export function LegalLinks({ context, selectedLanguage }: { context: ScreenContext; selectedLanguage: string }) {
   const openSupport = async () => {
     const opened = await launchExternalPage(ruveloSupportUri);
     if (!opened && context.isMounted()) {
@@ -32,16 +21,16 @@ export function LegalLinks({
     }
   };
   return (
-    <nav style={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', gap: 2 }}>
+    <nav style={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', gap: spacing.hair }}>
       <GlassTextLink
         icon="privacy_tip_outlined"
         label={linkLabel(selectedLanguage, signInTexts.privacy)}
-        onPress={() => void openBundledLegalDocument(context, theme, 'privacy', documentLanguage)}
+        onPress={() => void openBundledLegalDocument(context, 'privacy')}
       />
       <GlassTextLink
         icon="gavel_rounded"
         label={linkLabel(selectedLanguage, signInTexts.terms)}
-        onPress={() => void openBundledLegalDocument(context, theme, 'terms', documentLanguage)}
+        onPress={() => void openBundledLegalDocument(context, 'terms')}
       />
       <GlassTextLink icon="support_agent_rounded" label={linkLabel(selectedLanguage, signInTexts.help)} onPress={() => void openSupport()} />
     </nav>

@@ -1,5 +1,6 @@
 /** The phone and code entry of the sign-in screen: the inputs, the main button and the resend button. */
 import { forwardRef, useRef, type CSSProperties } from 'react';
+import { font } from '../../toolkit';
 import { PremiumIcon } from '../../widgets/premium_icon';
 import { GlassActionButton, glassStyle } from './glass_views';
 import type { LanguageScreenController, LanguageScreenModel } from './language_screen_state';
@@ -9,7 +10,7 @@ export function PhoneInput({ screen, model }: { screen: LanguageScreenController
   return (
     <label style={{ ...glassStyle(), display: 'flex', alignItems: 'center', gap: 10, minHeight: 58, padding: '0 16px' }}>
       <PremiumIcon icon="phone_rounded" size={24} />
-      <span style={{ font: '700 18px/24px system-ui, sans-serif', color: 'rgba(255, 255, 255, 0.9)' }}>+993</span>
+      <span style={{ font: font('phonePrefix'), color: 'rgba(255, 255, 255, 0.9)' }}>+993</span>
       <input
         className="ob-field"
         aria-label={screen.t(signInTexts.phoneHint)}
@@ -31,7 +32,7 @@ export function PhoneInput({ screen, model }: { screen: LanguageScreenController
           outline: 'none',
           background: 'transparent',
           color: '#FFFFFF',
-          font: '700 20px/26px system-ui, sans-serif',
+          font: font('phoneInput'),
           letterSpacing: 1.5,
         }}
       />
@@ -54,7 +55,7 @@ export const OtpInput = forwardRef<HTMLInputElement, { screen: LanguageScreenCon
     display: 'flex',
     alignItems: 'center',
     justifyContent: 'center',
-    font: '800 24px/30px system-ui, sans-serif',
+    font: font('codeDigit'),
     transition: 'border-color 180ms ease',
   });
   return (
@@ -80,7 +81,7 @@ export const OtpInput = forwardRef<HTMLInputElement, { screen: LanguageScreenCon
         autoComplete="one-time-code"
         value={digits}
         onChange={(e) => screen.setCodeText(e.target.value)}
-        style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', font: '24px system-ui', padding: 0 }}
+        style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', font: font('codeInput'), padding: 0 }}
       />
     </div>
   );
@@ -118,7 +119,7 @@ export function ResendCodeButton({ screen, model }: { screen: LanguageScreenCont
         border: 0,
         background: 'transparent',
         color: waiting ? 'rgba(255, 255, 255, 0.5)' : '#FFFFFF',
-        font: '700 14.5px/20px system-ui, sans-serif',
+        font: font('smallButton'),
         cursor: disabled ? 'default' : 'pointer',
         textDecoration: waiting ? 'none' : 'underline',
         textUnderlineOffset: 4,

@@ -4,7 +4,7 @@
  * chosen, and the entrance of the title and the language buttons.
  */
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { useReducedMotion } from '../../toolkit';
+import { font, useReducedMotion } from '../../toolkit';
 import { signInTexts } from './language_screen_texts';
 
 /** The four photos, as asset paths of the app. */
@@ -164,8 +164,8 @@ function SlotText({ texts, slots, style }: { texts: readonly string[]; slots: Re
   );
 }
 
-const titleStyle: CSSProperties = { font: '900 32px/40px system-ui, sans-serif', height: 40, letterSpacing: -0.3, color: '#FFFFFF' };
-const subtitleStyle: CSSProperties = { font: '600 19px/26px system-ui, sans-serif', color: 'rgba(255, 255, 255, 0.84)' };
+const titleStyle: CSSProperties = { font: font('display'), height: 40, letterSpacing: -0.3, color: '#FFFFFF' };
+const subtitleStyle: CSSProperties = { font: font('stepSubtitle'), color: 'rgba(255, 255, 255, 0.84)' };
 
 /** The title block: the two greeting slots on the picker, the step's subtitle once a language is set. */
 export function TitleBlock({ subtitle, slots }: { subtitle: string | null; slots: ReturnType<typeof useGreetingSlots> }) {
@@ -175,7 +175,7 @@ export function TitleBlock({ subtitle, slots }: { subtitle: string | null; slots
         style={{
           ...subtitleStyle,
           margin: 0,
-          font: '800 24px/31px system-ui, sans-serif',
+          font: font('greeting'),
           color: '#FFFFFF',
           display: '-webkit-box',
           WebkitLineClamp: 2,

@@ -1,19 +1,18 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { termsVersionKey } from '../../core/community/community_safety';
-import { AppTheme } from '../../main/kit/app_theme';
 import { FakeBackButton, installBackButton, backButton } from '../../platform/back_button';
 import { installHttpClient } from '../../platform/http';
 import { FakeKeyboardInset } from '../../platform/keyboard';
 import { installMemoryPreferences, pref, type PreferencesStore, type PreferenceValue } from '../../platform/preferences';
-import { ToolkitHost, useScreenContext, type ScreenContext } from '../../toolkit';
+import { LanguageProvider, ToolkitHost, useScreenContext, type ScreenContext } from '../../toolkit';
 import { LanguageScreen } from './language_screen';
 import { ensureCustomerAuthenticated, hasPendingCustomerAuthFlow } from './sign_in_gate';
 import { installSignInFakes, json, settle, SignInServer, verifyReply } from './sign_in_test_support';
 
 vi.mock('../../main/account/account_memory', () => ({ emptyAccountMemory: vi.fn(), emptyAccountPictureCache: vi.fn(async () => {}) }));
 
-const theme = AppTheme.light();
 let server: SignInServer;
 let store: PreferencesStore;
 let back: FakeBackButton;
@@ -27,21 +26,33 @@ async function freshStore(initial: Record<string, PreferenceValue> = {}): Promis
 /** A host whose first page hands out its screen context, as a tab or button that needs an account would. */
 function renderApp(options: { reducedMotion?: boolean } = {}) {
   let context!: ScreenContext;
+  let setLanguage!: (code: string) => void;
   function Caller() {
     context = useScreenContext();
     return <p>home</p>;
   }
-  const view = render(
-    <ToolkitHost
-      theme={theme.themeData}
-      reducedMotion={options.reducedMotion ?? true}
-      safeArea={{ top: 0, right: 0, bottom: 0, left: 0 }}
-      services={{ backButton: back, keyboard: new FakeKeyboardInset(), history: null }}
-    >
-      <Caller />
-    </ToolkitHost>,
-  );
-  return { view, gate: (language = 'ru') => ensureCustomerAuthenticated(theme, context, language) };
+  function App() {
+    const [language, changeLanguage] = useState('ru');
+    setLanguage = changeLanguage;
+    return (
+      <LanguageProvider code={language}>
+        <ToolkitHost
+          reducedMotion={options.reducedMotion ?? true}
+          safeArea={{ top: 0, right: 0, bottom: 0, left: 0 }}
+          services={{ backButton: back, keyboard: new FakeKeyboardInset(), history: null }}
+        >
+          <Caller />
+        </ToolkitHost>
+      </LanguageProvider>
+    );
+  }
+  const view = render(<App />);
+  /** Asks as a view of the app in that interface language would. */
+  const gate = (language = 'ru') => {
+    act(() => setLanguage(language));
+    return ensureCustomerAuthenticated(context);
+  };
+  return { view, gate };
 }
 
 const completeCustomer: Record<string, PreferenceValue> = {
@@ -205,8 +216,8 @@ describe('the presentation', () => {
     vi.useFakeTimers();
     try {
       render(
-        <ToolkitHost theme={theme.themeData} reducedMotion={false} safeArea={{ top: 0, right: 0, bottom: 0, left: 0 }} services={{ backButton: back, keyboard: new FakeKeyboardInset(), history: null }}>
-          <LanguageScreen theme={theme} language="" isModal={false} onSelected={() => {}} />
+        <ToolkitHost reducedMotion={false} safeArea={{ top: 0, right: 0, bottom: 0, left: 0 }} services={{ backButton: back, keyboard: new FakeKeyboardInset(), history: null }}>
+          <LanguageScreen isModal={false} onSelected={() => {}} />
         </ToolkitHost>,
       );
       const slots = () => Array.from(document.querySelectorAll('[data-slot-text]')).map((e) => e.textContent);
@@ -227,8 +238,8 @@ describe('the presentation', () => {
   it('the picker has no close button, shows both languages in the legal links and calls back with the tapped language', () => {
     const chosen: string[] = [];
     render(
-      <ToolkitHost theme={theme.themeData} reducedMotion safeArea={{ top: 0, right: 0, bottom: 0, left: 0 }} services={{ backButton: back, keyboard: new FakeKeyboardInset(), history: null }}>
-        <LanguageScreen theme={theme} language="" isModal={false} onSelected={(language) => chosen.push(language)} />
+      <ToolkitHost reducedMotion safeArea={{ top: 0, right: 0, bottom: 0, left: 0 }} services={{ backButton: back, keyboard: new FakeKeyboardInset(), history: null }}>
+        <LanguageScreen isModal={false} onSelected={(language) => chosen.push(language)} />
       </ToolkitHost>,
     );
     expect(screen.queryByTestId('close-button')).toBeNull();

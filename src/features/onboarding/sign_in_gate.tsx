@@ -5,7 +5,6 @@
  */
 import { useEffect, type ReactNode } from 'react';
 import { hasCompletedMobileRegistration, authTokenKey } from '../../core/auth/account_state_keys';
-import type { AppTheme } from '../../main/kit/app_theme';
 import { discardIncompleteRegistrationSession } from '../../main/account/local_account_state';
 import { appSolidRoute } from '../../main/kit/page_route';
 import { openPreferences } from '../../platform/preferences';
@@ -37,12 +36,15 @@ function GatePage({ run, children }: { run: PendingRun; children: ReactNode }) {
   return <>{children}</>;
 }
 
-/** True when the caller may go on with a complete registration; false when the user did not sign in. */
-export function ensureCustomerAuthenticated(theme: AppTheme, context: Pick<ScreenContext, 'pages' | 'isMounted'>, language: string): Promise<boolean> {
+/**
+ * True when the caller may go on with a complete registration; false when the user did not sign in. The sign-in
+ * page shows in the interface language of the caller's host.
+ */
+export function ensureCustomerAuthenticated(context: Pick<ScreenContext, 'pages' | 'isMounted'>): Promise<boolean> {
   const pending = pendingCustomerAuthFlow;
   if (pending !== null && pending.navigatorMounted) return pending.result;
   const run: PendingRun = { result: Promise.resolve(false), navigator: context.pages, navigatorMounted: true };
-  run.result = _runCustomerAuthenticationFlow(theme, context, language, run);
+  run.result = _runCustomerAuthenticationFlow(context, run);
   pendingCustomerAuthFlow = run;
   return _releaseCustomerAuthenticationFlow(run);
 }
@@ -56,12 +58,7 @@ async function _releaseCustomerAuthenticationFlow(run: PendingRun): Promise<bool
   }
 }
 
-async function _runCustomerAuthenticationFlow(
-  theme: AppTheme,
-  context: Pick<ScreenContext, 'pages' | 'isMounted'>,
-  language: string,
-  run: PendingRun,
-): Promise<boolean> {
+async function _runCustomerAuthenticationFlow(context: Pick<ScreenContext, 'pages' | 'isMounted'>, run: PendingRun): Promise<boolean> {
   const preferences = await openPreferences();
   const savedToken = (preferences.getString(authTokenKey) ?? '').trim();
   if (hasCompletedMobileRegistration(preferences)) return true;
@@ -73,8 +70,6 @@ async function _runCustomerAuthenticationFlow(
     appSolidRoute<boolean>(
       <GatePage run={run}>
         <LanguageScreen
-          theme={theme}
-          language={language}
           isModal
           onSelected={() => {
             if (pages.canPop()) pages.pop(true);

@@ -52,7 +52,7 @@ export function MainShell(props: MainShellProps) {
     const current = () => latest.current;
     const shell: MainShellController = new MainShellController({
       isShown: () => context.isMounted(),
-      signIn: () => runSignInGate(current().theme, context, current().language),
+      signIn: () => runSignInGate(context),
       openPage: (page) => openShellPage(context.pages, page, current().theme, current().language, () => shell.openOrdersFromNotification()),
     });
     const destinations = destinationContext(context, current);
@@ -146,7 +146,7 @@ function ShellPageContent({
       onToggleTheme={root.onToggleTheme}
       onOpenOrderEvents={() =>
         openShellPage(context.pages, { kind: 'orderEvents' }, root.theme, root.language, () => shell.openOrdersFromNotification())}
-      onSignIn={() => runSignInGate(root.theme, context, root.language)}
+      onSignIn={() => runSignInGate(context)}
     />
   );
   return <ShellTabScreen name={name} view={{ ...root, state, shell, topBar }} />;

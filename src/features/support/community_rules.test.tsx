@@ -1,25 +1,25 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { termsAcceptedAtKey, termsVersionKey } from '../../core/community/community_safety';
 import { AppFailureText } from '../../core/errors/app_failure_text';
 import { ApiProtocolError, ApiRequestException } from '../../core/network/api_errors';
-import { AppTheme } from '../../main/kit/app_theme';
 import { appSolidRoute } from '../../main/kit/page_route';
 import { FakeBackButton } from '../../platform/back_button';
 import { installFakeHttp, installHttpClient, type FakeHttpClient, type FakeReply } from '../../platform/http';
 import { FakeKeyboardInset } from '../../platform/keyboard';
 import { installMemoryPreferences, pref, type PreferencesStore } from '../../platform/preferences';
-import { ToolkitHost, useScreenContext, type ScreenContext } from '../../toolkit';
+import { LanguageProvider, ToolkitHost, useScreenContext, type ScreenContext } from '../../toolkit';
 import { ensureCommunityRulesAccepted } from './community_rules_gate';
 import { CommunityRulesScreen } from './community_rules_screen';
 
-const theme = AppTheme.light();
 const phone = '+99361000001';
 const acceptName = 'Принимаю Условия и Политику';
 let store: PreferencesStore;
 let http: FakeHttpClient;
 let context!: ScreenContext;
 let back: FakeBackButton;
+let setLanguage!: (code: string) => void;
 
 function accepted(version = '2026-09-24'): FakeReply {
   return { status: 200, contentType: 'application/json', body: JSON.stringify({ ok: true, version, accepted_at: '2026-10-02T09:30:00Z' }) };
@@ -30,10 +30,24 @@ function Grab() {
   return <div data-testid="caller">caller</div>;
 }
 
+/** The caller's page under a host whose interface language the tests set. */
+function Host() {
+  const [language, changeLanguage] = useState('ru');
+  setLanguage = changeLanguage;
+  return (
+    <LanguageProvider code={language}>
+      <ToolkitHost reducedMotion safeArea={{ top: 0, right: 0, bottom: 0, left: 0 }} services={{ backButton: back, keyboard: new FakeKeyboardInset(), history: null }}>
+        <Grab />
+      </ToolkitHost>
+    </LanguageProvider>
+  );
+}
+
 function gate(forPhone = phone, language = 'ru'): Promise<boolean> {
   let answer!: Promise<boolean>;
+  act(() => setLanguage(language));
   act(() => {
-    answer = ensureCommunityRulesAccepted({ phone: forPhone, theme, context, language });
+    answer = ensureCommunityRulesAccepted({ phone: forPhone, context });
   });
   return answer;
 }
@@ -44,11 +58,7 @@ beforeEach(async () => {
   store = (await installMemoryPreferences({ auth_token: pref.string('tok-a'), registration_phone: pref.string(phone) })).store;
   http = installFakeHttp(() => accepted());
   back = new FakeBackButton();
-  render(
-    <ToolkitHost theme={theme.themeData} reducedMotion safeArea={{ top: 0, right: 0, bottom: 0, left: 0 }} services={{ backButton: back, keyboard: new FakeKeyboardInset(), history: null }}>
-      <Grab />
-    </ToolkitHost>,
-  );
+  render(<Host />);
 });
 
 afterEach(() => {
@@ -82,8 +92,8 @@ describe('ensureCommunityRulesAccepted', () => {
   });
 
   it('a caller that is gone gets false and no page', async () => {
-    await expect(ensureCommunityRulesAccepted({ phone, theme, context: { ...context, isMounted: () => false }, language: 'ru' })).resolves.toBe(false);
-    await expect(ensureCommunityRulesAccepted({ phone, theme, language: 'ru' })).resolves.toBe(false);
+    await expect(ensureCommunityRulesAccepted({ phone, context: { ...context, isMounted: () => false } })).resolves.toBe(false);
+    await expect(ensureCommunityRulesAccepted({ phone })).resolves.toBe(false);
     expect(rulesTitle()).toBeNull();
   });
 
@@ -139,8 +149,9 @@ describe('accept failures', () => {
 
 describe('CommunityRulesScreen', () => {
   it('in view mode has no accept bar and still ends the list with room below', async () => {
+    act(() => setLanguage('tk'));
     act(() => {
-      void context.pages.push(appSolidRoute(<CommunityRulesScreen theme={theme} language="tk" phone={phone} requireAcceptance={false} />));
+      void context.pages.push(appSolidRoute(<CommunityRulesScreen phone={phone} requireAcceptance={false} />));
     });
     expect(await screen.findByRole('heading', { name: 'Şertler we jemgyýetçilik düzgünleri' })).toBeTruthy();
     expect(screen.getByText('Düzgünleriň wersiýasy: 2026-09-24')).toBeTruthy();

@@ -5,19 +5,15 @@ import { AppFailureText } from '../../core/errors/app_failure_text';
 import { AppStateError } from '../../core/network/api_errors';
 import { RuveloApi } from '../../core/network/ruvelo_api';
 import type { LegalDocumentKind } from '../../core/legal/legal_documents';
-import type { AppTheme } from '../../main/kit/app_theme';
 import { CircularProgress } from '../../main/kit/circular_progress';
 import { openPreferences } from '../../platform/preferences';
 import { cssColor } from '../../toolkit/color';
-import { useIsCurrentPage, useViewInsets, useScreenContext } from '../../toolkit';
+import { font, radii, spacing, useIsCurrentPage, useLanguage, useScreenContext, useText, useTheme, useViewInsets } from '../../toolkit';
 import { PremiumIcon, type IconId } from '../../widgets/premium_icon';
-import { pickText } from '../../core/utils/text_pair';
 import { openBundledLegalDocument, PageAppBar } from '../account';
 import { communityRulesTexts as texts, ruleCards } from './community_rules_texts';
 
 export interface CommunityRulesScreenProps {
-  readonly theme: AppTheme;
-  readonly language: string;
   /** The account's phone, whose receipt is written. */
   readonly phone: string;
   /** Shows the accept button; the page then closes with true after the acceptance. */
@@ -27,30 +23,32 @@ export interface CommunityRulesScreenProps {
 /** Space left at the end of the list, under the accept bar or, in view mode, as the same breathing room. */
 const listEndRoom = 120;
 
-function RuleCard({ theme, title, icon, text }: { theme: AppTheme; title: string; icon: IconId; text: string }) {
+function RuleCard({ title, icon, text }: { title: string; icon: IconId; text: string }) {
+  const theme = useTheme();
   return (
     <section
       style={{
         display: 'flex',
-        gap: 14,
-        padding: 16,
-        borderRadius: 20,
+        gap: spacing.ml,
+        padding: spacing.l,
+        borderRadius: radii.tile,
         backgroundColor: cssColor(theme.card, 0.94),
         border: `1px solid ${cssColor(theme.outline, 0.26)}`,
       }}
     >
-      <div style={{ flex: 'none', paddingTop: 2 }}>
+      <div style={{ flex: 'none', paddingTop: spacing.hair }}>
         <PremiumIcon icon={icon} color={theme.accent} size={28} />
       </div>
       <div style={{ minWidth: 0 }}>
-        <h2 style={{ margin: 0, color: cssColor(theme.text), font: '700 16px/21px system-ui, sans-serif' }}>{title}</h2>
-        <p style={{ margin: '6px 0 0', color: cssColor(theme.mutedText), font: '400 14px/20px system-ui, sans-serif' }}>{text}</p>
+        <h2 style={{ margin: 0, color: cssColor(theme.text), font: font('itemTitle') }}>{title}</h2>
+        <p style={{ margin: `${spacing.xs}px 0 0`, color: cssColor(theme.mutedText), font: font('body') }}>{text}</p>
       </div>
     </section>
   );
 }
 
-function LinkButton({ theme, icon, label, onPress }: { theme: AppTheme; icon: IconId; label: string; onPress: () => void }) {
+function LinkButton({ icon, label, onPress }: { icon: IconId; label: string; onPress: () => void }) {
+  const theme = useTheme();
   return (
     <button
       type="button"
@@ -58,15 +56,15 @@ function LinkButton({ theme, icon, label, onPress }: { theme: AppTheme; icon: Ic
       style={{
         display: 'inline-flex',
         alignItems: 'center',
-        gap: 8,
+        gap: spacing.s,
         minHeight: 40,
-        padding: '0 12px',
+        padding: `0 ${spacing.m}px`,
         border: 0,
-        borderRadius: 20,
+        borderRadius: radii.tile,
         background: 'transparent',
         cursor: 'pointer',
         color: cssColor(theme.accent),
-        font: '700 14px/18px system-ui, sans-serif',
+        font: font('link'),
       }}
     >
       <PremiumIcon icon={icon} color={theme.accent} size={20} />
@@ -76,7 +74,10 @@ function LinkButton({ theme, icon, label, onPress }: { theme: AppTheme; icon: Ic
 }
 
 /** The community terms: read them, and in acceptance mode accept them for this account. */
-export function CommunityRulesScreen({ theme, language, phone, requireAcceptance }: CommunityRulesScreenProps) {
+export function CommunityRulesScreen({ phone, requireAcceptance }: CommunityRulesScreenProps) {
+  const theme = useTheme();
+  const language = useLanguage();
+  const t = useText();
   const context = useScreenContext();
   const isCurrentPage = useIsCurrentPage();
   const currentPage = useRef(isCurrentPage);
@@ -85,9 +86,8 @@ export function CommunityRulesScreen({ theme, language, phone, requireAcceptance
   const [submitting, setSubmitting] = useState(false);
   const busy = useRef(false);
   const isTurkmen = language === 'tk';
-  const t = (text: { ru: string; tk: string }) => pickText(language, text);
 
-  const openDocument = (kind: LegalDocumentKind) => openBundledLegalDocument(context, theme, kind, language, requireAcceptance);
+  const openDocument = (kind: LegalDocumentKind) => openBundledLegalDocument(context, kind, requireAcceptance);
 
   const accept = async () => {
     if (busy.current) return;
@@ -113,30 +113,30 @@ export function CommunityRulesScreen({ theme, language, phone, requireAcceptance
 
   return (
     <div style={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column', background: 'transparent' }}>
-      <PageAppBar theme={theme} title={t(texts.title)} backLabel={t(texts.back)} />
+      <PageAppBar title={t(texts.title)} backLabel={t(texts.back)} />
       <div data-rules-list="" style={{ flex: 1, minHeight: 0, overflowY: 'auto', WebkitOverflowScrolling: 'touch' }}>
-        <div style={{ display: 'flex', flexDirection: 'column', gap: 12, padding: `6px 18px ${listEndRoom + safeArea.bottom}px` }}>
+        <div style={{ display: 'flex', flexDirection: 'column', gap: spacing.m, padding: `${spacing.xs}px ${spacing.gutter}px ${listEndRoom + safeArea.bottom}px` }}>
           <section
             style={{
-              padding: 18,
-              borderRadius: 22,
+              padding: spacing.gutter,
+              borderRadius: radii.card,
               backgroundColor: cssColor(theme.accent, 0.12),
               border: `1px solid ${cssColor(theme.accent, 0.3)}`,
             }}
           >
-            <h2 style={{ margin: 0, color: cssColor(theme.text), font: '800 18px/24px system-ui, sans-serif' }}>{t(texts.headerTitle)}</h2>
-            <p style={{ margin: '6px 0 0', color: cssColor(theme.text, 0.82), font: '400 14px/20px system-ui, sans-serif' }}>{t(texts.headerText)}</p>
+            <h2 style={{ margin: 0, color: cssColor(theme.text), font: font('sectionTitle') }}>{t(texts.headerTitle)}</h2>
+            <p style={{ margin: `${spacing.xs}px 0 0`, color: cssColor(theme.text, 0.82), font: font('body') }}>{t(texts.headerText)}</p>
           </section>
           {ruleCards.map((card) => (
-            <RuleCard key={card.title.ru} theme={theme} title={t(card.title)} icon={card.icon} text={t(card.text)} />
+            <RuleCard key={card.title.ru} title={t(card.title)} icon={card.icon} text={t(card.text)} />
           ))}
-          <p style={{ margin: '4px 2px 0', color: cssColor(theme.mutedText), font: '400 14px/20px system-ui, sans-serif' }}>{t(texts.enforcement)}</p>
-          <p data-terms-version="" style={{ margin: '2px 2px 0', color: cssColor(theme.text), font: '700 14px/20px system-ui, sans-serif' }}>
+          <p style={{ margin: `${spacing.xxs}px ${spacing.hair}px 0`, color: cssColor(theme.mutedText), font: font('body') }}>{t(texts.enforcement)}</p>
+          <p data-terms-version="" style={{ margin: `${spacing.hair}px ${spacing.hair}px 0`, color: cssColor(theme.text), font: font('buttonSmall') }}>
             {`${t(texts.version)}: ${communityTermsVersion}`}
           </p>
-          <div style={{ display: 'flex', flexWrap: 'wrap', gap: 4, marginLeft: -10 }}>
-            <LinkButton theme={theme} icon="open_in_new_rounded" label={t(texts.publishedTerms)} onPress={() => void openDocument('terms')} />
-            <LinkButton theme={theme} icon="privacy_tip_outlined" label={t(texts.privacyPolicy)} onPress={() => void openDocument('privacy')} />
+          <div style={{ display: 'flex', flexWrap: 'wrap', gap: spacing.xxs, marginLeft: -spacing.sm }}>
+            <LinkButton icon="open_in_new_rounded" label={t(texts.publishedTerms)} onPress={() => void openDocument('terms')} />
+            <LinkButton icon="privacy_tip_outlined" label={t(texts.privacyPolicy)} onPress={() => void openDocument('privacy')} />
           </div>
         </div>
       </div>
@@ -148,7 +148,7 @@ export function CommunityRulesScreen({ theme, language, phone, requireAcceptance
             left: 0,
             right: 0,
             bottom: 0,
-            padding: `14px 18px ${14 + safeArea.bottom}px`,
+            padding: `${spacing.ml}px ${spacing.gutter}px ${spacing.ml + safeArea.bottom}px`,
             background: `linear-gradient(to top, ${cssColor(theme.background, 0.98)} 72%, ${cssColor(theme.background, 0)})`,
           }}
         >
@@ -162,14 +162,14 @@ export function CommunityRulesScreen({ theme, language, phone, requireAcceptance
               display: 'flex',
               alignItems: 'center',
               justifyContent: 'center',
-              gap: 10,
-              padding: '8px 18px',
+              gap: spacing.sm,
+              padding: `${spacing.s}px ${spacing.gutter}px`,
               border: 0,
-              borderRadius: 18,
+              borderRadius: radii.buttonLarge,
               cursor: submitting ? 'default' : 'pointer',
               backgroundColor: cssColor(theme.primary, submitting ? 0.7 : 1),
               color: '#fff',
-              font: '700 16px/20px system-ui, sans-serif',
+              font: font('buttonLarge'),
             }}
           >
             {submitting ? <CircularProgress color={0xffffffff} size={20} strokeWidth={2.5} /> : <PremiumIcon icon="check_circle_rounded" color={0xffffffff} size={22} />}

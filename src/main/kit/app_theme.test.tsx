@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { FakeBackButton } from '../../platform/back_button';
 import { FakeKeyboardInset } from '../../platform/keyboard';
 import { linearGradientCss } from '../../toolkit/decoration';
+import { ThemeProvider } from '../../toolkit/theme';
 import { ToolkitHost, usePageStack, type PageStack } from '../../toolkit/toolkit_host';
 import { appBackgroundDecoration } from './app_background';
 import { AppShadows, AppTheme } from './app_theme';
@@ -82,14 +83,15 @@ describe('page route', () => {
     const [dark, setDark] = useState(false);
     const theme = dark ? AppTheme.dark() : AppTheme.light();
     return (
-      <ToolkitHost
-        theme={theme.themeData}
-        reducedMotion
-        safeArea={{ top: 0, right: 0, bottom: 0, left: 0 }}
-        services={{ backButton: new FakeBackButton(), keyboard: new FakeKeyboardInset(), history: null }}
-      >
-        <Home onToggle={() => setDark((d) => !d)} />
-      </ToolkitHost>
+      <ThemeProvider theme={theme}>
+        <ToolkitHost
+          reducedMotion
+          safeArea={{ top: 0, right: 0, bottom: 0, left: 0 }}
+          services={{ backButton: new FakeBackButton(), keyboard: new FakeKeyboardInset(), history: null }}
+        >
+          <Home onToggle={() => setDark((d) => !d)} />
+        </ToolkitHost>
+      </ThemeProvider>
     );
   }
   let stack!: PageStack;

@@ -1,19 +1,13 @@
-import { useMemo, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import type { EdgeInsets } from '../../toolkit/decoration';
 import { useViewInsets, type SafeAreaInsets } from '../../toolkit/insets';
 import { pageRoute, type PageRoute } from '../../toolkit/page_stack';
-import { useToolkitTheme } from '../../toolkit/toolkit_theme';
+import { useTheme } from '../../toolkit/theme';
 import { AppGradientBackground } from './app_background';
-import { AppTheme } from './app_theme';
 
-/** The palette of the app's current mode, read from the toolkit theme in force rather than from the caller. */
-export function useRoutePalette(): AppTheme {
-  const dark = useToolkitTheme().colorScheme.brightness === 'dark';
-  return useMemo(() => (dark ? AppTheme.dark() : AppTheme.light()), [dark]);
-}
-
+/** The palette in force is read at each build rather than taken from the caller. */
 function SolidPage({ children }: { children: ReactNode }) {
-  return <AppGradientBackground theme={useRoutePalette()}>{children}</AppGradientBackground>;
+  return <AppGradientBackground theme={useTheme()}>{children}</AppGradientBackground>;
 }
 
 /**

@@ -2,14 +2,12 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { FakeBackButton } from '../../platform/back_button';
 import { FakeKeyboardInset } from '../../platform/keyboard';
-import { AppTheme } from '../../main/kit/app_theme';
 import { ToolkitHost } from '../../toolkit/toolkit_host';
 import { ModalViewport } from './modal_viewport';
 
 function renderViewport(scrollable: boolean, keyboard = new FakeKeyboardInset()) {
   render(
     <ToolkitHost
-      theme={AppTheme.light().themeData}
       safeArea={{ top: 24, right: 8, bottom: 20, left: 6 }}
       services={{ backButton: new FakeBackButton(), keyboard, history: null }}
     >

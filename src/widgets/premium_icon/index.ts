@@ -5,3 +5,4 @@ export { brandArtworkKindFor, artworkRows, artworkIconIds, NO_ARTWORK, type Icon
 export { readIconColor, type IconColor } from './art_color';
 export { RoleIconPainter } from './art_painter';
 export { artBitmaps } from './art_cache';
+export { premiumActionIcons } from './action_icons';

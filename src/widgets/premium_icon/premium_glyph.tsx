@@ -10,7 +10,7 @@ import { argb, cssColor, lerpColor, readIconColor, WHITE, type IconColor, type R
 import type { IconId } from './artwork_mapping';
 import { glyphFontFor, glyphFontShorthand, type GlyphFont } from './glyph_font';
 import { useIconTheme } from './icon_theme';
-import { useToolkitTheme } from '../../toolkit/toolkit_theme';
+import { useTheme } from '../../toolkit/theme';
 
 /** A text shadow as the caller gives it: blur is the blur radius, as in CSS and the toolkit's shadows. */
 export interface TextShadow {
@@ -127,7 +127,7 @@ export interface PremiumGlyphProps {
 
 export function PremiumGlyph({ glyph, size, color }: PremiumGlyphProps) {
   const theme = useIconTheme();
-  const darkScheme = useToolkitTheme().colorScheme.brightness === 'dark';
+  const darkScheme = useTheme().isDark;
   const base = readIconColor(color) ?? readIconColor(theme.color) ?? argb(defaultGlyphColor);
   const gradient = glyphGradientCss(glyphGradient(base, darkScheme));
   const font = glyphFontFor(glyph.icon);

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { render } from '@testing-library/react';
 import type { ReactElement } from 'react';
-import { ToolkitThemeContext, type ToolkitTheme } from '../../toolkit/toolkit_theme';
-import { colorSchemeFromSeed } from '../../toolkit/color_scheme';
+import { AppTheme } from '../../toolkit/app_theme';
+import { ThemeProvider } from '../../toolkit/theme';
 import { argb } from './art_color';
 import { IconTheme } from './icon_theme';
 import { glyphDropOffset, glyphGradient, shadowSigma } from './premium_glyph';
@@ -108,18 +108,10 @@ describe('glyph colouring', () => {
   });
 
   it('reads the colour scheme of the toolkit theme', () => {
-    const dark: ToolkitTheme = {
-      useMaterial3: true,
-      seedColor: 0xffd7b35a,
-      colorScheme: colorSchemeFromSeed(0xffd7b35a, 'dark'),
-      pageBackground: 0xff041d18,
-      cardTheme: null,
-      actionIcons: { back: () => null, close: () => null },
-    };
     const { root } = box(
-      <ToolkitThemeContext.Provider value={dark}>
+      <ThemeProvider theme={AppTheme.dark()}>
         <PremiumIcon icon="wifi_rounded" />
-      </ToolkitThemeContext.Provider>,
+      </ThemeProvider>,
     );
     expect(root.querySelector<HTMLElement>('[data-layer="face"]')?.getAttribute('style')).toContain('rgba(106.08, 156.36, 105.92, 1)');
   });
