@@ -4,9 +4,10 @@
  */
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { readFileSync, existsSync, statSync } from 'node:fs';
-import { join, extname, normalize, resolve } from 'node:path';
+import { extname, isAbsolute, join, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { actions } from './actions/index';
+import { blockedReply, fail, sessionUser } from './types';
 import type { ActionReply, ActionRequest, JsonMap, StandInState, UploadedFile } from './types';
 
 const here = fileURLToPath(new URL('.', import.meta.url));
@@ -43,11 +44,25 @@ const corsHeaders = {
   'Access-Control-Max-Age': '600',
 };
 
+/** The largest request body the stand-in reads; the service refuses bigger ones too. */
+export const maxBodyBytes = 16 * 1024 * 1024;
+
+class BodyTooLargeError extends Error {}
+
 async function readBody(req: IncomingMessage): Promise<Buffer> {
+  if (Number(req.headers['content-length'] ?? 0) > maxBodyBytes) throw new BodyTooLargeError();
   const chunks: Buffer[] = [];
-  for await (const chunk of req) chunks.push(chunk as Buffer);
+  let size = 0;
+  for await (const chunk of req) {
+    size += (chunk as Buffer).length;
+    if (size > maxBodyBytes) throw new BodyTooLargeError();
+    chunks.push(chunk as Buffer);
+  }
   return Buffer.concat(chunks);
 }
+
+/** What a blocked account may still do: learn that it is blocked, sign out (push off included) and delete itself. */
+const actionsWhileBlocked = new Set(['auth_me', 'auth_logout', 'device_token_set_enabled', 'account_delete']);
 
 async function parseRequest(req: IncomingMessage, url: URL, raw: Buffer): Promise<ActionRequest> {
   const headers: Record<string, string | undefined> = {};
@@ -86,7 +101,11 @@ function send(res: ServerResponse, reply: ActionReply): void {
 }
 
 async function handleApi(req: IncomingMessage, res: ServerResponse, state: StandInState): Promise<number> {
-  const url = new URL(req.url ?? '/', 'http://stand-in');
+  const url = URL.parse(req.url ?? '/', 'http://stand-in');
+  if (url === null) {
+    send(res, fail(400, 'bad_request'));
+    return 400;
+  }
   if (req.method === 'OPTIONS') {
     res.writeHead(204, corsHeaders);
     res.end();
@@ -100,10 +119,18 @@ async function handleApi(req: IncomingMessage, res: ServerResponse, state: Stand
   try {
     const request = await parseRequest(req, url, await readBody(req));
     const handler = actions[request.action];
-    reply = handler ? await handler(request, state) : { status: 400, json: { ok: false, error: 'unknown_action' } };
+    const user = sessionUser(request, state);
+    if (user?.is_blocked === true && !actionsWhileBlocked.has(request.action)) reply = blockedReply(user);
+    else reply = handler ? await handler(request, state) : fail(400, 'unknown_action');
   } catch (error) {
-    state.log(`stand-in error: ${String(error)}`);
-    reply = { status: 400, json: { ok: false, error: 'bad_request' } };
+    if (error instanceof BodyTooLargeError) {
+      // The rest of the body is not read; closing the connection drops it.
+      res.setHeader('Connection', 'close');
+      reply = fail(413, 'payload_too_large');
+    } else {
+      state.log(`stand-in error: ${String(error)}`);
+      reply = fail(400, 'bad_request');
+    }
   }
   send(res, reply);
   return reply.status ?? 200;
@@ -116,12 +143,35 @@ const mimeTypes: Record<string, string> = {
   '.mbtiles': 'application/octet-stream',
 };
 
+/** The file a decoded request path names under `root`, or null when the path leads outside it. */
+function fileUnder(root: string, path: string): string | null {
+  if (path.includes('\0')) return null;
+  const target = resolve(root, `.${path}`);
+  const fromRoot = relative(root, target);
+  return fromRoot.split(sep)[0] === '..' || isAbsolute(fromRoot) ? null : target;
+}
+
+/** The decoded path of a request; null when it is no URL or holds a malformed percent escape. */
+function requestPath(req: IncomingMessage): string | null {
+  const url = URL.parse(req.url ?? '/', 'http://static');
+  if (url === null) return null;
+  try {
+    return decodeURIComponent(url.pathname);
+  } catch {
+    return null;
+  }
+}
+
 /** Serves a built app folder; unknown paths get index.html so client routes load. */
 function handleStatic(req: IncomingMessage, res: ServerResponse, root: string): number {
-  const url = new URL(req.url ?? '/', 'http://static');
-  const target = normalize(join(root, decodeURIComponent(url.pathname)));
-  const inside = target.startsWith(resolve(root));
-  const file = inside && existsSync(target) && statSync(target).isFile() ? target : join(root, 'index.html');
+  const path = requestPath(req);
+  const target = path === null ? null : fileUnder(root, path);
+  if (target === null) {
+    res.writeHead(path === null ? 400 : 404);
+    res.end(path === null ? 'bad request' : 'not found');
+    return path === null ? 400 : 404;
+  }
+  const file = existsSync(target) && statSync(target).isFile() ? target : join(root, 'index.html');
   if (!existsSync(file)) {
     res.writeHead(404);
     res.end('not built');
@@ -163,7 +213,7 @@ export async function startStandIn(options: {
   const api = createServer((req, res) => {
     const started = Date.now();
     void handleApi(req, res, state).then((status) => {
-      const action = new URL(req.url ?? '/', 'http://stand-in').searchParams.get('action') ?? '-';
+      const action = URL.parse(req.url ?? '/', 'http://stand-in')?.searchParams.get('action') ?? '-';
       log(`${req.method} ${action} ${status} ${Date.now() - started}ms`);
     });
   });
@@ -172,7 +222,16 @@ export async function startStandIn(options: {
   let staticOrigin: string | null = null;
   if (options.staticDir) {
     const root = resolve(options.staticDir);
-    staticServer = createServer((req, res) => void handleStatic(req, res, root));
+    staticServer = createServer((req, res) => {
+      try {
+        handleStatic(req, res, root);
+      } catch (error) {
+        // A development tool, but one bad request must not end it for every other.
+        log(`stand-in static error: ${String(error)}`);
+        if (!res.headersSent) res.writeHead(500);
+        res.end();
+      }
+    });
     const port = await listen(staticServer, options.staticPort ?? 0, host);
     staticOrigin = `http://${host}:${port}`;
   }

@@ -58,6 +58,11 @@ export function sessionUser(req: ActionRequest, state: StandInState): JsonMap | 
   return state.users.find((u) => u.phone === phone) ?? null;
 }
 
+/** How the service refuses a blocked account: 403 user_blocked with the reason and time of the block. */
+export function blockedReply(user: JsonMap): ActionReply {
+  return fail(403, 'user_blocked', { blocked_reason: user.blocked_reason ?? null, blocked_at: user.blocked_at ?? null });
+}
+
 /** Runs `then` with the signed-in user, or answers 401 invalid_session. */
 export function withUser(
   req: ActionRequest,

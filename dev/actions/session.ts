@@ -1,5 +1,5 @@
 import type { ActionHandler, Json, JsonMap } from '../types';
-import { fail, sessionUser } from '../types';
+import { blockedReply, fail, sessionUser } from '../types';
 
 const currentTermsVersion = '2026-09-24';
 
@@ -15,9 +15,7 @@ export const sessionActions: Record<string, ActionHandler> = {
   auth_me: (req, state) => {
     const user = sessionUser(req, state);
     if (!user) return fail(401, 'invalid_session');
-    if (user.is_blocked === true) {
-      return fail(403, 'user_blocked', { blocked_reason: value(user, 'blocked_reason'), blocked_at: value(user, 'blocked_at') });
-    }
+    if (user.is_blocked === true) return blockedReply(user);
     const session: JsonMap = {};
     for (const [key, item] of Object.entries(user)) if (key !== 'token') session[key] = item;
     session.environment_scope = 'normal';
