@@ -134,7 +134,7 @@ export function withDefaults<T extends FieldTable>(table: T, given: Partial<Fiel
 }
 
 /** The record's JSON: each field's keys in table order. */
-export function writeFields<T extends FieldTable>(table: T, record: FieldsOf<T>): JsonObject {
+function writeFields<T extends FieldTable>(table: T, record: FieldsOf<T>): JsonObject {
   const out: JsonObject = {};
   const values = record as Record<string, unknown>;
   for (const [name, field] of Object.entries(table)) field.write(out, values[name], record as never);
@@ -165,8 +165,3 @@ export function recordClass<T extends FieldTable & WritableBy<T>>(table: T): Rec
   }
   return Fields as unknown as RecordClass<T>;
 }
-
-/** The data members of a record class: everything but its methods. What its constructor takes. */
-export type RecordFields<T> = {
-  readonly [K in keyof T as T[K] extends (...args: never[]) => unknown ? never : K]: T[K];
-};
