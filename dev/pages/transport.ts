@@ -1,6 +1,6 @@
 /** Exposes the server transport to the browser tests: each call answers the reply object or the failure's text. */
 import { errorText } from '../../src/core/network/api_errors';
-import { RuveloApi } from '../../src/core/network/ruvelo_api';
+import { RuveloApi } from '../../src/core/api/ruvelo_api';
 import type { JsonObject } from '../../src/core/utils/json_value';
 
 export type TransportOutcome = { ok: true; reply: JsonObject } | { ok: false; error: string };

@@ -3,7 +3,7 @@ import { join, resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import capacitorConfig from '../../capacitor.config';
 import { serviceHost } from '../../src/core/config/service_host';
-import { AppDestination } from '../../src/core/utils/app_destination';
+import { AppDestination } from '../../src/core/links/app_destination';
 
 const root = resolve(import.meta.dirname, '../..');
 const main = join(root, 'android/app/src/main');

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { fakeJsonReply, installFakeHttp, installHttpClient, type FakeHttpClient, type RecordedHttpRequest } from '../../platform/http';
 import { installMemoryPreferences, pref } from '../../platform/preferences';
 import { ApiRequestException } from '../network/api_errors';
-import { RuveloApi } from '../network/ruvelo_api';
+import { RuveloApi } from '../api/ruvelo_api';
 import { DateTime } from '../time/iso_time';
 
 let http: FakeHttpClient;

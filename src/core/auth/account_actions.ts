@@ -4,7 +4,8 @@
  * Transport failures reach the caller unchanged.
  */
 import { ApiProtocolError } from '../network/api_errors';
-import { getJson, normalizePhone, postJson, requireSavedAuthToken } from '../network/api_transport';
+import { getJson, normalizePhone, postJson } from '../network/api_transport';
+import { requireSavedAuthToken } from './saved_auth_token';
 import { parseIsoDateTime, type DateTime } from '../time/iso_time';
 import { CityData, PartnerApplicationData } from '../users/user_models';
 import { jsonText } from '../utils/app_parsers';

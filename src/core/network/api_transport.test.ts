@@ -14,9 +14,8 @@ import {
   getJson,
   normalizePhone,
   postJson,
-  requireSavedAuthToken,
-  savedAuthToken,
 } from './api_transport';
+import { requireSavedAuthToken, savedAuthToken } from '../auth/saved_auth_token';
 
 const json = (status: number, body: string): FakeReply => ({ status, contentType: 'application/json; charset=utf-8', body });
 

@@ -5,8 +5,6 @@
  */
 import { httpClient } from '../../platform/http';
 import type { HttpResponse } from '../../platform/http';
-import { openPreferences } from '../../platform/preferences';
-import { hasCompletedMobileRegistration, storedAuthToken } from '../auth/account_state_keys';
 import { apiEndpoint } from '../config/service_host';
 import { debugLog } from '../utils/debug_log';
 import { isJsonObject, isJsonReal } from '../utils/json_value';
@@ -120,20 +118,6 @@ export async function postJson(
     httpClient().postJson(url, text, { headers, timeoutMs: jsonRequestTimeoutMs }),
   );
   return judgeReply('POST', action, response.status, decodeApiResponse(response, action));
-}
-
-/** The saved account token, or "" when there is none or its registration was never finished. */
-export async function savedAuthToken(): Promise<string> {
-  const preferences = await openPreferences();
-  if (!hasCompletedMobileRegistration(preferences)) return '';
-  return storedAuthToken(preferences);
-}
-
-/** The saved token, or "user_auth_required" without any request. */
-export async function requireSavedAuthToken(): Promise<string> {
-  const token = await savedAuthToken();
-  if (token === '') throw new ApiProtocolError('user_auth_required');
-  return token;
 }
 
 /** A phone in its canonical +993 form; a text without digits becomes "". */

@@ -1,5 +1,6 @@
 /** Complaints to support: filing one and listing the user's own. */
-import { getJson, postJson, requireSavedAuthToken } from '../network/api_transport';
+import { getJson, postJson } from '../network/api_transport';
+import { requireSavedAuthToken } from '../auth/saved_auth_token';
 import { readObjectList } from '../utils/app_parsers';
 import { ComplaintData } from './order_activity_models';
 import { requirePositiveResponseId } from './order_submission';

@@ -3,7 +3,8 @@
  * the status the server now reports; callers store that, never the status they asked for.
  */
 import { InvalidArgumentError } from '../network/api_errors';
-import { getJson, postJson, requireSavedAuthToken } from '../network/api_transport';
+import { getJson, postJson } from '../network/api_transport';
+import { requireSavedAuthToken } from '../auth/saved_auth_token';
 import { readObjectList } from '../utils/app_parsers';
 import type { JsonObject } from '../utils/json_value';
 import { CourierData } from '../users/user_models';

@@ -1,5 +1,6 @@
 /** The server's list of the signed-in account's orders. */
-import { getJson, savedAuthToken } from '../network/api_transport';
+import { getJson } from '../network/api_transport';
+import { savedAuthToken } from '../auth/saved_auth_token';
 import { readObjectList } from '../utils/app_parsers';
 import { OrderData } from './order_models';
 

@@ -4,7 +4,7 @@
  */
 import { captureAccountDataSession, isCurrentAccountDataSession } from '../../core/auth/account_data_guard';
 import { captureCatalogDataSession } from '../../core/catalog/catalog_environment';
-import { RuveloApi } from '../../core/network/ruvelo_api';
+import { RuveloApi } from '../../core/api/ruvelo_api';
 import { restartApp } from '../../main/root/app_restart';
 import { deleteCurrentAccountSession, signOutAccount } from '../../main/account/session_lifecycle';
 import { openPreferences } from '../../platform/preferences';

@@ -6,7 +6,7 @@
 import type { AccountDataSession } from '../../core/auth/account_data_guard';
 import { OtpRetryWindow } from '../../core/auth/otp_retry_window';
 import { ApiRequestException, errorText } from '../../core/network/api_errors';
-import { RuveloApi } from '../../core/network/ruvelo_api';
+import { RuveloApi } from '../../core/api/ruvelo_api';
 import type { CityData } from '../../core/users/user_models';
 import { debugLog } from '../../core/utils/debug_log';
 import type { JsonObject } from '../../core/utils/json_value';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { RuveloApi } from '../../core/network/ruvelo_api';
+import { RuveloApi } from '../../core/api/ruvelo_api';
 import { DishItem } from '../../core/catalog/catalog_models';
 import { PartnerApplicationData } from '../../core/users/user_models';
 import { FakeLauncher, installExternalLauncher } from '../../platform/launcher';

@@ -5,8 +5,8 @@
 import { captureCatalogDataSession, isCurrentCatalogDataSession } from '../../core/catalog/catalog_environment';
 import { serviceHost } from '../../core/config/service_host';
 import { errorText } from '../../core/network/api_errors';
-import { RuveloApi } from '../../core/network/ruvelo_api';
-import { AppDestination } from '../../core/utils/app_destination';
+import { RuveloApi } from '../../core/api/ruvelo_api';
+import { AppDestination } from '../../core/links/app_destination';
 import { debugLog } from '../../core/utils/debug_log';
 import { pickText } from '../../core/utils/text_pair';
 import { launchExternalPage } from '../../platform/launcher';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { serializeAccountDataMutation, raiseAccountDataGeneration } from '../../core/auth/account_data_guard';
 import { installFakeCourierLocationController, type FakeCourierLocationController } from '../../core/location/courier_location_controller_fake';
-import { RuveloApi } from '../../core/network/ruvelo_api';
+import { RuveloApi } from '../../core/api/ruvelo_api';
 import { OrderData } from '../../core/orders/order_models';
 import { PartnerApplicationData } from '../../core/users/user_models';
 import { captureDebugLog } from '../../core/utils/debug_log';

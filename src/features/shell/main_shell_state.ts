@@ -13,7 +13,7 @@ import { registrationPhoneKey, registrationRoleKey } from '../../core/auth/accou
 import { captureCatalogDataSession, isCurrentCatalogDataSession } from '../../core/catalog/catalog_environment';
 import { courierLocationController, refreshCourierLocationTracking } from '../../core/location/courier_location_controller';
 import { errorText } from '../../core/network/api_errors';
-import { RuveloApi } from '../../core/network/ruvelo_api';
+import { RuveloApi } from '../../core/api/ruvelo_api';
 import { normalizeMobileRole } from '../../core/users/mobile_role';
 import { debugLog } from '../../core/utils/debug_log';
 import { globalOrders, replaceOrdersForAccountSession } from '../../main/account/saved_orders';

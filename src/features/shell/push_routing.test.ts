@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakeCourierLocationController } from '../../core/location/courier_location_controller_fake';
-import { RuveloApi } from '../../core/network/ruvelo_api';
+import { RuveloApi } from '../../core/api/ruvelo_api';
 import { OrderData } from '../../core/orders/order_models';
 import { initializeFirebaseServices, resetFirebaseStateForTests } from '../../main/account/push_registration';
 import { globalOrders } from '../../main/account/saved_orders';

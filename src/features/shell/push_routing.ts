@@ -6,7 +6,7 @@
 import { captureAccountDataSession, isCurrentAccountDataSession, type AccountDataSession } from '../../core/auth/account_data_guard';
 import { hasCompletedMobileRegistration, registrationPhoneKey } from '../../core/auth/account_state_keys';
 import { errorText } from '../../core/network/api_errors';
-import { RuveloApi } from '../../core/network/ruvelo_api';
+import { RuveloApi } from '../../core/api/ruvelo_api';
 import type { OrderData } from '../../core/orders/order_models';
 import { orderBelongsToMobileRole, orderHasParticipantPhone } from '../../core/orders/order_status';
 import { debugLog } from '../../core/utils/debug_log';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { serializeAccountDataMutation } from '../../core/auth/account_data_guard';
-import { RuveloApi } from '../../core/network/ruvelo_api';
+import { RuveloApi } from '../../core/api/ruvelo_api';
 import { FakeGeocoder, installGeocoder } from '../../platform/geocoder';
 import { FakeLocationService, installLocationService } from '../../platform/location';
 import { installMemoryPreferences, pref, type PreferencesStore, type PreferenceValue } from '../../platform/preferences';

@@ -5,7 +5,7 @@
 import { authTokenKey } from '../../core/auth/account_state_keys';
 import { captureCatalogDataSession, isCurrentCatalogDataSession, writeForCurrentCatalogDataSession } from '../../core/catalog/catalog_environment';
 import { errorText } from '../../core/network/api_errors';
-import { RuveloApi } from '../../core/network/ruvelo_api';
+import { RuveloApi } from '../../core/api/ruvelo_api';
 import { debugLog } from '../../core/utils/debug_log';
 import { pickText, type TextPair } from '../../core/utils/text_pair';
 import { withinTimeLimit } from '../../main/account/time_limit';

@@ -3,7 +3,7 @@ import { captureAccountDataSession, isCurrentAccountDataSession } from '../../co
 import { CommunitySafety, communityTermsVersion } from '../../core/community/community_safety';
 import { AppFailureText } from '../../core/errors/app_failure_text';
 import { AppStateError } from '../../core/network/api_errors';
-import { RuveloApi } from '../../core/network/ruvelo_api';
+import { RuveloApi } from '../../core/api/ruvelo_api';
 import type { LegalDocumentKind } from '../../core/legal/legal_documents';
 import { CircularProgress } from '../../main/kit/circular_progress';
 import { openPreferences } from '../../platform/preferences';

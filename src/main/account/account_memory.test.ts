@@ -3,7 +3,7 @@ import { AppImageCacheManager, installMemoryImageCache } from '../../platform/im
 import { OrderData } from '../../core/orders/order_models';
 import { emptyAccountMemory, emptyAccountPictureCache } from './account_memory';
 import { globalOrders } from './saved_orders';
-import { globalPartnerPhotoByName, globalPartnerPhotoByPhone } from '../../core/users/partner_cache_store';
+import { globalPartnerPhotoByName, globalPartnerPhotoByPhone } from '../../core/catalog/partner_cache_store';
 
 describe('account memory', () => {
   it('empties the order list in place, so every holder of the list sees it empty, and the partner photo maps', () => {

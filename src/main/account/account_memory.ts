@@ -1,5 +1,5 @@
 /** The account's data held in memory rather than in the preferences store, emptied by the local wipes. */
-import { clearPartnerPhotoMaps } from '../../core/users/partner_cache_store';
+import { clearPartnerPhotoMaps } from '../../core/catalog/partner_cache_store';
 import { AppImageCacheManager } from '../../platform/image_cache_storage';
 import { globalOrders } from './saved_orders';
 

@@ -11,7 +11,7 @@ import {
 } from '../../core/auth/account_data_guard';
 import { hasCompletedMobileRegistration, storedAuthToken } from '../../core/auth/account_state_keys';
 import { errorText } from '../../core/network/api_errors';
-import { RuveloApi } from '../../core/network/ruvelo_api';
+import { RuveloApi } from '../../core/api/ruvelo_api';
 import { debugLog } from '../../core/utils/debug_log';
 import { openPreferences, type PreferencesStore } from '../../platform/preferences';
 import { pushClient, type Unsubscribe } from '../../platform/push';

@@ -4,7 +4,7 @@
  * by itself.
  */
 import { errorText } from '../../core/network/api_errors';
-import { RuveloApi } from '../../core/network/ruvelo_api';
+import { RuveloApi } from '../../core/api/ruvelo_api';
 import { debugLog } from '../../core/utils/debug_log';
 import { withinTimeLimit } from './time_limit';
 

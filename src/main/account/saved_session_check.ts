@@ -18,7 +18,7 @@ import {
   registrationRoleKey,
 } from '../../core/auth/account_state_keys';
 import { CommunitySafety } from '../../core/community/community_safety';
-import { RuveloApi } from '../../core/network/ruvelo_api';
+import { RuveloApi } from '../../core/api/ruvelo_api';
 import { SavedSessionFailure, SavedSessionFailureAction, savedSessionFailureAction } from '../../core/network/session_check';
 import { normalizeMobileRole } from '../../core/users/mobile_role';
 import { jsonText, parseApiBool } from '../../core/utils/app_parsers';

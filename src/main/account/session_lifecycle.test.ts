@@ -10,7 +10,7 @@ import {
 import { captureCatalogDataSession, writeForCurrentCatalogDataSession } from '../../core/catalog/catalog_environment';
 import { installFakeCourierLocationController } from '../../core/location/courier_location_controller_fake';
 import { captureDebugLog } from '../../core/utils/debug_log';
-import { RuveloApi } from '../../core/network/ruvelo_api';
+import { RuveloApi } from '../../core/api/ruvelo_api';
 import {
   clearLocalAndRevokeAuthSession,
   deleteCurrentAccountSession,

@@ -2,7 +2,7 @@
  * The app link that waits for a shell: the root parks every incoming link that names an app destination here,
  * and the shell takes it (and empties it) as soon as it is shown. A later link replaces one still waiting.
  */
-import { AppDestination } from '../../core/utils/app_destination';
+import { AppDestination } from '../../core/links/app_destination';
 
 type Listener = () => void;
 

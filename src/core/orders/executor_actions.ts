@@ -4,12 +4,13 @@
  * refuses what it cannot read, unlike the lenient flags of the records.
  */
 import { ApiProtocolError } from '../network/api_errors';
-import { getJson, postJson, requireSavedAuthToken } from '../network/api_transport';
-import { OrderData } from '../orders/order_models';
+import { getJson, postJson } from '../network/api_transport';
+import { requireSavedAuthToken } from '../auth/saved_auth_token';
+import { OrderData } from './order_models';
 import type { DeliveryPoint } from '../delivery/route_points';
 import { jsonText, readObject, readObjectList } from '../utils/app_parsers';
 import { isJsonReal, jsonReal, type JsonObject, type JsonValue } from '../utils/json_value';
-import { CourierStats } from './user_models';
+import { CourierStats } from '../users/user_models';
 
 /** A boolean, 0 or 1 (also written as a real), or their texts in any case; null for anything else. */
 export function parseStrictAvailability(value: JsonValue | undefined): boolean | null {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { fakeServer, fakeServerText, resetServer, seen, useSavedAccount } from '../orders/activity_test_support';
+import { fakeServer, fakeServerText, resetServer, seen, useSavedAccount } from './activity_test_support';
 import { JsonReal, type JsonObject, type JsonValue } from '../utils/json_value';
 import {
   courierMyOrders,

@@ -3,12 +3,12 @@
  * (by the phone's digits and by a business or person name).
  */
 import { openPreferences } from '../../platform/preferences';
-import { loadPublicPartners as fetchPublicPartners } from '../catalog/catalog_api';
-import { captureCatalogDataSession, catalogEnvironmentScope, isCurrentCatalogDataSession } from '../catalog/catalog_environment';
-import { loadCachedList, saveCachedList } from '../catalog/catalog_store';
-import type { CacheWriteGuard } from '../catalog/catalog_store';
+import { loadPublicPartners as fetchPublicPartners } from './catalog_api';
+import { captureCatalogDataSession, catalogEnvironmentScope, isCurrentCatalogDataSession } from './catalog_environment';
+import { loadCachedList, saveCachedList } from './catalog_store';
+import type { CacheWriteGuard } from './catalog_store';
 import { partnerLookupKey, partnerPhoneKey } from '../utils/partner_keys';
-import { PartnerApplicationData } from './user_models';
+import { PartnerApplicationData } from '../users/user_models';
 
 export const PartnerCacheStore = {
   /** The role part is used as the caller gives it ("restaurant" or "shop"). */

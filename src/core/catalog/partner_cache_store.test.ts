@@ -16,7 +16,7 @@ import {
   rememberPartnerPhoto,
   rememberPartnerPhotos,
 } from './partner_cache_store';
-import { PartnerApplicationData } from './user_models';
+import { PartnerApplicationData } from '../users/user_models';
 
 const createdAt = DateTime.utc(2026, 1, 15, 9);
 const partner = (fields: Partial<ConstructorParameters<typeof PartnerApplicationData>[0]> = {}) =>

@@ -1,5 +1,5 @@
 /** The one place that says which roles and service types this client serves. */
-import { parseAppUserRole } from '../users/mobile_role';
+import { parseAppUserRole } from './mobile_role';
 
 const CUSTOMER_SERVICE_TYPES: ReadonlySet<string> = new Set(['', 'none', 'food', 'restaurant', 'shop', 'taxi', 'sober_driver']);
 

@@ -7,11 +7,10 @@ import {
   getJson,
   normalizePhone,
   postJson,
-  requireSavedAuthToken,
-  savedAuthToken,
-} from './api_transport';
-import { postMultipartUpload } from './multipart_upload';
-import { sessionCheckActions } from './session_check';
+} from '../network/api_transport';
+import { requireSavedAuthToken, savedAuthToken } from '../auth/saved_auth_token';
+import { postMultipartUpload } from '../network/multipart_upload';
+import { sessionCheckActions } from '../network/session_check';
 import { orderSubmissionActions } from '../orders/order_submission';
 import { orderListActions } from '../orders/order_list';
 import { accountActions } from '../auth/account_actions';
@@ -20,7 +19,7 @@ import { orderEventsApi } from '../orders/order_events';
 import { orderChatApi } from '../orders/order_chat';
 import { complaintsApi } from '../orders/complaints';
 import { bannersApi } from '../catalog/banners';
-import { executorActionsApi } from '../users/executor_actions';
+import { executorActionsApi } from '../orders/executor_actions';
 import { applicationUploadsApi } from '../users/application_uploads';
 import { serviceTariffsApi } from '../delivery/service_tariffs';
 import { catalogApi } from '../catalog/catalog_api';
