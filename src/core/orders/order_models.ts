@@ -71,7 +71,8 @@ export function hasComplaintReporterPhones(json: JsonObject): boolean {
   return hasAnyKey(json, ['complaint_reporter_phones', 'complaintReporterPhones']);
 }
 
-const both = <C extends string, S extends string>(camel: C, snake: S) => [camel, snake] as const;
+/** Read camelCase first, written under both forms. */
+const both = (camel: string, snake: string): readonly string[] => [camel, snake];
 
 /** In the order the stored form writes them: 72 keys, every field under both key forms where both exist. */
 const orderFields = {
