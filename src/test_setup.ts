@@ -1,6 +1,21 @@
-import { afterEach } from 'vitest';
+import { afterEach, beforeEach, expect } from 'vitest';
 import { cleanup } from '@testing-library/react';
+import { storedKeyProblem } from './core/storage/stored_keys';
+import { watchPreferenceWrites } from './platform/preferences';
+
+// Every preference write of a test is checked against the table of stored keys: a key left off it is a bug.
+const undeclaredWrites: string[] = [];
+
+beforeEach(() => {
+  undeclaredWrites.length = 0;
+  watchPreferenceWrites((key, value) => {
+    const problem = storedKeyProblem(key, value);
+    if (problem !== null) undeclaredWrites.push(problem);
+  });
+});
 
 afterEach(() => {
   cleanup();
+  watchPreferenceWrites(null);
+  expect(undeclaredWrites, 'preference writes outside the table of stored keys').toEqual([]);
 });

@@ -4,7 +4,6 @@
  */
 import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
-import { registrationPhoneKey } from '../../src/core/auth/account_state_keys';
 import { ensureCommunityRulesAccepted } from '../../src/features/support/community_rules_gate';
 import { CommunityRulesScreen } from '../../src/features/support/community_rules_screen';
 import { AppGradientBackground } from '../../src/main/kit/app_background';
@@ -15,6 +14,7 @@ import { CapacitorPreferencesBackend } from '../../src/platform/preferences_capa
 import { cssColor } from '../../src/toolkit/color';
 import { AppTheme, LanguageProvider, ThemeProvider, ToolkitHost } from '../../src/toolkit';
 import { premiumActionIcons } from '../../src/widgets/premium_icon';
+import { registrationPhoneKey } from '../../src/core/storage/stored_keys';
 
 const params = new URLSearchParams(window.location.search);
 const language = params.get('lang') === 'tk' ? 'tk' : 'ru';

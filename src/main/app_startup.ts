@@ -1,5 +1,4 @@
 /** What the entry point does before the root runs, apart from installing the device backends. */
-import { accountEnvironmentScopeKey } from '../core/auth/account_state_keys';
 import { catalogEnvironmentScope } from '../core/catalog/catalog_environment';
 import { errorText } from '../core/network/api_errors';
 import {
@@ -10,6 +9,7 @@ import {
 } from '../platform/preferences';
 import { clearLocalAccountData } from './account/local_account_state';
 import { startFirebaseInitialization } from './account/push_registration';
+import { accountEnvironmentScopeKey } from '../core/storage/stored_keys';
 
 /** Local data stored for an environment other than "normal" is retired: the account data is cleared. */
 export async function migrateRetiredCatalogSession(preferences: PreferencesStore): Promise<void> {

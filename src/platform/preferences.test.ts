@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import {
   LocalStoragePreferencesBackend,
   MemoryPreferencesBackend,
@@ -7,7 +7,11 @@ import {
   loadPreferencesStore,
   pref,
   type PreferencesBackend,
+  watchPreferenceWrites,
 } from './preferences';
+
+// The store itself is tested with keys of its own, not the app's.
+beforeEach(() => watchPreferenceWrites(null));
 
 describe('preference encoding', () => {
   it.each([

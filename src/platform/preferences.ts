@@ -51,6 +51,16 @@ export function decodePreferenceValue(encoded: string): PreferenceValue | null {
   }
 }
 
+/** Sees every write (null: a removal) before a store makes it; the tests check each one against the stored keys. */
+export type PreferenceWriteWatcher = (key: string, value: PreferenceValue | null) => void;
+
+let writeWatcher: PreferenceWriteWatcher | null = null;
+
+/** Installs the watcher of every store's writes, or none. */
+export function watchPreferenceWrites(watcher: PreferenceWriteWatcher | null): void {
+  writeWatcher = watcher;
+}
+
 export class PreferencesStore {
   private readonly _values: Map<string, PreferenceValue>;
   private _pending: Promise<void> = Promise.resolve();
@@ -124,6 +134,7 @@ export class PreferencesStore {
   }
 
   remove(key: string): Promise<void> {
+    writeWatcher?.(key, null);
     this._values.delete(key);
     return this._enqueue(() => this._backend.remove(key));
   }
@@ -139,6 +150,7 @@ export class PreferencesStore {
   }
 
   private _set(key: string, value: PreferenceValue): Promise<void> {
+    writeWatcher?.(key, value);
     this._values.set(key, value);
     const encoded = encodePreferenceValue(value);
     return this._enqueue(() => this._backend.write(key, encoded));

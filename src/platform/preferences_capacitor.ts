@@ -1,12 +1,12 @@
 import { Capacitor } from '@capacitor/core';
 import { Preferences } from '@capacitor/preferences';
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
-import { authTokenKey } from '../core/auth/account_state_keys';
 import { LocalStoragePreferencesBackend, type PreferencesBackend } from './preferences';
+import { secretStoredKeys } from '../core/storage/stored_keys';
 
 const group = 'ruvelo';
 /** Keys that hold secrets: on Android they live in Keystore-backed storage, never in the plain store. */
-const secretKeys = new Set([authTokenKey]);
+const secretKeys: ReadonlySet<string> = new Set(secretStoredKeys);
 
 /** @capacitor/preferences (localStorage in a browser), with the secrets in secure storage on Android. */
 export class CapacitorPreferencesBackend implements PreferencesBackend {

@@ -13,23 +13,29 @@ import { courierLocationController } from '../location/courier_location_controll
 import { isExecutorRole, normalizeMobileRole } from '../users/mobile_role';
 import type { PartnerApplicationData } from '../users/user_models';
 import { debugLog } from '../utils/debug_log';
+import { storedAuthToken } from './account_state_keys';
 import {
   authTokenKey,
+  courierBackgroundConsentKey,
+  courierWorkEnabledKey,
+  profilePhotoUrlKey,
+  registrationAddressKey,
+  registrationBusinessNameKey,
+  registrationCarInfoKey,
   registrationCityKey,
+  registrationIsAvailableKey,
   registrationIsBlockedKey,
+  registrationLatitudeKey,
+  registrationLongitudeKey,
+  registrationNameKey,
   registrationPhoneKey,
   registrationRoleKey,
-  storedAuthToken,
-  registrationNameKey,
-  registrationBusinessNameKey,
-  registrationAddressKey,
-  registrationCarInfoKey,
-} from './account_state_keys';
+  registrationStatusKey,
+  registrationWorkEndKey,
+  registrationWorkStartKey,
+} from '../storage/stored_keys';
 
 export { authTokenKey, registrationRoleKey };
-export const registrationStatusKey = 'registration_status';
-export const courierBackgroundConsentKey = 'registration_courier_background_consent_v1';
-export const courierWorkEnabledKey = 'registration_courier_work_enabled';
 
 export interface AccountDataSession {
   /** The saved token, trimmed; never empty. */
@@ -183,13 +189,13 @@ export function persistServerUserForAccountSession(
     () => preferences.setString(registrationBusinessNameKey, user.businessName),
     () => preferences.setString(registrationAddressKey, user.address),
     () => preferences.setString(registrationCarInfoKey, user.carInfo),
-    () => preferences.setDouble('registration_latitude', user.latitude),
-    () => preferences.setDouble('registration_longitude', user.longitude),
-    () => preferences.setString('registration_work_start', user.workStart),
-    () => preferences.setString('registration_work_end', user.workEnd),
-    () => preferences.setString('profile_photo_url', user.profilePhotoUrl),
+    () => preferences.setDouble(registrationLatitudeKey, user.latitude),
+    () => preferences.setDouble(registrationLongitudeKey, user.longitude),
+    () => preferences.setString(registrationWorkStartKey, user.workStart),
+    () => preferences.setString(registrationWorkEndKey, user.workEnd),
+    () => preferences.setString(profilePhotoUrlKey, user.profilePhotoUrl),
   );
-  if (executor) writes.push(() => preferences.setBool('registration_is_available', user.isAvailable));
+  if (executor) writes.push(() => preferences.setBool(registrationIsAvailableKey, user.isAvailable));
   return writeForCurrentAccountSession(preferences, session, writes);
 }
 

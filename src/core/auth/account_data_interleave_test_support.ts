@@ -7,7 +7,7 @@
  * while they are no longer current is a leak. The queue's order, its one-at-a-time rule and the outcome of every
  * caller are checked against a model kept apart from the guard. Used by the unit test and the stress run.
  */
-import { installMemoryPreferences, pref } from '../../platform/preferences';
+import { installMemoryPreferences, pref, watchPreferenceWrites } from '../../platform/preferences';
 import type { PreferencesStore } from '../../platform/preferences';
 import { captureCatalogDataSession, isCurrentCatalogDataSession, writeForCurrentCatalogDataSession } from '../catalog/catalog_environment';
 import { saveCachedList } from '../catalog/catalog_store';
@@ -69,6 +69,8 @@ export async function runInterleaving(seed: number, options: InterleavingOptions
   };
 
   const { store } = await installMemoryPreferences({ auth_token: pref.string('tok-a') });
+  // Its guarded values go under probe keys of its own, outside the app's table of stored keys.
+  watchPreferenceWrites(null);
   const tracking = installFakeCourierLocationController();
   const leaks: string[] = [];
   const violations: string[] = [];

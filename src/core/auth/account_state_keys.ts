@@ -1,22 +1,15 @@
-/** The preference keys that hold the signed-in account, and the two checks that read them. */
+/** The two checks that read the signed-in account from its stored keys. */
 import { appUserRoles } from '../users/mobile_role';
-
-export const authTokenKey = 'auth_token';
-export const isRegisteredKey = 'is_registered';
-export const registrationRoleKey = 'registration_role';
-export const registrationIsNewUserKey = 'registration_is_new_user';
-export const registrationIsBlockedKey = 'registration_is_blocked';
-export const registrationBlockedReasonKey = 'registration_blocked_reason';
-export const registrationBlockedAtKey = 'registration_blocked_at';
-export const registrationUnsupportedMobileAccountKey = 'registration_unsupported_mobile_account';
-export const registrationPhoneKey = 'registration_phone';
-export const registrationCityKey = 'registration_city';
-export const accountEnvironmentScopeKey = 'account_environment_scope_v1';
-/** Profile texts of the signed-in account, written by the server-user store and the sign-in steps. */
-export const registrationNameKey = 'registration_name';
-export const registrationBusinessNameKey = 'registration_business_name';
-export const registrationAddressKey = 'registration_address';
-export const registrationCarInfoKey = 'registration_car_info';
+import {
+  authTokenKey,
+  isRegisteredKey,
+  registrationCityKey,
+  registrationIsBlockedKey,
+  registrationIsNewUserKey,
+  registrationPhoneKey,
+  registrationRoleKey,
+  registrationUnsupportedMobileAccountKey,
+} from '../storage/stored_keys';
 
 /** The role texts an account can be stored with. */
 export const accountRoleTexts: readonly string[] = appUserRoles;

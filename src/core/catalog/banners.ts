@@ -8,6 +8,7 @@ import { isJsonObject, type JsonObject } from '../utils/json_value';
 import { MarketingMessageItem, PromoBannerItem } from './banner_models';
 import { catalogRead } from './catalog_environment';
 import { saveCachedList, type CacheWriteGuard } from './catalog_store';
+import { marketingMessagesKey, publicBannersKey, seenMarketingMessagesKey } from '../storage/stored_keys';
 
 interface Showable {
   readonly isActive: boolean;
@@ -29,10 +30,6 @@ export function loadBanners(token: string): Promise<PromoBannerItem[]> {
 export function loadMarketingMessages(token: string): Promise<MarketingMessageItem[]> {
   return loadItems('marketing_messages', token, (json) => MarketingMessageItem.fromJson(json));
 }
-
-const publicBannersKey = 'banner_cache_public_banners_v2_normal';
-const marketingMessagesKey = 'banner_cache_marketing_messages_v2_normal';
-const seenMarketingMessagesKey = 'seen_marketing_message_ids_v2_normal';
 
 /** The cached items that are still active and unexpired; a cache that cannot be read gives none. */
 async function loadCached<T extends Showable>(key: string, convert: (json: JsonObject) => T, what: string): Promise<T[]> {

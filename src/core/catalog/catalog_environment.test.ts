@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { installMemoryPreferences, pref } from '../../platform/preferences';
+import { installMemoryPreferences, pref, watchPreferenceWrites } from '../../platform/preferences';
 import type { PreferencesStore } from '../../platform/preferences';
 import { raiseAccountDataGeneration, serializeAccountDataMutation } from '../auth/account_data_guard';
 import { errorText } from '../network/api_errors';
@@ -78,6 +78,9 @@ describe('catalog data session', () => {
 });
 
 describe('writeForCurrentCatalogDataSession', () => {
+  // The writer is tested with keys of its own, not the app's.
+  beforeEach(() => watchPreferenceWrites(null));
+
   let store: PreferencesStore;
   beforeEach(async () => {
     ({ store } = await installMemoryPreferences({ auth_token: pref.string('tok') }));

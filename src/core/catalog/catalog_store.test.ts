@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { installMemoryPreferences, pref } from '../../platform/preferences';
+import { installMemoryPreferences, pref, watchPreferenceWrites } from '../../platform/preferences';
 import type { PreferencesStore } from '../../platform/preferences';
 import { raiseAccountDataGeneration, serializeAccountDataMutation } from '../auth/account_data_guard';
 import { captureCatalogDataSession, isCurrentCatalogDataSession } from './catalog_environment';
@@ -77,6 +77,7 @@ describe('CatalogCacheStore', () => {
   });
 
   it('reads an empty list when the key holds another type', async () => {
+    watchPreferenceWrites(null); // a foreign value, as damaged data would leave it
     await store.setBool(CatalogCacheStore.menuKey('restaurant', phone), true);
     expect(await CatalogCacheStore.loadMenu(phone, 'restaurant')).toEqual([]);
   });

@@ -10,6 +10,7 @@ import { partnerPhoneKey } from '../utils/partner_keys';
 import type { JsonObject } from '../utils/json_value';
 import { catalogEnvironmentScope } from './catalog_environment';
 import { DishItem, MenuCategory } from './catalog_models';
+import { privateMenuKeyPrefix, publicMenuKeyPrefix, restaurantCategoriesKeyPrefix } from '../storage/stored_keys';
 
 /** Asked synchronously right before a cache write (and, where said, once more after it). */
 export type CacheWriteGuard = () => boolean;
@@ -39,7 +40,7 @@ export async function saveCachedList(key: string, records: readonly JsonObject[]
 export const CatalogCacheStore = {
   /** The role part is used as the caller gives it ("restaurant" or "shop"). */
   menuKey(role: string, ownerPhone: string): string {
-    return `catalog_menu_v2_${catalogEnvironmentScope}_${role}_${partnerPhoneKey(ownerPhone)}`;
+    return `${publicMenuKeyPrefix}${catalogEnvironmentScope}_${role}_${partnerPhoneKey(ownerPhone)}`;
   },
 
   /** Only the active items are kept: the public menu never shows the others. */
@@ -55,7 +56,7 @@ export const CatalogCacheStore = {
 
   /** Categories are cached for restaurants only, whatever screen asks. */
   categoryKey(ownerPhone: string): string {
-    return `catalog_categories_v2_${catalogEnvironmentScope}_restaurant_${partnerPhoneKey(ownerPhone)}`;
+    return `${restaurantCategoriesKeyPrefix}${catalogEnvironmentScope}_restaurant_${partnerPhoneKey(ownerPhone)}`;
   },
 
   async saveCategories(guard: CacheWriteGuard, categories: readonly MenuCategory[], ownerPhone: string): Promise<void> {
@@ -71,7 +72,7 @@ export const CatalogCacheStore = {
 /** A partner's own full menu, inactive items included, written for the partner's menu screen. */
 export const PartnerPrivateMenuCacheStore = {
   menuKey(role: string, ownerPhone: string): string {
-    return `catalog_menu_private_v1_${catalogEnvironmentScope}_${role.trim()}_${partnerPhoneKey(ownerPhone)}`;
+    return `${privateMenuKeyPrefix}${catalogEnvironmentScope}_${role.trim()}_${partnerPhoneKey(ownerPhone)}`;
   },
 
   /** False without writing when the guard refuses; else writes and answers the guard asked again. */

@@ -9,11 +9,12 @@ import { loadCachedList, saveCachedList } from './catalog_store';
 import type { CacheWriteGuard } from './catalog_store';
 import { partnerLookupKey, partnerPhoneKey } from '../utils/partner_keys';
 import { PartnerApplicationData } from '../users/user_models';
+import { publicPartnersV3KeyPrefix } from '../storage/stored_keys';
 
 export const PartnerCacheStore = {
   /** The role part is used as the caller gives it ("restaurant" or "shop"). */
   partnersKey(role: string): string {
-    return `public_partners_v3_${catalogEnvironmentScope}_${role}`;
+    return `${publicPartnersV3KeyPrefix}${catalogEnvironmentScope}_${role}`;
   },
 
   async savePublicPartners(role: string, partners: readonly PartnerApplicationData[], guard: CacheWriteGuard): Promise<void> {

@@ -17,6 +17,11 @@ import {
   validateOrderNote,
   validateReview,
 } from './community_content';
+import {
+  communityMuteKeyPrefix,
+  communityTermsAcceptedAtKeyPrefix,
+  communityTermsKeyPrefix,
+} from '../storage/stored_keys';
 
 export { CommunityContentIssue } from './community_content';
 
@@ -25,10 +30,6 @@ export const communityTermsVersion = '2026-09-24';
 
 /** Answers, when asked, whether the work that started a write may still write (as a rule: its session is current). */
 export type WriteGuard = () => boolean;
-
-export const communityTermsKeyPrefix = 'community_terms_';
-const termsAcceptedAtKeyPrefix = 'community_terms_accepted_at_';
-export const communityMuteKeyPrefix = 'community_mute_';
 
 /**
  * The per-person part of the keys: an FNV-1a hash of the trimmed, lower-cased phone, so that the phone itself
@@ -59,7 +60,7 @@ export function termsVersionKey(phone: string): string {
 }
 
 export function termsAcceptedAtKey(phone: string): string {
-  return termsAcceptedAtKeyPrefix + accountScope(phone);
+  return communityTermsAcceptedAtKeyPrefix + accountScope(phone);
 }
 
 export function participantMuteKey(phone: string, orderId: number, role: string): string {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { installMemoryPreferences, pref } from '../../platform/preferences';
-import { FavoriteEntry, FavoriteStore, favoriteEntriesKey } from './favorite_store';
+import { FavoriteEntry, FavoriteStore } from './favorite_store';
+import { favoriteEntriesKey } from '../storage/stored_keys';
 
 const yes = () => true;
 const lale = new FavoriteEntry({ type: 'restaurant', phone: '99361000002', name: 'Lale', category: 'Milli', imagePath: 'https://ruvelo.tm/a.jpg', rating: '4.8' });

@@ -10,8 +10,7 @@ import { isJsonObject } from '../utils/json_value';
 import type { JsonObject } from '../utils/json_value';
 import { readFields, recordClass, text, withDefaults } from '../utils/record_fields';
 import type { FieldsOf } from '../utils/record_fields';
-
-export const favoriteEntriesKey = 'favorite_entries';
+import { favoriteEntriesKey } from '../storage/stored_keys';
 
 const favoriteEntryFields = {
   /** The partner role, "restaurant" or "shop". */

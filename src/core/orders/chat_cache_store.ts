@@ -11,10 +11,7 @@ import { jsonText, readInt } from '../utils/app_parsers';
 import { debugLog } from '../utils/debug_log';
 import type { JsonObject } from '../utils/json_value';
 import { isTrueOrOne, type OrderChatMessage } from './order_activity_models';
-
-export const chatSummariesKey = 'chat_summaries';
-
-export const chatMessagesKeyPrefix = 'chat_messages_';
+import { chatMessagesKeyPrefix, chatSummariesKey } from '../storage/stored_keys';
 
 /** The summary with its text blanked and the two flags that remember what the text told. */
 function safeCachedSummary(summary: JsonObject): JsonObject {

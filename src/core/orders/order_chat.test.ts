@@ -4,8 +4,9 @@ import { captureAccountDataSession, raiseAccountDataGeneration, serializeAccount
 import { ApiRequestException } from '../network/api_errors';
 import { DateTime } from '../time/iso_time';
 import { fakeServer, installFakeCourierLocationController, resetServer, seen } from './activity_test_support';
-import { ChatCacheStore, chatSummariesKey } from './chat_cache_store';
+import { ChatCacheStore } from './chat_cache_store';
 import { orderChatMarkRead, orderChatMessages, orderChatSend, orderChatSummaries, orderChatUnreadCounts } from './order_chat';
+import { chatSummariesKey } from '../storage/stored_keys';
 
 let store: PreferencesStore;
 let session: AccountDataSession;

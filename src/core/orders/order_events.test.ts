@@ -8,10 +8,10 @@ import { OrderEventData } from './order_activity_models';
 import {
   OrderEventsCacheStore,
   orderEvents,
-  orderEventsCacheKey,
   orderEventsMarkRead,
   orderEventsUnreadCount,
 } from './order_events';
+import { orderEventsCacheKey } from '../storage/stored_keys';
 
 let store: PreferencesStore;
 let restoreController: () => void;

@@ -10,6 +10,7 @@ import { errorText } from '../network/api_errors';
 import { readInt, readObjectList } from '../utils/app_parsers';
 import { debugLog } from '../utils/debug_log';
 import { OrderEventData } from './order_activity_models';
+import { orderEventsCacheKey } from '../storage/stored_keys';
 
 export async function orderEvents(authToken: string): Promise<OrderEventData[]> {
   const reply = await getJson('order_events', {}, authToken);
@@ -26,8 +27,6 @@ export async function orderEventsUnreadCount(authToken: string): Promise<number>
   const reply = await getJson('order_events_unread_count', {}, authToken);
   return readInt(reply, 'count');
 }
-
-export const orderEventsCacheKey = 'order_events_cache';
 
 export const OrderEventsCacheStore = {
   /** Writes the list only while `session` is still the current account's. */

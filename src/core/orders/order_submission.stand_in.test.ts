@@ -7,7 +7,8 @@ import { errorText } from '../network/api_errors';
 import { DateTime } from '../time/iso_time';
 import { OrderData, OrderLine, emptyOrderFields } from './order_models';
 import { loadOrders } from './order_list';
-import { createOrder, pendingOrderSubmissionsKey } from './order_submission';
+import { createOrder } from './order_submission';
+import { pendingOrderSubmissionsKey } from '../storage/stored_keys';
 
 const token = 'seed-customer-token';
 const standIn = useStandIn();

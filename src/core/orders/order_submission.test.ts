@@ -15,9 +15,9 @@ import {
   OrderPriceChangedException,
   OrderSubmissionStore,
   createOrder,
-  pendingOrderSubmissionsKey,
   quoteOrder,
 } from './order_submission';
+import { pendingOrderSubmissionsKey } from '../storage/stored_keys';
 
 let store: PreferencesStore;
 let http: FakeHttpClient;

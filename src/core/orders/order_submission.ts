@@ -16,7 +16,7 @@ import { OrderSubmissionStore } from './order_submission_store';
 import type { CommitCheck, OrderSubmissionLease } from './order_submission_store';
 
 export { OrderPriceChangedException } from './order_price_breakdown';
-export { OrderSubmissionStore, pendingOrderSubmissionsKey } from './order_submission_store';
+export { OrderSubmissionStore } from './order_submission_store';
 export type { CommitCheck, OrderSubmissionLease } from './order_submission_store';
 
 /** The reply's id; "invalid_server_response" unless it is a whole number above 0. */

@@ -14,8 +14,8 @@ import { jsonText } from '../utils/app_parsers';
 import { jsonReal } from '../utils/json_value';
 import type { JsonObject } from '../utils/json_value';
 import type { OrderData } from './order_models';
+import { pendingOrderSubmissionsKey } from '../storage/stored_keys';
 
-export const pendingOrderSubmissionsKey = 'pending_order_submissions_v1';
 const maxEntries = 8;
 const entryLifetimeMs = 86_400_000;
 const allowedClockSkewMs = 60_000;

@@ -3,19 +3,8 @@
  * one, accept the community rules, and register as a customer. Every write goes through the screen's guarded
  * commit; a registration that can no longer be committed clears the session it stored and revokes its token.
  */
-import { isCurrentAccountDataSession, registrationStatusKey, type AccountDataWrite } from '../../core/auth/account_data_guard';
-import {
-  hasCompletedMobileRegistration,
-  isRegisteredKey,
-  registrationCityKey,
-  registrationIsNewUserKey,
-  registrationPhoneKey,
-  registrationRoleKey,
-  registrationNameKey,
-  registrationBusinessNameKey,
-  registrationAddressKey,
-  registrationCarInfoKey,
-} from '../../core/auth/account_state_keys';
+import { isCurrentAccountDataSession, type AccountDataWrite } from '../../core/auth/account_data_guard';
+import { hasCompletedMobileRegistration } from '../../core/auth/account_state_keys';
 import { AppFailureText } from '../../core/errors/app_failure_text';
 import { ApiProtocolError } from '../../core/network/api_errors';
 import { normalizePhone } from '../../core/network/api_transport';
@@ -24,10 +13,21 @@ import { clearAccountRestrictionState } from '../../main/account/local_account_s
 import { clearLocalAndRevokeAuthSession } from '../../main/account/session_lifecycle';
 import type { PreferencesStore } from '../../platform/preferences';
 import type { LanguageScreenController } from './language_screen_state';
-
-export const currentCityKey = 'current_city';
-export const currentCityIdKey = 'current_city_id';
-export const registrationCityIdKey = 'registration_city_id';
+import {
+  currentCityIdKey,
+  currentCityKey,
+  isRegisteredKey,
+  registrationAddressKey,
+  registrationBusinessNameKey,
+  registrationCarInfoKey,
+  registrationCityIdKey,
+  registrationCityKey,
+  registrationIsNewUserKey,
+  registrationNameKey,
+  registrationPhoneKey,
+  registrationRoleKey,
+  registrationStatusKey,
+} from '../../core/storage/stored_keys';
 
 /** The first city, in list order, whose Russian or Turkmen name equals the name, ignoring case and blanks. */
 export function findCityByName(cities: readonly CityData[], name: string): CityData | null {

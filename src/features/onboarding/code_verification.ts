@@ -6,25 +6,13 @@
 import {
   isCurrentAccountDataSession,
   isUsablePersonName,
-  registrationStatusKey,
   serializeAccountDataMutation,
   type AccountDataSession,
   type AccountDataWrite,
 } from '../../core/auth/account_data_guard';
 import {
-  accountEnvironmentScopeKey,
-  authTokenKey,
   hasCompletedMobileRegistration,
-  isRegisteredKey,
   isUnsupportedMobileAccountRole,
-  registrationCityKey,
-  registrationIsNewUserKey,
-  registrationPhoneKey,
-  registrationRoleKey,
-  registrationNameKey,
-  registrationBusinessNameKey,
-  registrationAddressKey,
-  registrationCarInfoKey,
 } from '../../core/auth/account_state_keys';
 import { captureCatalogDataSession, isExactCatalogEnvironmentScope } from '../../core/catalog/catalog_environment';
 import { CommunitySafety } from '../../core/community/community_safety';
@@ -38,7 +26,6 @@ import {
   clearAccountRestrictionState,
   persistBlockedAccountState,
 } from '../../main/account/local_account_state';
-import { firebaseDeviceIdKey, selectedLanguageKey } from '../../main/account/push_keys';
 import { cleanupRemoteAccountSession, revokeAuthSessionBestEffort } from '../../main/account/remote_session_cleanup';
 import { clearLocalAndRevokeAuthSession, replaceLocalAccountSessionIfCurrent } from '../../main/account/session_lifecycle';
 import type { PreferencesStore } from '../../platform/preferences';
@@ -46,6 +33,23 @@ import { openCityModeForNewCustomer } from './city_step';
 import { signInTexts } from './language_screen_texts';
 import { digitsOf, type LanguageScreenController } from './language_screen_state';
 import { openUnsupportedMobileAccount } from './unsupported_handoff';
+import {
+  accountEnvironmentScopeKey,
+  authTokenKey,
+  firebaseDeviceIdKey,
+  isRegisteredKey,
+  profilePhotoUrlKey,
+  registrationAddressKey,
+  registrationBusinessNameKey,
+  registrationCarInfoKey,
+  registrationCityKey,
+  registrationIsNewUserKey,
+  registrationNameKey,
+  registrationPhoneKey,
+  registrationRoleKey,
+  registrationStatusKey,
+  selectedLanguageKey,
+} from '../../core/storage/stored_keys';
 
 const wrongCodeMarks = ['invalid_otp_code', 'wrong_otp_code', 'otp_expired', 'otp_not_found', 'otp_already_consumed'];
 
@@ -246,7 +250,7 @@ async function signIn(
     () => preferences.setString(registrationBusinessNameKey, jsonText(user['business_name']) ?? ''),
     () => preferences.setString(registrationAddressKey, jsonText(user['address']) ?? ''),
     () => preferences.setString(registrationCarInfoKey, jsonText(user['car_info']) ?? ''),
-    () => preferences.setString('profile_photo_url', jsonText(user['profile_photo_url']) ?? ''),
+    () => preferences.setString(profilePhotoUrlKey, jsonText(user['profile_photo_url']) ?? ''),
     () => preferences.setBool(isRegisteredKey, complete),
   );
   const ok = await commit(writes);

@@ -9,8 +9,8 @@ import {
   type AccountDataSession,
   type AccountDataWrite,
 } from '../../core/auth/account_data_guard';
-import { authTokenKey } from '../../core/auth/account_state_keys';
 import type { PreferencesStore } from '../../platform/preferences';
+import { authTokenKey } from '../../core/storage/stored_keys';
 
 export class OnboardingFlow {
   currentFlowEpoch = 0;

@@ -4,12 +4,13 @@
  * page is open share its answer. Callers pass the context of their own view (`useScreenContext`).
  */
 import { useEffect, type ReactNode } from 'react';
-import { hasCompletedMobileRegistration, authTokenKey } from '../../core/auth/account_state_keys';
+import { hasCompletedMobileRegistration } from '../../core/auth/account_state_keys';
 import { discardIncompleteRegistrationSession } from '../../main/account/local_account_state';
 import { appSolidRoute } from '../../main/kit/page_route';
 import { openPreferences } from '../../platform/preferences';
 import type { PageStack, ScreenContext } from '../../toolkit';
 import { LanguageScreen } from './language_screen';
+import { authTokenKey } from '../../core/storage/stored_keys';
 
 interface PendingRun {
   result: Promise<boolean>;

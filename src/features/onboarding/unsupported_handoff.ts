@@ -3,14 +3,6 @@
  * stored, stores the unsupported state (with the issued token, when there is one) and replaces every page. A
  * hand-off that cannot be shown leaves no half state behind: its own stored state is cleared and its token revoked.
  */
-import {
-  accountEnvironmentScopeKey,
-  authTokenKey,
-  registrationIsNewUserKey,
-  registrationPhoneKey,
-  registrationRoleKey,
-  registrationUnsupportedMobileAccountKey,
-} from '../../core/auth/account_state_keys';
 import type { AccountDataWrite } from '../../core/auth/account_data_guard';
 import {
   captureCatalogDataSession,
@@ -23,10 +15,19 @@ import {
   AccountStateFormatError,
   persistUnsupportedMobileAccountState,
 } from '../../main/account/local_account_state';
-import { firebaseDeviceIdKey, selectedLanguageKey } from '../../main/account/push_keys';
 import { cleanupRemoteAccountSession, revokeAuthSessionBestEffort } from '../../main/account/remote_session_cleanup';
 import { clearLocalAndRevokeAuthSession, replaceLocalAccountSessionIfCurrent } from '../../main/account/session_lifecycle';
 import type { LanguageScreenController } from './language_screen_state';
+import {
+  accountEnvironmentScopeKey,
+  authTokenKey,
+  firebaseDeviceIdKey,
+  registrationIsNewUserKey,
+  registrationPhoneKey,
+  registrationRoleKey,
+  registrationUnsupportedMobileAccountKey,
+  selectedLanguageKey,
+} from '../../core/storage/stored_keys';
 
 export interface UnsupportedHandOffOptions {
   readonly authToken?: string;

@@ -7,9 +7,7 @@ import {
   captureAccountDataSession,
   isCurrentAccountDataSession,
   persistServerUserForAccountSession,
-  registrationStatusKey,
 } from '../../core/auth/account_data_guard';
-import { registrationPhoneKey, registrationRoleKey } from '../../core/auth/account_state_keys';
 import { captureCatalogDataSession, isCurrentCatalogDataSession } from '../../core/catalog/catalog_environment';
 import { courierLocationController, refreshCourierLocationTracking } from '../../core/location/courier_location_controller';
 import { errorText } from '../../core/network/api_errors';
@@ -33,6 +31,7 @@ import {
   workTab,
   type ShellBadges,
 } from './shell_tabs';
+import { registrationPhoneKey, registrationRoleKey, registrationStatusKey } from '../../core/storage/stored_keys';
 
 export interface ShellState {
   readonly selectedTab: number;

@@ -4,7 +4,7 @@
  * arrives while the app is in front refreshes the badges and offers to open it in a snack bar.
  */
 import { captureAccountDataSession, isCurrentAccountDataSession, type AccountDataSession } from '../../core/auth/account_data_guard';
-import { hasCompletedMobileRegistration, registrationPhoneKey } from '../../core/auth/account_state_keys';
+import { hasCompletedMobileRegistration } from '../../core/auth/account_state_keys';
 import { errorText } from '../../core/network/api_errors';
 import { RuveloApi } from '../../core/api/ruvelo_api';
 import type { OrderData } from '../../core/orders/order_models';
@@ -18,6 +18,7 @@ import type { SnackBarOptions } from '../../toolkit';
 import { openAppDestination, type DestinationContext } from './app_destination_routing';
 import type { MainShellController } from './main_shell_state';
 import { homeTab, isWorkRole, ordersTab, workTab } from './shell_tabs';
+import { registrationPhoneKey } from '../../core/storage/stored_keys';
 
 /** How long an opened message waits before it navigates, so the shell settles first. */
 export const pushRoutingDelayMs = 350;

@@ -2,7 +2,6 @@
  * The top bar's work: the shown city or GPS address (one lookup at a time, stored through the catalog-data
  * guard), the location dialogs, and the unread count of the order notifications polled every 20 s.
  */
-import { authTokenKey } from '../../core/auth/account_state_keys';
 import { captureCatalogDataSession, isCurrentCatalogDataSession, writeForCurrentCatalogDataSession } from '../../core/catalog/catalog_environment';
 import { errorText } from '../../core/network/api_errors';
 import { RuveloApi } from '../../core/api/ruvelo_api';
@@ -14,9 +13,8 @@ import { isLocationGranted, locationService } from '../../platform/location';
 import { openPreferences } from '../../platform/preferences';
 import { gpsAddressFromPlace } from './gps_address';
 import { StateStore } from '../../toolkit/state_store';
+import { authTokenKey, currentCityKey, currentGpsAddressKey } from '../../core/storage/stored_keys';
 
-export const currentCityKey = 'current_city';
-export const currentGpsAddressKey = 'current_gps_address';
 export const unreadPollMs = 20_000;
 export const geocodeLimitMs = 10_000;
 export const positionLimitMs = 15_000;

@@ -13,15 +13,7 @@ import {
   type AccountDataSession,
   type AccountDataWrite,
 } from '../../core/auth/account_data_guard';
-import {
-  accountEnvironmentScopeKey,
-  hasCompletedMobileRegistration,
-  isRegisteredKey,
-  registrationBlockedAtKey,
-  registrationBlockedReasonKey,
-  registrationIsBlockedKey,
-  registrationUnsupportedMobileAccountKey,
-} from '../../core/auth/account_state_keys';
+import { hasCompletedMobileRegistration } from '../../core/auth/account_state_keys';
 import { catalogEnvironmentScope } from '../../core/catalog/catalog_environment';
 import { courierLocationController } from '../../core/location/courier_location_controller';
 import { errorText, FormatError } from '../../core/network/api_errors';
@@ -29,10 +21,18 @@ import { debugLog } from '../../core/utils/debug_log';
 import type { PreferencesStore } from '../../platform/preferences';
 import { emptyAccountMemory, emptyAccountPictureCache } from './account_memory';
 import { deleteGeneratedProfilePhoto } from './generated_profile_photo';
-import { isFullClearKey, isScopeClearKey } from './local_account_clear_lists';
 import { revokeAuthSessionBestEffort } from './remote_session_cleanup';
-
-export const profilePhotoPathKey = 'profile_photo_path';
+import {
+  accountEnvironmentScopeKey,
+  isFullClearKey,
+  isRegisteredKey,
+  isScopeClearKey,
+  profilePhotoPathKey,
+  registrationBlockedAtKey,
+  registrationBlockedReasonKey,
+  registrationIsBlockedKey,
+  registrationUnsupportedMobileAccountKey,
+} from '../../core/storage/stored_keys';
 
 /** A stored or reported value the operation refuses; the message is the reason's code. */
 export class AccountStateFormatError extends FormatError {

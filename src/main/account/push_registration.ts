@@ -15,14 +15,14 @@ import { RuveloApi } from '../../core/api/ruvelo_api';
 import { debugLog } from '../../core/utils/debug_log';
 import { openPreferences, type PreferencesStore } from '../../platform/preferences';
 import { pushClient, type Unsubscribe } from '../../platform/push';
+import { withinTimeLimit } from './time_limit';
 import {
   firebaseDeviceIdKey,
   notificationsEnabledKey,
   notificationsOptedOutKey,
   notificationsPermissionPromptedKey,
   selectedLanguageKey,
-} from './push_keys';
-import { withinTimeLimit } from './time_limit';
+} from '../../core/storage/stored_keys';
 
 export const pushInitializationLimitMs = 8_000;
 export const pushPresentationLimitMs = 5_000;

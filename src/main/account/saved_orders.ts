@@ -14,8 +14,7 @@ import { encodeJson, parseJsonText } from '../../core/network/json_codec';
 import { OrderData, hasComplaintReporterPhones } from '../../core/orders/order_models';
 import { debugLog } from '../../core/utils/debug_log';
 import { isJsonObject } from '../../core/utils/json_value';
-
-export const savedOrdersKey = 'orders';
+import { savedOrdersKey } from '../../core/storage/stored_keys';
 
 /** The one shared list; operations change its contents, never the object. */
 export const globalOrders: OrderData[] = [];

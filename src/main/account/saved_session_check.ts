@@ -6,17 +6,10 @@
 import {
   captureAccountDataSession,
   isCurrentAccountDataSession,
-  registrationStatusKey,
   writeForCurrentAccountSession,
   type AccountDataSession,
 } from '../../core/auth/account_data_guard';
-import {
-  isRegisteredKey,
-  isUnsupportedMobileAccountRole,
-  registrationIsNewUserKey,
-  registrationPhoneKey,
-  registrationRoleKey,
-} from '../../core/auth/account_state_keys';
+import { isUnsupportedMobileAccountRole } from '../../core/auth/account_state_keys';
 import { CommunitySafety } from '../../core/community/community_safety';
 import { RuveloApi } from '../../core/api/ruvelo_api';
 import { SavedSessionFailure, SavedSessionFailureAction, savedSessionFailureAction } from '../../core/network/session_check';
@@ -33,6 +26,13 @@ import {
 } from './local_account_state';
 import { saveFirebaseDeviceToken, shouldRequestNotificationPermissionOnSessionRestore } from './push_registration';
 import { unrestricted, type RootHost } from '../root/root_state';
+import {
+  isRegisteredKey,
+  registrationIsNewUserKey,
+  registrationPhoneKey,
+  registrationRoleKey,
+  registrationStatusKey,
+} from '../../core/storage/stored_keys';
 
 const text = (reply: JsonObject, key: string): string => jsonText(reply[key]) ?? '';
 

@@ -5,16 +5,8 @@
  */
 import { runWritesTogether, serializeAccountDataMutation } from '../../core/auth/account_data_guard';
 import {
-  authTokenKey,
   hasCompletedMobileRegistration,
-  isRegisteredKey,
   isUnsupportedMobileAccountRole,
-  registrationBlockedAtKey,
-  registrationBlockedReasonKey,
-  registrationIsBlockedKey,
-  registrationIsNewUserKey,
-  registrationRoleKey,
-  registrationUnsupportedMobileAccountKey,
 } from '../../core/auth/account_state_keys';
 import { captureCatalogDataSession, isCurrentCatalogDataSession } from '../../core/catalog/catalog_environment';
 import { errorText } from '../../core/network/api_errors';
@@ -29,7 +21,18 @@ import {
 import type { RootHost } from '../root/root_state';
 import { verifySavedSession } from './saved_session_check';
 import { loadSavedOrders } from './saved_orders';
-import { darkModeKey, selectedLanguageKey } from './user_choices';
+import {
+  authTokenKey,
+  darkModeKey,
+  isRegisteredKey,
+  registrationBlockedAtKey,
+  registrationBlockedReasonKey,
+  registrationIsBlockedKey,
+  registrationIsNewUserKey,
+  registrationRoleKey,
+  registrationUnsupportedMobileAccountKey,
+  selectedLanguageKey,
+} from '../../core/storage/stored_keys';
 
 const normaliseTries = 3;
 

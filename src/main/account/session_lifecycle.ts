@@ -24,8 +24,8 @@ import {
   clearLocalAccountDataNow,
   clearLocalAccountDataForSession,
 } from './local_account_state';
-import { firebaseDeviceIdKey } from './push_keys';
 import { cleanupRemoteAccountSession, revokeAuthSessionBestEffort } from './remote_session_cleanup';
+import { firebaseDeviceIdKey } from '../../core/storage/stored_keys';
 
 /**
  * The sign-in commit: replaces whatever account was stored by the new one, in one queued mutation. Every session

@@ -2,11 +2,8 @@
 import { errorText } from '../../core/network/api_errors';
 import { debugLog } from '../../core/utils/debug_log';
 import { openPreferences } from '../../platform/preferences';
-import { selectedLanguageKey } from './push_keys';
 import type { RootHost } from '../root/root_state';
-
-export { selectedLanguageKey };
-export const darkModeKey = 'appearance_dark_mode';
+import { darkModeKey, selectedLanguageKey } from '../../core/storage/stored_keys';
 
 /**
  * Stores the chosen language, then applies it while the root is shown. The stored value is not checked: a store
