@@ -3,7 +3,7 @@
  * or memory where a page has none (an insecure origin, tests). Also the process-wide cache itself.
  */
 import { ImageCacheManager, imageCacheConfig } from '../core/network/image_cache';
-import type { CachedImage, ImageCacheStorage, ImageDownloader } from '../core/network/image_cache';
+import type { CachedImage, DecodeSize, ImageCacheStorage, ImageDownloader, ImageResizer } from '../core/network/image_cache';
 import { httpClient } from './http';
 
 /** Pictures are stored under addresses of their own, so any URL (or none at all) can be a key. */
@@ -86,6 +86,54 @@ export const httpImageDownloader: ImageDownloader = async (url) => {
   return { status: reply.status, contentType: reply.headers.get('Content-Type') ?? '', bytes: reply.body };
 };
 
+/** Formats kept as they are: vector pictures need no reduction, and redrawing an animation would stop it. */
+const KEPT_AS_THEY_CAME = /^image\/(svg\+xml|gif)/i;
+/** Redrawn copies keep their format where a canvas writes it; any other becomes PNG. */
+const WRITABLE = /^image\/(jpeg|png|webp)$/i;
+
+function canvasOf(width: number, height: number): OffscreenCanvas | HTMLCanvasElement | null {
+  if (typeof OffscreenCanvas !== 'undefined') return new OffscreenCanvas(width, height);
+  if (typeof document === 'undefined') return null;
+  const canvas = document.createElement('canvas');
+  canvas.width = width;
+  canvas.height = height;
+  return canvas;
+}
+
+function encode(canvas: OffscreenCanvas | HTMLCanvasElement, type: string): Promise<Blob | null> {
+  const quality = 0.9;
+  if ('convertToBlob' in canvas) return canvas.convertToBlob({ type, quality });
+  return new Promise((done) => canvas.toBlob(done, type, quality));
+}
+
+/**
+ * Redraws a picture larger than `size` at that size, the other side in proportion, in its own format where a
+ * canvas writes it. Where the platform cannot draw pictures, the picture stays as it came.
+ */
+export const resizeForCache: ImageResizer = async (image: CachedImage, size: DecodeSize): Promise<CachedImage> => {
+  if (typeof createImageBitmap !== 'function' || KEPT_AS_THEY_CAME.test(image.contentType)) return image;
+  const type = image.contentType.split(';')[0]?.trim() ?? '';
+  const blob = new Blob([image.bytes as Uint8Array<ArrayBuffer>], type === '' ? {} : { type });
+  // Rejects for bytes that are no picture, so they are never stored.
+  const bitmap = await createImageBitmap(blob);
+  try {
+    const scale = size.width !== undefined ? size.width / bitmap.width : size.height !== undefined ? size.height / bitmap.height : 1;
+    if (!(scale < 1)) return image;
+    const width = Math.max(1, Math.round(bitmap.width * scale));
+    const height = Math.max(1, Math.round(bitmap.height * scale));
+    const canvas = canvasOf(width, height);
+    const context = canvas?.getContext('2d') as OffscreenCanvasRenderingContext2D | CanvasRenderingContext2D | null | undefined;
+    if (!canvas || !context) return image;
+    context.imageSmoothingQuality = 'high';
+    context.drawImage(bitmap, 0, 0, width, height);
+    const written = await encode(canvas, WRITABLE.test(type) ? type.toLowerCase() : 'image/png');
+    if (!written) return image;
+    return { bytes: new Uint8Array(await written.arrayBuffer()), contentType: written.type };
+  } finally {
+    bitmap.close();
+  }
+};
+
 /** Cache Storage where the page has it, else memory. */
 export function openImageCacheStorage(): ImageCacheStorage {
   return typeof globalThis.caches === 'undefined' ? new MemoryImageCacheStorage() : createCacheStorageImageStore();
@@ -96,7 +144,7 @@ let instance: ImageCacheManager | null = null;
 export const AppImageCacheManager = Object.freeze({
   /** The one picture cache of the process, created at first use. */
   get instance(): ImageCacheManager {
-    instance ??= new ImageCacheManager({ storage: openImageCacheStorage(), download: httpImageDownloader });
+    instance ??= new ImageCacheManager({ storage: openImageCacheStorage(), download: httpImageDownloader, resize: resizeForCache });
     return instance;
   },
 });
@@ -104,6 +152,6 @@ export const AppImageCacheManager = Object.freeze({
 /** Replaces the process-wide cache with one over memory (tests); answers its storage. */
 export function installMemoryImageCache(download: ImageDownloader = httpImageDownloader): MemoryImageCacheStorage {
   const storage = new MemoryImageCacheStorage();
-  instance = new ImageCacheManager({ storage, download });
+  instance = new ImageCacheManager({ storage, download, resize: resizeForCache });
   return storage;
 }

@@ -69,3 +69,39 @@ test('a pressable card sinks while pressed and counts a completed tap', async ({
   await expect(card).not.toHaveAttribute('data-pressed', 'true');
   await expect(card).toContainText('Рестораны1');
 });
+
+test('a network picture shown small is stored in the picture cache at the size it is shown, not as downloaded', async ({ page, app }) => {
+  await page.goto(`${app.appOrigin}/dev/pages/probe.html`);
+  // A 1200 x 800 photo, drawn by the browser itself.
+  const photo = await page.evaluate(async () => {
+    const canvas = new OffscreenCanvas(1200, 800);
+    const context = canvas.getContext('2d')!;
+    context.fillStyle = '#08783f';
+    context.fillRect(0, 0, 1200, 800);
+    context.fillStyle = '#d7a83d';
+    context.fillRect(300, 200, 600, 400);
+    const bytes = new Uint8Array(await (await canvas.convertToBlob({ type: 'image/jpeg' })).arrayBuffer());
+    return Array.from(bytes);
+  });
+  const url = 'https://ruvelo.tm/uploads/big-photo.jpg';
+  await page.route(url, (route) =>
+    route.fulfill({ body: Buffer.from(photo), contentType: 'image/jpeg', headers: { 'Access-Control-Allow-Origin': '*' } }),
+  );
+  await page.goto(`${app.appOrigin}/dev/pages/network_picture.html?width=160&url=${encodeURIComponent(url)}`);
+  await expect(page.locator('[data-picture]')).toBeVisible();
+  const stored = await page.evaluate(async (address) => {
+    const cache = await caches.open('ruvelo_image_cache_v1');
+    const keys = (await cache.keys()).map((request) => decodeURIComponent(new URL(request.url).pathname));
+    const response = await cache.match(`https://image-cache.invalid/entry/${encodeURIComponent(`w160 ${address}`)}`);
+    const blob = await response!.blob();
+    const bitmap = await createImageBitmap(blob);
+    return { keys: keys.sort(), width: bitmap.width, height: bitmap.height, type: blob.type, bytes: blob.size };
+  }, url);
+  expect(stored).toMatchObject({
+    keys: ['/entry/w160 https://ruvelo.tm/uploads/big-photo.jpg', '/ruvelo_image_cache_v1.json'],
+    width: 160,
+    height: 107,
+    type: 'image/jpeg',
+  });
+  expect(stored.bytes).toBeLessThan(photo.length);
+});

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { ImageCacheManager, ImageDownloadError, imageCacheConfig, parseIndex } from './image_cache';
-import type { CachedImage, ImageCacheStorage, ImageDownload, ImageDownloader } from './image_cache';
+import { ImageCacheManager, ImageDownloadError, imageCacheConfig, imageCacheKey, parseIndex } from './image_cache';
+import type { CachedImage, ImageCacheStorage, ImageDownload, ImageDownloader, ImageResizer } from './image_cache';
 
 /** Storage in memory, open to inspection. */
 class MemoryImageCacheStorage implements ImageCacheStorage {
@@ -215,5 +215,58 @@ describe('ImageCacheManager over a failing disk', () => {
       throw new Error('disk gone');
     };
     await expect(cache.getImage('https://ruvelo.tm/a.png')).resolves.toMatchObject({ contentType: 'image/png' });
+  });
+});
+
+describe('ImageCacheManager with a size', () => {
+  /** Stands in for the platform's redraw: writes the size it was asked for into the copy. */
+  function sized() {
+    const asked: string[] = [];
+    const resize: ImageResizer = async (image, size) => {
+      if (image.bytes[0] !== 0x89) throw new Error('no picture');
+      asked.push(imageCacheKey('', size).trim());
+      return { bytes: new Uint8Array([size.width ?? size.height ?? 0]), contentType: 'image/webp' };
+    };
+    const set = setUp((url) => ({ status: 200, contentType: url.endsWith('.txt') ? 'text/plain' : 'image/png', bytes: url.endsWith('.txt') ? new Uint8Array([1]) : png(9) }));
+    const cache = new ImageCacheManager({ storage: set.storage, download: set.download, resize, now: () => set.clock.now });
+    return { ...set, cache, asked };
+  }
+
+  it('stores only the reduced copy, apart for each size, and serves each from the disk afterwards', async () => {
+    const { cache, storage, downloads, asked } = sized();
+    const url = 'https://ruvelo.tm/big.png';
+    expect(await cache.getImage(url, { width: 160 })).toEqual({ bytes: new Uint8Array([160]), contentType: 'image/webp' });
+    await cache.getImage(url, { height: 90 });
+    await cache.getImage(url, { width: 160 });
+    expect(downloads).toEqual([url, url]);
+    expect(asked).toEqual(['w160', 'h90']);
+    expect([...storage.images.keys()].sort()).toEqual([`h90 ${url}`, `w160 ${url}`]);
+    expect([...storage.images.values()].map((image) => image.bytes[0]).sort()).toEqual([160, 90]);
+    await cache.flush();
+    expect(parseIndex(storage.indexText ?? '')?.map((e) => e.url)).toEqual([`h90 ${url}`, `w160 ${url}`]);
+  });
+
+  it('stores a picture asked for without a size as it came', async () => {
+    const { cache, storage, asked } = sized();
+    await cache.getImage('https://ruvelo.tm/big.png');
+    expect(asked).toEqual([]);
+    expect(storage.images.get('https://ruvelo.tm/big.png')?.bytes).toEqual(png(9));
+  });
+
+  it('stores nothing for bytes that are no picture', async () => {
+    const { cache, storage } = sized();
+    await expect(cache.getImage('https://ruvelo.tm/page.txt', { width: 40 })).rejects.toThrow('no picture');
+    expect(storage.images.size).toBe(0);
+    expect(await cache.cachedUrls()).toEqual([]);
+  });
+
+  it('forgets every size of a picture on removeFile, and no other picture', async () => {
+    const { cache, storage } = sized();
+    await cache.getImage('https://ruvelo.tm/me.jpg', { width: 120 });
+    await cache.getImage('https://ruvelo.tm/me.jpg', { width: 330 });
+    await cache.getImage('https://ruvelo.tm/me.jpg.png', { width: 120 });
+    await cache.removeFile('https://ruvelo.tm/me.jpg');
+    expect([...storage.images.keys()]).toEqual(['w120 https://ruvelo.tm/me.jpg.png']);
+    expect(await cache.cachedUrls()).toEqual(['w120 https://ruvelo.tm/me.jpg.png']);
   });
 });

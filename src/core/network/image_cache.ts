@@ -1,6 +1,6 @@
 /**
- * The disk cache of network pictures: entries keyed by URL, an index of when each was last used, pictures
- * unused for 30 days dropped, at most 1000 kept (the least recently used go first), at most 10 downloads at a
+ * The disk cache of network pictures: entries keyed by URL and the size they were reduced to, an index of when
+ * each was last used, pictures unused for 30 days dropped, at most 1000 kept (the least recently used go first), at most 10 downloads at a
  * time. Where the bytes and the index live is the storage's business; this module holds the rules.
  */
 
@@ -11,6 +11,35 @@ export const imageCacheConfig = Object.freeze({
   maxObjects: 1000,
   maxConcurrentDownloads: 10,
 });
+
+/**
+ * The size a picture is shown at, in device pixels: its width, or only when the width is free its height. The copy
+ * kept on disk is no larger, so a picture shown small is never stored at full resolution.
+ */
+export interface DecodeSize {
+  readonly width?: number;
+  readonly height?: number;
+}
+
+/**
+ * Makes the copy to store of a downloaded picture no larger than `size` (the other side in proportion); answers the
+ * picture unchanged when it is no larger already or the platform cannot redraw it, and rejects when it is no picture.
+ */
+export type ImageResizer = (image: CachedImage, size: DecodeSize) => Promise<CachedImage>;
+
+/** The key a picture is stored under: its URL, preceded by the size of a reduced copy. */
+export function imageCacheKey(url: string, size: DecodeSize = {}): string {
+  if (size.width !== undefined) return `w${size.width} ${url}`;
+  if (size.height !== undefined) return `h${size.height} ${url}`;
+  return url;
+}
+
+const SIZED_KEY = /^[wh]\d+ (.*)$/s;
+
+/** The URL of a stored key. */
+function urlOfKey(key: string): string {
+  return SIZED_KEY.exec(key)?.[1] ?? key;
+}
 
 export interface CachedImage {
   readonly bytes: Uint8Array;
@@ -50,6 +79,7 @@ export class ImageDownloadError extends Error {
 }
 
 export interface ImageCacheIndexEntry {
+  /** The stored key (`imageCacheKey`): the URL, or a size and the URL. */
   readonly url: string;
   readonly touchedAt: number;
 }
@@ -57,12 +87,15 @@ export interface ImageCacheIndexEntry {
 export interface ImageCacheOptions {
   readonly storage: ImageCacheStorage;
   readonly download: ImageDownloader;
+  /** Reduces a download asked for at a size before it is stored; without one the picture is stored as it came. */
+  readonly resize?: ImageResizer;
   readonly now?: () => number;
 }
 
 export class ImageCacheManager {
   private readonly _storage: ImageCacheStorage;
   private readonly _download: ImageDownloader;
+  private readonly _resize: ImageResizer | null;
   private readonly _now: () => number;
   /** Insertion order is kept in use order: the first entry is the least recently used. */
   private readonly _entries = new Map<string, ImageCacheIndexEntry>();
@@ -80,52 +113,62 @@ export class ImageCacheManager {
   constructor(options: ImageCacheOptions) {
     this._storage = options.storage;
     this._download = options.download;
+    this._resize = options.resize ?? null;
     this._now = options.now ?? Date.now;
   }
 
-  /** The picture from the cache, else downloaded and cached. Simultaneous asks for one URL share a download. */
-  async getImage(url: string): Promise<CachedImage> {
+  /**
+   * The picture from the cache, else downloaded and cached; with a size, a copy no larger than that, stored apart
+   * from other sizes of the same picture. Simultaneous asks for one picture at one size share a download.
+   */
+  async getImage(url: string, size: DecodeSize = {}): Promise<CachedImage> {
     // Taken before any wait, so an ask that overlaps a clear or an eviction stores nothing.
     const asked = { generation: this._generation, eviction: this._evictions.get(url) ?? 0 };
-    const cached = await this.getCachedImage(url);
+    const key = imageCacheKey(url, size);
+    const cached = await this._cached(key);
     if (cached) return cached;
-    const running = this._inFlight.get(url);
+    const running = this._inFlight.get(key);
     if (running) return running;
-    const download: Promise<CachedImage> = this._downloadAndStore(url, asked).finally(() => {
-      if (this._inFlight.get(url) === download) this._inFlight.delete(url);
+    const download: Promise<CachedImage> = this._downloadAndStore(url, key, size, asked).finally(() => {
+      if (this._inFlight.get(key) === download) this._inFlight.delete(key);
     });
-    this._inFlight.set(url, download);
+    this._inFlight.set(key, download);
     return download;
   }
 
-  /** The cached picture when it is there and fresh (which counts as a use), else null. Never downloads. */
-  async getCachedImage(url: string): Promise<CachedImage | null> {
+  /** The cached picture at this size when it is there and fresh (which counts as a use), else null. Never downloads. */
+  async getCachedImage(url: string, size: DecodeSize = {}): Promise<CachedImage | null> {
+    return this._cached(imageCacheKey(url, size));
+  }
+
+  private async _cached(key: string): Promise<CachedImage | null> {
     await this._ensureLoaded();
-    const entry = this._entries.get(url);
+    const entry = this._entries.get(key);
     if (!entry) return null;
     const now = this._now();
     if (this._isStale(entry, now)) {
-      await this._drop(url);
+      await this._drop(key);
       return null;
     }
     // A failing disk only costs a download, never the picture.
-    const image = await this._storage.readImage(url).catch(() => null);
+    const image = await this._storage.readImage(key).catch(() => null);
     if (!image) {
       // The platform may drop stored bodies on its own; forget the entry then.
-      this._entries.delete(url);
+      this._entries.delete(key);
       this._scheduleIndexWrite();
       return null;
     }
-    this._touch(url, now);
+    this._touch(key, now);
     return image;
   }
 
-  /** Forgets one picture, so the next ask downloads it again. */
+  /** Forgets one picture at every size, so the next ask downloads it again. */
   async removeFile(url: string): Promise<void> {
     this._evictions.set(url, (this._evictions.get(url) ?? 0) + 1);
-    this._inFlight.delete(url);
+    for (const key of [...this._inFlight.keys()]) if (urlOfKey(key) === url) this._inFlight.delete(key);
     await this._ensureLoaded();
-    await this._drop(url);
+    const keys = [...this._entries.keys()].filter((key) => urlOfKey(key) === url);
+    await Promise.all((keys.length > 0 ? keys : [url]).map((key) => this._drop(key)));
   }
 
   /** Forgets every picture. */
@@ -138,30 +181,37 @@ export class ImageCacheManager {
     await this._storage.deleteAll();
   }
 
-  /** The URLs held, least recently used first. */
+  /** The keys held (`imageCacheKey`), least recently used first. */
   async cachedUrls(): Promise<string[]> {
     await this._ensureLoaded();
     return [...this._entries.keys()];
   }
 
-  private async _downloadAndStore(url: string, asked: { generation: number; eviction: number }): Promise<CachedImage> {
+  private async _downloadAndStore(
+    url: string,
+    key: string,
+    size: DecodeSize,
+    asked: { generation: number; eviction: number },
+  ): Promise<CachedImage> {
     const reply = await this._limited(() => this._download(url));
     if (reply.status < 200 || reply.status > 299) throw new ImageDownloadError(url, reply.status);
-    const image: CachedImage = { bytes: reply.bytes, contentType: reply.contentType };
+    const downloaded: CachedImage = { bytes: reply.bytes, contentType: reply.contentType };
+    // Bytes that are no picture reject here and are never stored.
+    const image = this._resize !== null && key !== url ? await this._resize(downloaded, size) : downloaded;
     const stillWanted = () =>
       asked.generation === this._generation && asked.eviction === (this._evictions.get(url) ?? 0);
     if (!stillWanted()) return image;
     try {
-      await this._storage.writeImage(url, image);
+      await this._storage.writeImage(key, image);
     } catch {
       return image;
     }
     if (!stillWanted()) {
       // Emptied or evicted while the picture was being written.
-      await this._storage.deleteImage(url);
+      await this._storage.deleteImage(key);
       return image;
     }
-    this._touch(url, this._now());
+    this._touch(key, this._now());
     await this._evictOverflow();
     return image;
   }

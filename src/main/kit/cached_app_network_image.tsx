@@ -1,9 +1,9 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { imageCacheKey } from '../../core/network/image_cache';
 import { canonicalMediaUrl } from '../../core/network/media_url';
 import { AppImageCacheManager } from '../../platform/image_cache_storage';
 import type { AppTheme } from './app_theme';
 import {
-  decodedKey,
   decodePicture,
   decodeSize,
   isFiniteSize,
@@ -80,7 +80,8 @@ export function CachedAppNetworkImage({
   const address = canonicalMediaUrl(url);
   const fetchable = address.startsWith('https://');
   const size = decodeSize(width, height, pixelRatio());
-  const key = decodedKey(address, size);
+  // Decoded pictures are held under the key of their stored copy.
+  const key = imageCacheKey(address, size);
   const [load, setLoad] = useState<Load>(() => initialLoad(key));
   const current: Load = load.key === key ? load : initialLoad(key);
   if (current !== load) setLoad(current);
@@ -91,7 +92,7 @@ export function CachedAppNetworkImage({
     if (!fetchable || !loading) return;
     let live = true;
     (async () => {
-      const image = await AppImageCacheManager.instance.getImage(address);
+      const image = await AppImageCacheManager.instance.getImage(address, size);
       const picture = await decodePicture(key, image, size);
       if (live) setLoad({ key, status: 'ready', picture });
     })().catch(() => {

@@ -2,7 +2,7 @@
  * Shared by the picture views: how a picture fits its box, the size a network picture is decoded to, and the small
  * memory cache of decoded pictures (so a list scrolled back and forth does not decode the same picture again).
  */
-import type { CachedImage } from '../../core/network/image_cache';
+import type { CachedImage, DecodeSize } from '../../core/network/image_cache';
 
 export type BoxFit = 'cover' | 'contain' | 'fill' | 'none' | 'scaleDown';
 
@@ -17,11 +17,6 @@ export const isFiniteSize = (n: number): boolean => Number.isFinite(n);
 export const sideCss = (n: number): number | string => (isFiniteSize(n) ? n : '100%');
 
 const roundHalfAway = (x: number): number => Math.sign(x) * Math.round(Math.abs(x));
-
-export interface DecodeSize {
-  readonly width?: number;
-  readonly height?: number;
-}
 
 /** Decode to the shown width in device pixels, else to the shown height; the other side follows the picture. */
 export function decodeSize(width: number, height: number, pixelRatio: number): DecodeSize {
@@ -50,9 +45,6 @@ function release(picture: DecodedPicture): void {
   else URL.revokeObjectURL(picture.url);
 }
 
-export function decodedKey(url: string, size: DecodeSize): string {
-  return `${size.width ?? ''}x${size.height ?? ''} ${url}`;
-}
 
 /** A picture decoded earlier at this size, when still held (counts as a use). */
 export function peekDecoded(key: string): DecodedPicture | null {

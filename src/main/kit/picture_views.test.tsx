@@ -119,8 +119,9 @@ describe('CachedAppNetworkImage', () => {
       await waitFor(() => expect(document.querySelector('[data-picture]')).not.toBeNull());
       expect(download).toHaveBeenCalledWith('https://ruvelo.tm/uploads/a.jpg');
       expect(document.querySelector<HTMLElement>('[data-decode]')?.dataset.decode).toBe('160x');
-      expect(decode.mock.calls[0]?.[1]).toMatchObject({ resizeWidth: 160 });
-      expect(decode.mock.calls[0]?.[1]?.resizeHeight).toBeUndefined();
+      // The last decode is the one shown (the cache's own look at the download comes first).
+      expect(decode.mock.calls.at(-1)?.[1]).toMatchObject({ resizeWidth: 160 });
+      expect(decode.mock.calls.at(-1)?.[1]?.resizeHeight).toBeUndefined();
     } finally {
       Object.defineProperty(window, 'devicePixelRatio', { value: 1, configurable: true });
     }
@@ -145,11 +146,12 @@ describe('CachedAppNetworkImage', () => {
     const view = <CachedAppNetworkImage url="https://ruvelo.tm/a.jpg" width={58} height={58} theme={theme} fallback={fallback} />;
     const first = withMotion(view);
     await waitFor(() => expect(document.querySelector('[data-picture]')).not.toBeNull());
+    const decodes = decode.mock.calls.length;
     first.unmount();
     withMotion(view);
     expect(document.querySelector('[data-shimmer]')).toBeNull();
     expect(document.querySelector('[data-picture]')).not.toBeNull();
-    expect(decode).toHaveBeenCalledTimes(1);
+    expect(decode).toHaveBeenCalledTimes(decodes);
   });
 
   it.each([
