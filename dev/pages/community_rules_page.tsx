@@ -35,7 +35,7 @@ function Caller() {
     setResult(String(accepted));
   };
   return (
-    <AppGradientBackground theme={theme}>
+    <AppGradientBackground>
       <div style={{ padding: 24, color: cssColor(theme.text), display: 'flex', flexDirection: 'column', gap: 16 }}>
         <button type="button" data-open-gate="" onClick={() => void run()} style={{ minHeight: 48, borderRadius: 14 }}>
           Open the gate

@@ -3,7 +3,6 @@ import { useState, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppGradientBackground } from '../../src/main/kit/app_background';
 import { AppCirclePhoto } from '../../src/main/kit/app_circle_photo';
-import { AppShadows, AppTheme } from '../../src/main/kit/app_theme';
 import { PinnedPageHeader } from '../../src/main/kit/pinned_page_header';
 import { PremiumChatLoader } from '../../src/main/kit/premium_chat_loader';
 import { PressableScale } from '../../src/main/kit/pressable_scale';
@@ -11,12 +10,15 @@ import { ShimmerBox } from '../../src/main/kit/shimmer_box';
 import { GridSkeleton, ListSkeleton } from '../../src/main/kit/skeletons';
 import { SmartAppImage } from '../../src/main/kit/smart_app_image';
 import { StaggeredReveal } from '../../src/main/kit/staggered_reveal';
+import { AppShadows, AppTheme } from '../../src/toolkit/app_theme';
 import { cssColor } from '../../src/toolkit/color';
 import { boxShadowCss } from '../../src/toolkit/decoration';
 import { ReducedMotionProvider } from '../../src/toolkit/reduced_motion';
+import { ThemeProvider, useTheme } from '../../src/toolkit/theme';
 import { ModalViewport } from '../../src/widgets/modal_viewport/modal_viewport';
 
-function Label({ theme, children }: { theme: AppTheme; children: ReactNode }) {
+function Label({ children }: { children: ReactNode }) {
+  const theme = useTheme();
   return (
     <div style={{ padding: '18px 18px 8px', color: cssColor(theme.mutedText), font: '800 11px/14px system-ui, sans-serif', letterSpacing: 1.2, textTransform: 'uppercase' }}>
       {children}
@@ -24,7 +26,8 @@ function Label({ theme, children }: { theme: AppTheme; children: ReactNode }) {
   );
 }
 
-function Card({ theme, children, padding = 14 }: { theme: AppTheme; children: ReactNode; padding?: number }) {
+function Card({ children, padding = 14 }: { children: ReactNode; padding?: number }) {
+  const theme = useTheme();
   return (
     <div
       style={{
@@ -42,49 +45,50 @@ function Card({ theme, children, padding = 14 }: { theme: AppTheme; children: Re
   );
 }
 
-function Sheet({ name, theme }: { name: string; theme: AppTheme }) {
+function Sheet({ name }: { name: string }) {
+  const theme = useTheme();
   const [taps, setTaps] = useState(0);
   return (
     <section data-sheet={name} style={{ color: cssColor(theme.text) }}>
-      <AppGradientBackground theme={theme}>
+      <AppGradientBackground>
         <div style={{ paddingBottom: 24 }}>
-          <PinnedPageHeader extent={56} theme={theme}>
+          <PinnedPageHeader extent={56}>
             <div style={{ height: '100%', display: 'flex', alignItems: 'center', padding: '0 18px', font: '900 20px/24px system-ui, sans-serif' }}>
               {name === 'light' ? 'Светлая тема' : 'Тёмная тема'}
             </div>
           </PinnedPageHeader>
 
-          <Label theme={theme}>ShimmerBox · moving and still</Label>
+          <Label>ShimmerBox · moving and still</Label>
           <div style={{ display: 'flex', gap: 10, padding: '0 18px', alignItems: 'center' }}>
-            <ShimmerBox width={96} height={64} borderRadius={18} theme={theme} />
+            <ShimmerBox width={96} height={64} borderRadius={18} />
             <ReducedMotionProvider value>
-              <ShimmerBox width={96} height={64} borderRadius={18} theme={theme} />
+              <ShimmerBox width={96} height={64} borderRadius={18} />
             </ReducedMotionProvider>
             <div style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'flex-start', gap: 8 }}>
-              <ShimmerBox height={16} borderRadius={16} theme={theme} />
-              <ShimmerBox width={80} height={12} borderRadius={16} theme={theme} />
+              <ShimmerBox height={16} borderRadius={16} />
+              <ShimmerBox width={80} height={12} borderRadius={16} />
             </div>
           </div>
 
-          <Label theme={theme}>ListSkeleton</Label>
-          <ListSkeleton theme={theme} count={2} />
+          <Label>ListSkeleton</Label>
+          <ListSkeleton count={2} />
 
-          <Label theme={theme}>GridSkeleton</Label>
+          <Label>GridSkeleton</Label>
           <div style={{ maxWidth: 390 }}>
-            <GridSkeleton theme={theme} count={2} />
+            <GridSkeleton count={2} />
           </div>
 
-          <Label theme={theme}>PremiumChatLoader</Label>
+          <Label>PremiumChatLoader</Label>
           <div style={{ display: 'flex', justifyContent: 'space-around', alignItems: 'flex-start', padding: '12px 18px 4px' }}>
             <div data-loader-sample="caption">
-              <PremiumChatLoader theme={theme} caption="Загружаем сообщения" />
+              <PremiumChatLoader caption="Загружаем сообщения" />
             </div>
             <div data-loader-sample="plain">
-              <PremiumChatLoader theme={theme} caption="   " />
+              <PremiumChatLoader caption="   " />
             </div>
           </div>
 
-          <Label theme={theme}>PressableScale · StaggeredReveal</Label>
+          <Label>PressableScale · StaggeredReveal</Label>
           <div style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
             {['Рестораны', 'Магазины', 'Такси'].map((title, i) => (
               <StaggeredReveal key={title} index={i}>
@@ -111,20 +115,19 @@ function Sheet({ name, theme }: { name: string; theme: AppTheme }) {
             ))}
           </div>
 
-          <Label theme={theme}>Picture fallbacks · AppCirclePhoto</Label>
+          <Label>Picture fallbacks · AppCirclePhoto</Label>
           <div style={{ display: 'flex', gap: 10, padding: '0 18px', alignItems: 'center' }}>
             <div style={{ borderRadius: 16, overflow: 'hidden' }}>
-              <SmartAppImage path="" width={42} height={42} theme={theme} fallbackIcon="image_rounded" />
+              <SmartAppImage path="" width={42} height={42} fallbackIcon="image_rounded" />
             </div>
             <div style={{ borderRadius: 18, overflow: 'hidden' }}>
-              <SmartAppImage path="/sdcard/elsewhere.jpg" width={96} height={72} theme={theme} fallbackIcon="restaurant_rounded" />
+              <SmartAppImage path="/sdcard/elsewhere.jpg" width={96} height={72} fallbackIcon="restaurant_rounded" />
             </div>
             <AppCirclePhoto
               url=""
               localPath=""
               size={86}
               iconSize={34}
-              theme={theme}
               icon="person_rounded"
               background={theme.surface}
               borderColor={theme.gold}
@@ -132,11 +135,11 @@ function Sheet({ name, theme }: { name: string; theme: AppTheme }) {
             />
           </div>
           <div style={{ margin: '10px 18px 0', borderRadius: 18, overflow: 'hidden' }}>
-            <SmartAppImage path="https://example.com/not-ours.jpg" width={Number.POSITIVE_INFINITY} height={96} theme={theme} fallbackIcon="storefront_rounded" />
+            <SmartAppImage path="https://example.com/not-ours.jpg" width={Number.POSITIVE_INFINITY} height={96} fallbackIcon="storefront_rounded" />
           </div>
 
-          <Label theme={theme}>ModalViewport</Label>
-          <Card theme={theme} padding={0}>
+          <Label>ModalViewport</Label>
+          <Card padding={0}>
             <div style={{ height: 120, display: 'flex', flexDirection: 'column' }}>
               <ModalViewport scrollable>
                 {['Aşgabat', 'Türkmenabat', 'Daşoguz', 'Mary', 'Balkanabat'].map((city) => (
@@ -156,8 +159,12 @@ function Sheet({ name, theme }: { name: string; theme: AppTheme }) {
 function PlaceholdersPage() {
   return (
     <div data-ready="">
-      <Sheet name="light" theme={AppTheme.light()} />
-      <Sheet name="dark" theme={AppTheme.dark()} />
+      <ThemeProvider theme={AppTheme.light()}>
+        <Sheet name="light" />
+      </ThemeProvider>
+      <ThemeProvider theme={AppTheme.dark()}>
+        <Sheet name="dark" />
+      </ThemeProvider>
     </div>
   );
 }

@@ -15,7 +15,8 @@ import { RestartableAppRoot, restartApp } from './root/app_restart';
 import { RuveloApp } from './ruvelo_app';
 import { signedInCustomer } from './account/signed_in_test_support';
 import { HistorySync, MemoryHistory } from '../toolkit';
-import { useChosenLanguage } from '../toolkit/language';
+import { useChosenLanguage, useLanguage } from '../toolkit/language';
+import { useTheme } from '../toolkit/theme';
 
 // The root is tested on its own: the picker and the shell stand in as plain views that expose their props.
 vi.mock('../features/onboarding/language_screen', () => ({
@@ -28,8 +29,8 @@ vi.mock('../features/onboarding/language_screen', () => ({
   ),
 }));
 vi.mock('../features/shell', () => ({
-  MainShell: (props: { language: string; isDark: boolean; onToggleTheme: () => void; onLanguageChanged: (code: string) => void }) => (
-    <div data-testid="shell" data-language={props.language} data-dark={String(props.isDark)}>
+  MainShell: (props: { onToggleTheme: () => void; onLanguageChanged: (code: string) => void }) => (
+    <div data-testid="shell" data-language={useLanguage()} data-dark={String(useTheme().isDark)}>
       <button type="button" onClick={props.onToggleTheme}>
         toggle
       </button>

@@ -117,7 +117,6 @@ export function RuveloApp({ toolkitServices }: RuveloAppProps = {}) {
   );
 
   const theme = useMemo(() => (state.isDark ? AppTheme.dark() : AppTheme.light()), [state.isDark]);
-  const language = state.language ?? 'ru';
   let view: ReactNode;
   switch (chooseHomeView(state)) {
     case 'loading':
@@ -136,9 +135,6 @@ export function RuveloApp({ toolkitServices }: RuveloAppProps = {}) {
       view = (
         <MainShell
           key={state.shellGeneration}
-          theme={theme}
-          isDark={state.isDark}
-          language={language}
           onToggleTheme={callbacks.toggleTheme}
           onLanguageChanged={callbacks.chooseLanguage}
         />
@@ -150,7 +146,7 @@ export function RuveloApp({ toolkitServices }: RuveloAppProps = {}) {
     <ThemeProvider theme={theme} actionIcons={premiumActionIcons}>
       <LanguageProvider code={state.language}>
         <ToolkitHost services={toolkitServices}>
-          <AppGradientBackground theme={theme}>
+          <AppGradientBackground>
             <Suspense fallback={<LoadingView />}>{view}</Suspense>
           </AppGradientBackground>
         </ToolkitHost>

@@ -1,16 +1,9 @@
 /** The Profile tab's stand-in until the profile screen lands. */
-import type { AppTheme } from '../../main/kit/app_theme';
 import { PlaceholderPage } from '../../main/kit/placeholder_page';
-import { pair, pickText } from '../../core/utils/text_pair';
+import { pair } from '../../core/utils/text_pair';
+import { useText } from '../../toolkit';
 
-export function ProfileTabPlaceholder({
-  theme,
-  language,
-}: {
-  theme: AppTheme;
-  language: string;
-  onLanguageChanged: (code: string) => void;
-  onProfileChanged: () => void;
-}) {
-  return <PlaceholderPage theme={theme} title={pickText(language, pair('Профиль', 'Profil'))} icon="person_rounded" />;
+export function ProfileTabPlaceholder(_props: { onLanguageChanged: (code: string) => void; onProfileChanged: () => void }) {
+  const t = useText();
+  return <PlaceholderPage title={t(pair('Профиль', 'Profil'))} icon="person_rounded" />;
 }

@@ -1,9 +1,9 @@
 import { useEffect, useId, useRef, useState, type CSSProperties } from 'react';
-import type { AppTheme } from '../../main/kit/app_theme';
 import { PressableScale } from '../../main/kit/pressable_scale';
 import { cssColor } from '../../toolkit/color';
 import { useReducedMotion } from '../../toolkit/reduced_motion';
 import { useBoxSize } from '../../toolkit/use_box_size';
+import { font, useLanguage, useTheme } from '../../toolkit';
 import { PremiumIcon } from '../../widgets/premium_icon';
 import {
   bubbleSize,
@@ -45,7 +45,8 @@ function useTabPosition(target: number): number {
   return position;
 }
 
-export function TabBadge({ count, theme, style }: { count: number; theme: AppTheme; style?: CSSProperties }) {
+export function TabBadge({ count, style }: { count: number; style?: CSSProperties }) {
+  const theme = useTheme();
   return (
     <span
       data-testid="tab-badge"
@@ -59,7 +60,7 @@ export function TabBadge({ count, theme, style }: { count: number; theme: AppThe
         backgroundColor: cssColor(theme.primary),
         border: `1.5px solid ${cssColor(theme.background)}`,
         color: cssColor(theme.background),
-        font: '800 10px/15px system-ui, sans-serif',
+        font: font('tabBadge'),
         textAlign: 'center',
         whiteSpace: 'nowrap',
         pointerEvents: 'none',
@@ -78,16 +79,15 @@ export function GlassTabItem({
   label,
   selected,
   badgeCount,
-  theme,
   onTap,
 }: {
   icon: string;
   label: string;
   selected: boolean;
   badgeCount: number;
-  theme: AppTheme;
   onTap: () => void;
 }) {
+  const theme = useTheme();
   const colors = tabBarColors(theme.background);
   const reduced = useReducedMotion();
   const fade = (ms: number, curve = 'linear') => (reduced ? undefined : `opacity ${ms}ms ${curve}`);
@@ -116,7 +116,7 @@ export function GlassTabItem({
             }}
           >
             <PremiumIcon icon={icon} size={itemIconSize} color={cssColor(colors.itemIcon, colors.itemIconAlpha)} />
-            {badgeCount > 0 ? <TabBadge count={badgeCount} theme={theme} style={{ top: -7, right: -9 }} /> : null}
+            {badgeCount > 0 ? <TabBadge count={badgeCount} style={{ top: -7, right: -9 }} /> : null}
           </div>
           <span
             aria-hidden={!selected}
@@ -132,7 +132,7 @@ export function GlassTabItem({
               boxSizing: 'border-box',
               textAlign: 'center',
               color: cssColor(theme.accent),
-              font: `${selected ? 800 : 600} 11px/12px system-ui, sans-serif`,
+              font: font(selected ? 'tabLabelSelected' : 'tabLabel'),
               opacity: selected ? 1 : 0,
               transition: reduced ? undefined : 'opacity 180ms linear, font-weight 220ms ease-out',
             }}
@@ -148,16 +148,15 @@ export function GlassTabItem({
 function LiquidActiveBubble({
   icon,
   badgeCount,
-  theme,
   label,
   onTap,
 }: {
   icon: string;
   badgeCount: number;
-  theme: AppTheme;
   label: string;
   onTap: () => void;
 }) {
+  const theme = useTheme();
   const colors = tabBarColors(theme.background);
   const reduced = useReducedMotion();
   return (
@@ -179,7 +178,7 @@ function LiquidActiveBubble({
         </div>
       </PressableScale>
       {/* Outside the round tap target, which clips: 9 above and 10 beyond the centred 40-wide icon. */}
-      {badgeCount > 0 ? <TabBadge count={badgeCount} theme={theme} style={{ top: 0, right: -1 }} /> : null}
+      {badgeCount > 0 ? <TabBadge count={badgeCount} style={{ top: 0, right: -1 }} /> : null}
     </div>
   );
 }
@@ -187,8 +186,6 @@ function LiquidActiveBubble({
 export interface GlassTabBarProps {
   readonly tabs: readonly ShellTabItemData[];
   readonly selectedTab: number;
-  readonly language: string;
-  readonly theme: AppTheme;
   readonly badgeCount: (index: number) => number;
   readonly onSelect: (index: number) => void;
 }
@@ -197,7 +194,9 @@ export interface GlassTabBarProps {
  * The floating frosted tab bar: a notch under the selected tab holds a round bubble with its icon; both slide to
  * a newly picked tab, stretching halfway like a drop of liquid.
  */
-export function GlassTabBar({ tabs, selectedTab, language, theme, badgeCount, onSelect }: GlassTabBarProps) {
+export function GlassTabBar({ tabs, selectedTab, badgeCount, onSelect }: GlassTabBarProps) {
+  const theme = useTheme();
+  const language = useLanguage();
   const box = useRef<HTMLDivElement>(null);
   const { width } = useBoxSize(box);
   const position = useTabPosition(selectedTab);
@@ -250,7 +249,6 @@ export function GlassTabBar({ tabs, selectedTab, language, theme, badgeCount, on
             label={tabLabel(tab, language)}
             selected={index === selectedTab}
             badgeCount={badgeCount(index)}
-            theme={theme}
             onTap={() => onSelect(index)}
           />
         ))}
@@ -272,7 +270,6 @@ export function GlassTabBar({ tabs, selectedTab, language, theme, badgeCount, on
             key={`liquid-tab-bubble-${selectedTab}`}
             icon={selected.icon}
             badgeCount={badgeCount(selectedTab)}
-            theme={theme}
             label={tabLabel(selected, language)}
             onTap={() => onSelect(selectedTab)}
           />

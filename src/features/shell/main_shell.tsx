@@ -7,8 +7,7 @@ import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { setAppForegroundSource } from '../../core/location/courier_location_controller';
 import { AppGradientBackground } from '../../main/kit/app_background';
 import { pendingAppLink } from '../../main/root/pending_app_link';
-import type { AppTheme } from '../../main/kit/app_theme';
-import { useViewInsets, useScreenContext, type ScreenContext } from '../../toolkit';
+import { spacing, useLanguage, useViewInsets, useScreenContext, type ScreenContext } from '../../toolkit';
 import { appLifecycle, isAppInForeground } from './app_lifecycle';
 import { openAppDestination, type DestinationContext } from './app_destination_routing';
 import { GlassTabBar } from './glass_tab_bar';
@@ -21,9 +20,6 @@ import { runSignInGate } from './sign_in';
 import { TopBar } from './top_bar';
 
 export interface MainShellProps {
-  readonly theme: AppTheme;
-  readonly isDark: boolean;
-  readonly language: string;
   /** The root's dark-mode switch. */
   readonly onToggleTheme: () => void;
   /** The root's language choice, handed to the profile. */
@@ -31,10 +27,10 @@ export interface MainShellProps {
 }
 
 /** Where the shell's routing opens links: the shell's own page stack and snack bars. */
-function destinationContext(context: ScreenContext, props: () => MainShellProps): DestinationContext {
+function destinationContext(context: ScreenContext): DestinationContext {
   return {
     isMounted: () => context.isMounted(),
-    openPage: (page) => openShellPage(context.pages, page, props().theme, props().language, () => {}),
+    openPage: (page) => openShellPage(context.pages, page, () => {}),
     showSnackBar: (text) => void context.overlays.showSnackBar({ text }),
   };
 }
@@ -43,19 +39,20 @@ function nextFrame(): Promise<void> {
   return new Promise((resolve) => requestAnimationFrame(() => resolve()));
 }
 
-export function MainShell(props: MainShellProps) {
-  const { theme, isDark, language, onToggleTheme, onLanguageChanged } = props;
+export function MainShell({ onToggleTheme, onLanguageChanged }: MainShellProps) {
+  const language = useLanguage();
   const context = useScreenContext();
-  const latest = useRef(props);
-  latest.current = props;
+  // Push routing and app links run outside React and read the interface language of the moment.
+  const latest = useRef({ language });
+  latest.current = { language };
   const [services] = useState(() => {
     const current = () => latest.current;
     const shell: MainShellController = new MainShellController({
       isShown: () => context.isMounted(),
       signIn: () => runSignInGate(context),
-      openPage: (page) => openShellPage(context.pages, page, current().theme, current().language, () => shell.openOrdersFromNotification()),
+      openPage: (page) => openShellPage(context.pages, page, () => shell.openOrdersFromNotification()),
     });
-    const destinations = destinationContext(context, current);
+    const destinations = destinationContext(context);
     const view: PushRoutingView = {
       get language() {
         return current().language;
@@ -100,26 +97,21 @@ export function MainShell(props: MainShellProps) {
   return (
     <div data-testid="main-shell" data-role={state.role} data-loading={state.loading || undefined} style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
       <div style={{ position: 'absolute', inset: 0 }}>
-        <AppGradientBackground theme={theme} />
+        <AppGradientBackground />
       </div>
       <div key={`shell-page-${state.selectedTab}`} data-testid="shell-page" data-tab={state.selectedTab} style={{ position: 'absolute', inset: 0, contain: 'paint' }}>
         <ShellPageContent
           state={state}
           shell={shell}
           context={context}
-          theme={theme}
-          isDark={isDark}
-          language={language}
           onToggleTheme={onToggleTheme}
           onLanguageChanged={onLanguageChanged}
         />
       </div>
-      <div style={{ position: 'absolute', left: 18, right: 18, bottom }}>
+      <div style={{ position: 'absolute', left: spacing.gutter, right: spacing.gutter, bottom }}>
         <GlassTabBar
           tabs={tabs}
           selectedTab={state.selectedTab}
-          language={language}
-          theme={theme}
           badgeCount={(index) => badgeCountForTab(index, state.badges, state.status)}
           onSelect={(index) => void shell.selectTab(index)}
         />
@@ -135,17 +127,13 @@ function ShellPageContent({
   context,
   ...root
 }: { state: ShellState; shell: MainShellController; context: ScreenContext } & MainShellProps) {
-  if (state.loading) return <CentredProgress theme={root.theme} />;
+  if (state.loading) return <CentredProgress />;
   const selected = shellTabAt(state.selectedTab);
   const name: ShellTabName = selected !== undefined && hasShellTab(state.role, selected) ? selected : 'home';
   const topBar = () => (
     <TopBar
-      theme={root.theme}
-      isDark={root.isDark}
-      language={root.language}
       onToggleTheme={root.onToggleTheme}
-      onOpenOrderEvents={() =>
-        openShellPage(context.pages, { kind: 'orderEvents' }, root.theme, root.language, () => shell.openOrdersFromNotification())}
+      onOpenOrderEvents={() => openShellPage(context.pages, { kind: 'orderEvents' }, () => shell.openOrdersFromNotification())}
       onSignIn={() => runSignInGate(context)}
     />
   );

@@ -3,8 +3,8 @@
  * comes with the shell's own download; every other tab's area is loaded when its tab is first shown.
  */
 import { lazy, Suspense, type ReactNode } from 'react';
-import type { AppTheme } from '../../main/kit/app_theme';
 import { CircularProgress } from '../../main/kit/circular_progress';
+import { useTheme } from '../../toolkit';
 import { HomeTabPlaceholder } from '../customer';
 import type { MainShellController, ShellState } from './main_shell_state';
 import type { ShellTabName } from './shell_tabs';
@@ -19,13 +19,10 @@ const RestaurantPanel = lazy(() => import('../partner').then((m) => ({ default: 
 const PartnerHome = lazy(() => import('../partner').then((m) => ({ default: m.PartnerHomePlaceholder })));
 const PartnerPending = lazy(() => import('../partner').then((m) => ({ default: m.PartnerPendingPlaceholder })));
 
-/** What a tab's screen is built from: the shell's state and work, and the root's theme, language and switches. */
+/** What a tab's screen is built from: the shell's state and work, and the root's switches. */
 export interface ShellTabView {
   readonly state: ShellState;
   readonly shell: MainShellController;
-  readonly theme: AppTheme;
-  readonly isDark: boolean;
-  readonly language: string;
   readonly onToggleTheme: () => void;
   readonly onLanguageChanged: (code: string) => void;
   /** The shell's top bar, built with its page openers, for the pages that show it. */
@@ -33,49 +30,39 @@ export interface ShellTabView {
 }
 
 export const shellTabScreens: Readonly<Record<ShellTabName, (view: ShellTabView) => ReactNode>> = {
-  home: ({ state, shell, theme, isDark, language, onToggleTheme, topBar }) => (
+  home: ({ state, shell, onToggleTheme, topBar }) => (
     <HomeTabPlaceholder
       key={`home-${state.environmentScope}`}
-      theme={theme}
-      isDark={isDark}
-      language={language}
       onToggleTheme={onToggleTheme}
       onOpenOrders={() => shell.openOrdersFromNotification()}
       requestedMarketingMessageId={state.requestedMarketingMessageId}
       topBar={topBar()}
     />
   ),
-  orders: ({ state, theme, language }) => (
-    <OrdersTab key={`orders-${state.role}-${state.ordersPageNonce}`} theme={theme} language={language} role="customer" pushed={false} />
-  ),
-  map: ({ state, theme, isDark, language }) => (
-    <MapTab key={`map-${state.environmentScope}-${state.role}`} theme={theme} isDark={isDark} language={language} locateOnOpen />
-  ),
-  messages: ({ theme, language }) => <MessagesTab theme={theme} language={language} />,
-  profile: ({ shell, theme, language, onLanguageChanged }) => (
+  orders: ({ state }) => <OrdersTab key={`orders-${state.role}-${state.ordersPageNonce}`} role="customer" pushed={false} />,
+  map: ({ state }) => <MapTab key={`map-${state.environmentScope}-${state.role}`} locateOnOpen />,
+  messages: () => <MessagesTab />,
+  profile: ({ shell, onLanguageChanged }) => (
     <ProfileTab
-      theme={theme}
-      language={language}
       onLanguageChanged={onLanguageChanged}
       onProfileChanged={() => void shell.refreshExecutorLocationHeartbeat()}
     />
   ),
-  work: ({ state, shell, theme, language }) => {
+  work: ({ state, shell }) => {
     const { role, status } = state;
-    if (status === 'approved' && role === 'restaurant') {
-      return <RestaurantPanel theme={theme} language={language} onOpenOrders={() => shell.openWorkOrders()} />;
-    }
-    if (status === 'approved') return <PartnerHome theme={theme} language={language} role={role} phone={state.phone} />;
-    return <PartnerPending theme={theme} language={language} role={role} status={status} onRefresh={() => void shell.loadRegistrationRole()} />;
+    if (status === 'approved' && role === 'restaurant') return <RestaurantPanel onOpenOrders={() => shell.openWorkOrders()} />;
+    if (status === 'approved') return <PartnerHome role={role} phone={state.phone} />;
+    return <PartnerPending role={role} status={status} onRefresh={() => void shell.loadRegistrationRole()} />;
   },
 };
 
 /** A tab's screen, with a centred progress while its area loads. */
 export function ShellTabScreen({ name, view }: { name: ShellTabName; view: ShellTabView }) {
-  return <Suspense fallback={<CentredProgress theme={view.theme} />}>{shellTabScreens[name](view)}</Suspense>;
+  return <Suspense fallback={<CentredProgress />}>{shellTabScreens[name](view)}</Suspense>;
 }
 
-export function CentredProgress({ theme }: { theme: AppTheme }) {
+export function CentredProgress() {
+  const theme = useTheme();
   return (
     <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
       <CircularProgress color={theme.accent} />

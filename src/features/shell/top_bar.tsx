@@ -1,17 +1,13 @@
 import { useEffect, useState, useSyncExternalStore, type CSSProperties } from 'react';
 import { pickText } from '../../core/utils/text_pair';
-import type { AppTheme } from '../../main/kit/app_theme';
 import { PressableScale } from '../../main/kit/pressable_scale';
-import { AlertDialog, DialogButton, useScreenContext } from '../../toolkit';
+import { AlertDialog, DialogButton, font, radii, spacing, useLanguage, useScreenContext, useTheme } from '../../toolkit';
 import { cssColor } from '../../toolkit/color';
 import { PremiumIcon } from '../../widgets/premium_icon';
 import { badgeText } from './shell_tabs';
 import { TopBarController, topBarTexts } from './top_bar_state';
 
 export interface TopBarProps {
-  readonly theme: AppTheme;
-  readonly isDark: boolean;
-  readonly language: string;
   readonly onToggleTheme: () => void;
   /** Pushes the order notifications; resolves once that page is closed. */
   readonly onOpenOrderEvents: () => Promise<void>;
@@ -20,7 +16,10 @@ export interface TopBarProps {
 }
 
 /** The row at the top of Home: where the user is, a GPS refresh, the light or dark switch and the notifications. */
-export function TopBar({ theme, isDark, language, onToggleTheme, onOpenOrderEvents, onSignIn }: TopBarProps) {
+export function TopBar({ onToggleTheme, onOpenOrderEvents, onSignIn }: TopBarProps) {
+  const theme = useTheme();
+  const isDark = theme.isDark;
+  const language = useLanguage();
   const context = useScreenContext();
   const [props] = useState(() => ({ current: { language, onOpenOrderEvents, onSignIn } }));
   props.current = { language, onOpenOrderEvents, onSignIn };
@@ -73,7 +72,7 @@ export function TopBar({ theme, isDark, language, onToggleTheme, onOpenOrderEven
     boxSizing: 'border-box',
   };
   return (
-    <div data-testid="top-bar" style={{ display: 'flex', alignItems: 'center', gap: 8, minHeight: 48 }}>
+    <div data-testid="top-bar" style={{ display: 'flex', alignItems: 'center', gap: spacing.s, minHeight: 48 }}>
       <span style={{ flex: 'none', display: 'flex' }}>
         <PremiumIcon icon="location_on_rounded" color={theme.accent} size={24} />
       </span>
@@ -86,22 +85,22 @@ export function TopBar({ theme, isDark, language, onToggleTheme, onOpenOrderEven
           textOverflow: 'ellipsis',
           whiteSpace: 'nowrap',
           color: text,
-          font: '700 15px/20px system-ui, sans-serif',
+          font: font('button'),
         }}
       >
         {line}
       </span>
       <span style={{ flex: 'none' }}>
-        <PressableScale borderRadius={14} onTap={state.locating ? undefined : () => void controller.loadLocationName({ automatic: false })}>
+        <PressableScale borderRadius={radii.control} onTap={state.locating ? undefined : () => void controller.loadLocationName({ automatic: false })}>
           <span
             data-testid="top-bar-gps"
             style={{
               display: 'block',
               padding: '7px 11px',
-              borderRadius: 14,
+              borderRadius: radii.control,
               backgroundColor: cssColor(theme.primary, isDark ? 0.35 : 0.12),
               color: cssColor(isDark ? theme.gold : theme.primary),
-              font: '800 12px/16px system-ui, sans-serif',
+              font: font('badge'),
               whiteSpace: 'nowrap',
             }}
           >
@@ -136,7 +135,7 @@ export function TopBar({ theme, isDark, language, onToggleTheme, onOpenOrderEven
               borderRadius: 9,
               backgroundColor: '#E53935',
               color: '#FFFFFF',
-              font: '800 10px/18px system-ui, sans-serif',
+              font: font('counter'),
               textAlign: 'center',
               pointerEvents: 'none',
             }}

@@ -2,7 +2,7 @@ import { useRef, type CSSProperties, type HTMLAttributes, type ReactNode } from 
 import { cssColor } from '../../toolkit/color';
 import { Alignment, linearGradientCss, type BoxDecoration } from '../../toolkit/decoration';
 import { useBoxSize } from '../../toolkit/use_box_size';
-import type { AppTheme } from './app_theme';
+import { useTheme, type AppTheme } from '../../toolkit';
 
 const lightBackground = 0xfff7f7f2;
 
@@ -41,8 +41,9 @@ export function DecoratedBox({
   );
 }
 
-/** The app's gradient background, filling the space it is given, with `children` drawn over it. */
-export function AppGradientBackground({ theme, children }: { theme: AppTheme; children?: ReactNode }) {
+/** The app's gradient background in the palette in force, filling the space it is given, with `children` over it. */
+export function AppGradientBackground({ children }: { children?: ReactNode }) {
+  const theme = useTheme();
   return (
     <DecoratedBox
       data-app-background={theme.background === lightBackground ? 'light' : 'dark'}

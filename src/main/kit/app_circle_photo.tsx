@@ -3,7 +3,7 @@ import { canonicalMediaUrl } from '../../core/network/media_url';
 import { anyColorCss, type AnyColor } from '../../toolkit/color';
 import { boxShadowCss, type BoxShadow } from '../../toolkit/decoration';
 import { PremiumIcon } from '../../widgets/premium_icon';
-import type { AppTheme } from './app_theme';
+import { useTheme } from '../../toolkit';
 import { CachedAppNetworkImage } from './cached_app_network_image';
 import { AppFileImage } from './smart_app_image';
 
@@ -12,7 +12,6 @@ export function AppCirclePhoto({
   url,
   localPath,
   size = 124,
-  theme,
   icon,
   iconSize = 46,
   background,
@@ -23,7 +22,6 @@ export function AppCirclePhoto({
   url: string;
   localPath: string;
   size?: number;
-  theme: AppTheme;
   icon: string;
   iconSize?: number;
   background: AnyColor;
@@ -31,6 +29,7 @@ export function AppCirclePhoto({
   borderWidth?: number;
   shadows?: readonly BoxShadow[];
 }) {
+  const theme = useTheme();
   const address = canonicalMediaUrl(url);
   const local = localPath.trim();
   const inner = size - 2 * borderWidth;
@@ -51,7 +50,6 @@ export function AppCirclePhoto({
         width={inner}
         height={inner}
         fit="cover"
-        theme={theme}
         borderRadius={inner / 2}
         fallback={local !== '' ? localPhoto : iconFallback}
       />

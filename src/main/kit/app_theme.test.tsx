@@ -7,7 +7,7 @@ import { linearGradientCss } from '../../toolkit/decoration';
 import { ThemeProvider } from '../../toolkit/theme';
 import { ToolkitHost, usePageStack, type PageStack } from '../../toolkit/toolkit_host';
 import { appBackgroundDecoration } from './app_background';
-import { AppShadows, AppTheme } from './app_theme';
+import { AppShadows, AppTheme } from '../../toolkit/app_theme';
 import { appSolidRoute, shellPanelPadding } from './page_route';
 
 describe('AppTheme', () => {

@@ -2,7 +2,6 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProp
 import { imageCacheKey } from '../../core/network/image_cache';
 import { canonicalMediaUrl } from '../../core/network/media_url';
 import { AppImageCacheManager } from '../../platform/image_cache_storage';
-import type { AppTheme } from './app_theme';
 import {
   decodePicture,
   decodeSize,
@@ -65,7 +64,6 @@ export function CachedAppNetworkImage({
   width,
   height,
   fit = 'cover',
-  theme,
   borderRadius = 0,
   fallback,
 }: {
@@ -73,7 +71,6 @@ export function CachedAppNetworkImage({
   width: number;
   height: number;
   fit?: BoxFit;
-  theme: AppTheme;
   borderRadius?: number;
   fallback: () => ReactNode;
 }) {
@@ -106,7 +103,7 @@ export function CachedAppNetworkImage({
 
   if (!fetchable || current.status === 'failed') return <>{fallback()}</>;
   if (current.status === 'loading') {
-    return <ShimmerBox width={width} height={isFiniteSize(height) ? height : 120} borderRadius={borderRadius} theme={theme} />;
+    return <ShimmerBox width={width} height={isFiniteSize(height) ? height : 120} borderRadius={borderRadius} />;
   }
   return (
     <span data-decode={`${size.width ?? ''}x${size.height ?? ''}`} style={{ display: 'contents' }}>

@@ -2,12 +2,11 @@ import type { ReactNode } from 'react';
 import type { EdgeInsets } from '../../toolkit/decoration';
 import { useViewInsets, type SafeAreaInsets } from '../../toolkit/insets';
 import { pageRoute, type PageRoute } from '../../toolkit/page_stack';
-import { useTheme } from '../../toolkit/theme';
 import { AppGradientBackground } from './app_background';
 
-/** The palette in force is read at each build rather than taken from the caller. */
+/** The background follows the palette in force at each build rather than one taken from the caller. */
 function SolidPage({ children }: { children: ReactNode }) {
-  return <AppGradientBackground theme={useTheme()}>{children}</AppGradientBackground>;
+  return <AppGradientBackground>{children}</AppGradientBackground>;
 }
 
 /**

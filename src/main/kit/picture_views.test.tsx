@@ -5,12 +5,10 @@ import { installMemoryImageCache } from '../../platform/image_cache_storage';
 import type { ImageDownload } from '../../core/network/image_cache';
 import { ReducedMotionProvider } from '../../toolkit/reduced_motion';
 import { AppCirclePhoto } from './app_circle_photo';
-import { AppTheme } from './app_theme';
 import { CachedAppNetworkImage } from './cached_app_network_image';
 import { clearDecodedPictures, decodeSize } from './picture_support';
 import { fallbackIconSize, isAssetImage, SmartAppImage } from './smart_app_image';
 
-const theme = AppTheme.light();
 const jpeg = new Uint8Array([0xff, 0xd8, 0xff, 0xe0]);
 
 let files: FakeAppFiles;
@@ -44,14 +42,14 @@ describe('SmartAppImage', () => {
     ['file:///data/user/0/tm.ruvelo/cache/a.jpg', 80, 60],
     ['content://media/external/images/media/12', 80, 60],
   ])('shows the fallback box for %j without opening anything', (path, w, h) => {
-    withMotion(<SmartAppImage path={path} width={w} height={h} theme={theme} fallbackIcon="image_rounded" />);
+    withMotion(<SmartAppImage path={path} width={w} height={h} fallbackIcon="image_rounded" />);
     expect(fallbackBox()?.style.backgroundColor).toBe('rgba(255, 255, 255, 1)');
     expect(fallbackIcon()?.dataset.icon).toBe('image_rounded');
     expect(files.reads + download.mock.calls.length).toBe(0);
   });
 
   it('treats a web address behind a blank as a file path, and shows the fallback without a request', () => {
-    withMotion(<SmartAppImage path=" https://ruvelo.tm/uploads/a.jpg" width={80} height={60} theme={theme} fallbackIcon="image_rounded" />);
+    withMotion(<SmartAppImage path=" https://ruvelo.tm/uploads/a.jpg" width={80} height={60} fallbackIcon="image_rounded" />);
     expect(fallbackBox()).not.toBeNull();
     expect(download).not.toHaveBeenCalled();
   });
@@ -63,14 +61,14 @@ describe('SmartAppImage', () => {
     [Number.NaN, Number.NaN, 43.2, '100%', '120px'],
   ])('fallback for %s × %s has an icon of %s in a box %s × %s', (w, h, icon, boxW, boxH) => {
     expect(fallbackIconSize(w, h)).toBeCloseTo(icon, 10);
-    withMotion(<SmartAppImage path="" width={w} height={h} theme={theme} fallbackIcon="image_rounded" />);
+    withMotion(<SmartAppImage path="" width={w} height={h} fallbackIcon="image_rounded" />);
     expect([fallbackBox()?.style.width, fallbackBox()?.style.height]).toEqual([boxW, boxH]);
     expect(parseFloat(fallbackIcon()?.style.width ?? '')).toBeCloseTo(icon, 10);
   });
 
   it('shows one of the app files, and the fallback when it cannot be decoded', async () => {
     const { path } = await files.write('temporary', 'picked_1.jpg', jpeg, 'image/jpeg');
-    withMotion(<SmartAppImage path={path} width={80} height={60} theme={theme} fallbackIcon="image_rounded" />);
+    withMotion(<SmartAppImage path={path} width={80} height={60} fallbackIcon="image_rounded" />);
     const img = document.querySelector<HTMLImageElement>('img[data-picture="file"]')!;
     expect(img.getAttribute('src')).toBe(`fake-file:${path}`);
     act(() => void fireEvent.error(img));
@@ -79,7 +77,7 @@ describe('SmartAppImage', () => {
 
   it('shows a bundled picture behind a shimmer until it has loaded, and the fallback when it fails', () => {
     expect(isAssetImage('assets/images/logo.png')).toBe(true);
-    const { unmount } = withMotion(<SmartAppImage path="assets/images/logo.png" width={100} height={Number.POSITIVE_INFINITY} theme={theme} fallbackIcon="image_rounded" />);
+    const { unmount } = withMotion(<SmartAppImage path="assets/images/logo.png" width={100} height={Number.POSITIVE_INFINITY} fallbackIcon="image_rounded" />);
     const img = document.querySelector<HTMLImageElement>('img[data-picture="asset"]')!;
     expect(img.getAttribute('src')).toBe('/assets/images/logo.png');
     expect(img.style.visibility).toBe('hidden');
@@ -88,7 +86,7 @@ describe('SmartAppImage', () => {
     expect(img.style.visibility).toBe('visible');
     expect(document.querySelector('[data-shimmer]')).toBeNull();
     unmount();
-    withMotion(<SmartAppImage path="assets/missing.png" width={100} height={50} theme={theme} fallbackIcon="image_rounded" />);
+    withMotion(<SmartAppImage path="assets/missing.png" width={100} height={50} fallbackIcon="image_rounded" />);
     act(() => void fireEvent.error(document.querySelector('img')!));
     expect(fallbackBox()).not.toBeNull();
   });
@@ -105,7 +103,7 @@ describe('CachedAppNetworkImage', () => {
     ['file:///sdcard/a.jpg'],
     [''],
   ])('shows the fallback for %j without any request', (url) => {
-    withMotion(<CachedAppNetworkImage url={url} width={58} height={58} theme={theme} fallback={fallback} />);
+    withMotion(<CachedAppNetworkImage url={url} width={58} height={58} fallback={fallback} />);
     expect(document.querySelector('[data-testid="fallback"]')).not.toBeNull();
     expect(download).not.toHaveBeenCalled();
   });
@@ -113,7 +111,7 @@ describe('CachedAppNetworkImage', () => {
   it('loads the canonical address through the cache behind a shimmer, decoded to the shown width', async () => {
     Object.defineProperty(window, 'devicePixelRatio', { value: 2.75, configurable: true });
     try {
-      withMotion(<CachedAppNetworkImage url="/uploads/a.jpg" width={58} height={40} theme={theme} borderRadius={12} fallback={fallback} />);
+      withMotion(<CachedAppNetworkImage url="/uploads/a.jpg" width={58} height={40} borderRadius={12} fallback={fallback} />);
       const shimmer = document.querySelector<HTMLElement>('[data-shimmer]')!;
       expect([shimmer.style.width, shimmer.style.height, shimmer.style.borderRadius]).toEqual(['58px', '40px', '12px']);
       await waitFor(() => expect(document.querySelector('[data-picture]')).not.toBeNull());
@@ -132,18 +130,18 @@ describe('CachedAppNetworkImage', () => {
     ['no connection', async () => Promise.reject(new Error('SocketException'))],
   ])('shows the fallback on %s', async (_name, reply) => {
     download.mockImplementation(reply);
-    withMotion(<CachedAppNetworkImage url="https://ruvelo.tm/a.jpg" width={58} height={58} theme={theme} fallback={fallback} />);
+    withMotion(<CachedAppNetworkImage url="https://ruvelo.tm/a.jpg" width={58} height={58} fallback={fallback} />);
     await waitFor(() => expect(document.querySelector('[data-testid="fallback"]')).not.toBeNull());
   });
 
   it('shows the fallback when the bytes are no picture', async () => {
     decode.mockRejectedValue(new DOMException('The source image could not be decoded.', 'InvalidStateError'));
-    withMotion(<CachedAppNetworkImage url="https://ruvelo.tm/a.jpg" width={58} height={58} theme={theme} fallback={fallback} />);
+    withMotion(<CachedAppNetworkImage url="https://ruvelo.tm/a.jpg" width={58} height={58} fallback={fallback} />);
     await waitFor(() => expect(document.querySelector('[data-testid="fallback"]')).not.toBeNull());
   });
 
   it('shows a picture decoded before at once, without a shimmer or a second decode', async () => {
-    const view = <CachedAppNetworkImage url="https://ruvelo.tm/a.jpg" width={58} height={58} theme={theme} fallback={fallback} />;
+    const view = <CachedAppNetworkImage url="https://ruvelo.tm/a.jpg" width={58} height={58} fallback={fallback} />;
     const first = withMotion(view);
     await waitFor(() => expect(document.querySelector('[data-picture]')).not.toBeNull());
     const decodes = decode.mock.calls.length;
@@ -167,7 +165,7 @@ describe('CachedAppNetworkImage', () => {
 describe('AppCirclePhoto', () => {
   const ring = (url: string, localPath: string) =>
     withMotion(
-      <AppCirclePhoto url={url} localPath={localPath} theme={theme} icon="person_rounded" background={0xffeef5ef} borderColor={0xffd7a83d} />,
+      <AppCirclePhoto url={url} localPath={localPath} icon="person_rounded" background={0xffeef5ef} borderColor={0xffd7a83d} />,
     );
 
   it('falls from a failing network photo to a failing local one to the icon, inside the ring', async () => {

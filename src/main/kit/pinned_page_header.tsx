@@ -1,12 +1,13 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { cssColor } from '../../toolkit/color';
-import type { AppTheme } from './app_theme';
+import { useTheme } from '../../toolkit';
 
 /**
  * A header of fixed height that stays at the top of its scrolling page, on the page colour, with a hairline under
  * it while content scrolls beneath.
  */
-export function PinnedPageHeader({ extent, theme, children }: { extent: number; theme: AppTheme; children?: ReactNode }) {
+export function PinnedPageHeader({ extent, children }: { extent: number; children?: ReactNode }) {
+  const theme = useTheme();
   const sentinel = useRef<HTMLDivElement>(null);
   const [overlaps, setOverlaps] = useState(false);
   useEffect(() => {

@@ -4,15 +4,13 @@
  * changes only the area's own door.
  */
 import type { ReactNode } from 'react';
-import type { AppTheme } from './app_theme';
 import { PressableScale } from './pressable_scale';
-import { PageBackButton, usePageStack, useViewInsets } from '../../toolkit';
+import { font, PageBackButton, radii, spacing, usePageStack, useTheme, useViewInsets } from '../../toolkit';
 import { cssColor } from '../../toolkit/color';
 import { PremiumIcon } from '../../widgets/premium_icon';
 
 /** A plain page: an optional bar on top, then the page's icon and title in the middle. */
 export function PlaceholderPage({
-  theme,
   title,
   icon,
   subtitle,
@@ -20,7 +18,6 @@ export function PlaceholderPage({
   pushed = false,
   children,
 }: {
-  theme: AppTheme;
   title: string;
   icon: string;
   subtitle?: string;
@@ -28,6 +25,7 @@ export function PlaceholderPage({
   pushed?: boolean;
   children?: ReactNode;
 }) {
+  const theme = useTheme();
   const { safeArea } = useViewInsets();
   const pages = usePageStack();
   return (
@@ -40,14 +38,14 @@ export function PlaceholderPage({
         display: 'flex',
         flexDirection: 'column',
         boxSizing: 'border-box',
-        padding: `${safeArea.top + 14}px 18px 132px`,
+        padding: `${safeArea.top + spacing.ml}px ${spacing.gutter}px 132px`,
         color: cssColor(theme.text),
       }}
     >
       {pushed ? (
-        <div style={{ display: 'flex', alignItems: 'center', gap: 6, minHeight: 48 }}>
+        <div style={{ display: 'flex', alignItems: 'center', gap: spacing.xs, minHeight: 48 }}>
           <PageBackButton onPressed={() => pages.pop()} />
-          <span style={{ font: '800 18px/24px system-ui, sans-serif' }}>{title}</span>
+          <span style={{ font: font('sectionTitle') }}>{title}</span>
         </div>
       ) : null}
       {header}
@@ -58,7 +56,7 @@ export function PlaceholderPage({
           flexDirection: 'column',
           alignItems: 'center',
           justifyContent: 'center',
-          gap: 14,
+          gap: spacing.ml,
           textAlign: 'center',
         }}
       >
@@ -77,9 +75,9 @@ export function PlaceholderPage({
         >
           <PremiumIcon icon={icon} size={48} color={theme.accent} />
         </span>
-        <h1 style={{ margin: 0, font: '800 26px/32px system-ui, sans-serif' }}>{title}</h1>
+        <h1 style={{ margin: 0, font: font('headline') }}>{title}</h1>
         {subtitle ? (
-          <p style={{ margin: 0, font: '500 15px/21px system-ui, sans-serif', color: cssColor(theme.mutedText) }}>{subtitle}</p>
+          <p style={{ margin: 0, font: font('subtitle'), color: cssColor(theme.mutedText) }}>{subtitle}</p>
         ) : null}
         {children}
       </div>
@@ -87,17 +85,18 @@ export function PlaceholderPage({
   );
 }
 
-export function PlaceholderButton({ theme, label, onTap }: { theme: AppTheme; label: string; onTap: () => void }) {
+export function PlaceholderButton({ label, onTap }: { label: string; onTap: () => void }) {
+  const theme = useTheme();
   return (
-    <PressableScale borderRadius={18} onTap={onTap}>
+    <PressableScale borderRadius={radii.buttonLarge} onTap={onTap}>
       <span
         style={{
           display: 'block',
-          padding: '12px 22px',
-          borderRadius: 18,
+          padding: `${spacing.m}px ${spacing.xxl}px`,
+          borderRadius: radii.buttonLarge,
           backgroundColor: cssColor(theme.primary),
           color: '#FFFFFF',
-          font: '800 15px/20px system-ui, sans-serif',
+          font: font('chip'),
         }}
       >
         {label}

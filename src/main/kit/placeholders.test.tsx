@@ -2,7 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FakeHaptics, haptics, installHaptics } from '../../platform/haptics';
 import { ReducedMotionProvider } from '../../toolkit/reduced_motion';
-import { AppTheme } from './app_theme';
+import { AppTheme } from '../../toolkit/app_theme';
+import { ThemeProvider } from '../../toolkit/theme';
 import { PinnedPageHeader } from './pinned_page_header';
 import { PremiumChatLoader, paintPremiumChatLoader, type LoaderCanvas } from './premium_chat_loader';
 import { PressableScale } from './pressable_scale';
@@ -16,7 +17,9 @@ describe('ShimmerBox', () => {
   it('is a still box in the card colour at alpha 0.82 when motion is reduced', () => {
     render(
       <ReducedMotionProvider value>
-        <ShimmerBox width={40} height={20} borderRadius={6} theme={AppTheme.dark()} />
+        <ThemeProvider theme={AppTheme.dark()}>
+          <ShimmerBox width={40} height={20} borderRadius={6} />
+        </ThemeProvider>
       </ReducedMotionProvider>,
     );
     const box = document.querySelector<HTMLElement>('[data-shimmer]')!;
@@ -29,7 +32,7 @@ describe('ShimmerBox', () => {
     render(
       <ReducedMotionProvider value={false}>
         <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
-          <ShimmerBox width={width} height={18} theme={light} />
+          <ShimmerBox width={width} height={18} />
         </div>
       </ReducedMotionProvider>,
     );
@@ -53,7 +56,7 @@ describe('ShimmerBox', () => {
 
 describe('skeletons', () => {
   it('lists the asked number of rows with the picture height given', () => {
-    render(<ListSkeleton theme={light} count={4} imageHeight={96} />);
+    render(<ListSkeleton count={4} imageHeight={96} />);
     const list = document.querySelector<HTMLElement>('[data-skeleton="list"]')!;
     expect(list.style.padding).toBe('0px 18px 22px');
     expect(list.children).toHaveLength(4);
@@ -67,7 +70,7 @@ describe('skeletons', () => {
   });
 
   it('fills a two-column grid with six cells by default', () => {
-    render(<GridSkeleton theme={light} />);
+    render(<GridSkeleton />);
     const grid = document.querySelector<HTMLElement>('[data-skeleton="grid"]')!;
     expect(grid.children).toHaveLength(6);
     expect((grid.children[0] as HTMLElement).style.aspectRatio).toBe('0.66 / 1');
@@ -80,7 +83,7 @@ describe('PremiumChatLoader', () => {
     ['', null],
     [' Загрузка ', ' Загрузка '],
   ])('caption %j shows %j under the circle', (caption, shown) => {
-    render(<PremiumChatLoader theme={light} caption={caption} />);
+    render(<PremiumChatLoader caption={caption} />);
     const disc = document.querySelector('[data-loader-disc]')!;
     const text = disc.nextElementSibling;
     expect(text?.textContent ?? null).toBe(shown);
@@ -232,7 +235,7 @@ describe('PinnedPageHeader', () => {
     );
     try {
       render(
-        <PinnedPageHeader extent={86} theme={light}>
+        <PinnedPageHeader extent={86}>
           <p>Рестораны</p>
         </PinnedPageHeader>,
       );

@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { cssColor, withAlpha } from '../../toolkit/color';
 import { boxShadowCss } from '../../toolkit/decoration';
-import type { AppTheme } from './app_theme';
+import { typeScale, useTheme, type AppTheme } from '../../toolkit';
 
 export const chatLoaderPeriodMs = 1600;
 const circle = 86;
@@ -50,7 +50,8 @@ function glowCss(theme: AppTheme, v: number): string {
 }
 
 /** The round loader of chats and lists: a glowing gold disc with a turning arc, and an optional caption. */
-export function PremiumChatLoader({ theme, caption = '' }: { theme: AppTheme; caption?: string }) {
+export function PremiumChatLoader({ caption = '' }: { caption?: string }) {
+  const theme = useTheme();
   const disc = useRef<HTMLDivElement>(null);
   const canvas = useRef<HTMLCanvasElement>(null);
   useEffect(() => {
@@ -106,9 +107,9 @@ export function PremiumChatLoader({ theme, caption = '' }: { theme: AppTheme; ca
             style={{
               marginTop: 18,
               color: cssColor(theme.mutedText),
-              fontWeight: 900,
+              fontWeight: typeScale.caption.weight,
               letterSpacing: 0.3,
-              fontSize: 14,
+              fontSize: typeScale.caption.size,
               textAlign: 'center',
               whiteSpace: 'pre-wrap',
             }}

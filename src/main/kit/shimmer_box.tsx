@@ -2,7 +2,7 @@ import { useEffect, useRef, type CSSProperties } from 'react';
 import { cssColor, withAlpha } from '../../toolkit/color';
 import { linearGradientCss, type LinearGradient } from '../../toolkit/decoration';
 import { useReducedMotion } from '../../toolkit/reduced_motion';
-import type { AppTheme } from './app_theme';
+import { useTheme, type AppTheme } from '../../toolkit';
 
 export const shimmerPeriodMs = 1550;
 
@@ -21,13 +21,12 @@ export function ShimmerBox({
   width,
   height,
   borderRadius = 0,
-  theme,
 }: {
   width?: number;
   height: number;
   borderRadius?: number;
-  theme: AppTheme;
 }) {
+  const theme = useTheme();
   const reduced = useReducedMotion();
   const ref = useRef<HTMLDivElement>(null);
   useEffect(() => {

@@ -2,7 +2,7 @@ import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { appFiles } from '../../platform/files';
 import { cssColor } from '../../toolkit/color';
 import { PremiumIcon } from '../../widgets/premium_icon';
-import type { AppTheme } from './app_theme';
+import { useTheme } from '../../toolkit';
 import { CachedAppNetworkImage } from './cached_app_network_image';
 import { isFiniteSize, objectFitCss, sideCss, type BoxFit } from './picture_support';
 import { ShimmerBox } from './shimmer_box';
@@ -25,7 +25,8 @@ export function fallbackIconSize(width: number, height: number): number {
 }
 
 /** A plain box in the surface colour with a centred icon, shown wherever a picture cannot be. */
-export function SmartImageFallback({ width, height, theme, icon }: { width: number; height: number; theme: AppTheme; icon: string }) {
+export function SmartImageFallback({ width, height, icon }: { width: number; height: number; icon: string }) {
+  const theme = useTheme();
   return (
     <div
       data-picture-fallback=""
@@ -72,7 +73,7 @@ export function AppFileImage({
   );
 }
 
-function AssetImage({ path, width, height, fit, theme, fallback }: { path: string; width: number; height: number; fit: BoxFit; theme: AppTheme; fallback: () => ReactNode }) {
+function AssetImage({ path, width, height, fit, fallback }: { path: string; width: number; height: number; fit: BoxFit; fallback: () => ReactNode }) {
   const img = useRef<HTMLImageElement>(null);
   const [state, setState] = useState<'loading' | 'ready' | 'failed'>('loading');
   useLayoutEffect(() => {
@@ -94,7 +95,7 @@ function AssetImage({ path, width, height, fit, theme, fallback }: { path: strin
       />
       {state === 'loading' ? (
         <div style={{ position: 'absolute', inset: 0 }}>
-          <ShimmerBox width={width} height={isFiniteSize(height) ? height : 120} theme={theme} />
+          <ShimmerBox width={width} height={isFiniteSize(height) ? height : 120} />
         </div>
       ) : null}
     </div>
@@ -110,21 +111,19 @@ export function SmartAppImage({
   width,
   height,
   fit = 'cover',
-  theme,
   fallbackIcon,
 }: {
   path: string;
   width: number;
   height: number;
   fit?: BoxFit;
-  theme: AppTheme;
   fallbackIcon: string;
 }) {
-  const fallback = () => <SmartImageFallback width={width} height={height} theme={theme} icon={fallbackIcon} />;
+  const fallback = () => <SmartImageFallback width={width} height={height} icon={fallbackIcon} />;
   if (path.trim() === '') return fallback();
   if (path.startsWith('http://') || path.startsWith('https://')) {
-    return <CachedAppNetworkImage url={path} width={width} height={height} fit={fit} theme={theme} fallback={fallback} />;
+    return <CachedAppNetworkImage url={path} width={width} height={height} fit={fit} fallback={fallback} />;
   }
-  if (isAssetImage(path)) return <AssetImage key={path} path={path} width={width} height={height} fit={fit} theme={theme} fallback={fallback} />;
+  if (isAssetImage(path)) return <AssetImage key={path} path={path} width={width} height={height} fit={fit} fallback={fallback} />;
   return <AppFileImage path={path} width={width} height={height} fit={fit} fallback={fallback} />;
 }
