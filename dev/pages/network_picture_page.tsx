@@ -1,11 +1,9 @@
 /** One network picture through the app's picture cache, at the address and width given in the query. */
 import { createRoot } from 'react-dom/client';
-import { AppTheme } from '../../src/main/kit/app_theme';
 import { CachedAppNetworkImage } from '../../src/main/kit/cached_app_network_image';
 
 const query = new URLSearchParams(location.search);
 const width = Number(query.get('width') ?? '160');
-const theme = AppTheme.light();
 
 const container = document.getElementById('root');
 if (container) {
@@ -14,7 +12,6 @@ if (container) {
       url={query.get('url') ?? ''}
       width={width}
       height={Number.POSITIVE_INFINITY}
-      theme={theme}
       fallback={() => <div data-picture-failed="" />}
     />,
   );
