@@ -1,7 +1,11 @@
 import './app_frame.css';
 import { createRoot } from 'react-dom/client';
 import { setDebugLogSink } from '../core/utils/debug_log';
+import { installCoordinateAddressSources } from '../core/location/coordinate_address';
 import { installAppLinkSource } from '../platform/app_links';
+import { readAssetText } from '../platform/assets';
+import { geocoder, installGeocoder } from '../platform/geocoder';
+import { createGeocoder } from '../platform/geocoder_capacitor';
 import { createAppLinkSource } from '../platform/app_links_capacitor';
 import { installExternalLauncher } from '../platform/launcher';
 import { createExternalLauncher } from '../platform/launcher_capacitor';
@@ -23,6 +27,11 @@ function installDeviceBackends(): void {
   installExternalLauncher(createExternalLauncher());
   installPushClient(createPushClient());
   installLocationService(createLocationService());
+  installGeocoder(createGeocoder());
+  installCoordinateAddressSources({
+    readAssetText,
+    placemarks: (latitude, longitude) => geocoder().placemarksFromCoordinates(latitude, longitude),
+  });
   // The toolkit's back button, keyboard inset and haptics.
   installNativeUiServices();
 }

@@ -1,9 +1,8 @@
 /**
  * Reverse geocoding by the platform: the place marks of a coordinate, in the phone's locale.
  *
- * No geocoding plugin is part of the app, neither on the device nor in a browser, so both answer "no place mark"
- * (an empty list) and the callers fall back to their own texts. A device backend drops in through
- * `installGeocoder` without touching its callers.
+ * The device backend (`geocoder_capacitor.ts`) is installed by the entry point; a browser has no geocoder and
+ * answers "no place mark" (an empty list), so the callers fall back to their own texts.
  */
 
 /** One place mark; every text is "" when the platform gave none. */

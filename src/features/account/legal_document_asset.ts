@@ -1,5 +1,6 @@
 /** Reads the legal documents the app carries among its assets, keeping each text once it has loaded. */
 import { legalDocumentAssets, type LegalDocumentKind } from '../../core/legal/legal_documents';
+import { assetUrl } from '../../platform/assets';
 
 const loaded = new Map<LegalDocumentKind, string>();
 
@@ -9,11 +10,6 @@ export class LegalAssetLoadError extends Error {
     super(`legal_document_asset_unavailable status=${status}`);
     this.name = 'LegalAssetLoadError';
   }
-}
-
-function assetUrl(path: string): string {
-  const base = (import.meta.env?.BASE_URL as string | undefined) ?? '/';
-  return `${base.endsWith('/') ? base : `${base}/`}${path}`;
 }
 
 /** The document's HTML; fails when the asset cannot be had. */
