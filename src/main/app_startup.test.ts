@@ -91,6 +91,13 @@ describe('prepareApp', () => {
     expect(firebaseReady()).toBe(true);
   });
 
+  it('finishes a local clear that was cut short before the root reads the account', async () => {
+    await installMemoryPreferences({ ...account, account_clear_pending_v1: pref.bool(true) });
+    await prepareApp();
+    const store = await openPreferences();
+    expect(store.getKeys().sort()).toEqual(['appearance_dark_mode', 'is_registered', 'selected_language']);
+  });
+
   it('does not wait for push to initialise', async () => {
     await installMemoryPreferences(account);
     const push = new FakePushClient();

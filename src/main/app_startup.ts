@@ -7,7 +7,7 @@ import {
   installPreferencesBackendFactory,
   type PreferencesStore,
 } from '../platform/preferences';
-import { clearLocalAccountData } from './account/local_account_state';
+import { clearLocalAccountData, finishInterruptedLocalClear } from './account/local_account_state';
 import { startFirebaseInitialization } from './account/push_registration';
 import { accountEnvironmentScopeKey } from '../core/storage/stored_keys';
 
@@ -32,9 +32,17 @@ export async function openStartupPreferences(): Promise<PreferencesStore> {
   }
 }
 
-/** Opens the store, retires another environment's data and starts push without waiting; never fails. */
+/**
+ * Opens the store, finishes a local clear that was cut short, retires another environment's data and starts push
+ * without waiting; never fails.
+ */
 export async function prepareApp(): Promise<void> {
   const preferences = await openStartupPreferences();
+  try {
+    await finishInterruptedLocalClear(preferences);
+  } catch (error) {
+    console.warn(`An interrupted sign-out could not be finished: ${errorText(error)}`);
+  }
   try {
     await migrateRetiredCatalogSession(preferences);
   } catch (error) {

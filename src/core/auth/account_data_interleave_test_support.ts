@@ -40,7 +40,7 @@ export interface InterleavingOptions {
 }
 
 /** A small seeded generator (mulberry32), so a failing seed can be replayed. */
-function seededRandom(seed: number): () => number {
+export function seededRandom(seed: number): () => number {
   let state = seed >>> 0;
   return () => {
     state = (state + 0x6d2b79f5) >>> 0;

@@ -15,8 +15,12 @@ describe('the table of stored keys', () => {
     expect(keys.filter((key, i) => keys.indexOf(key) !== i)).toEqual([]);
   });
 
-  it('keeps only the language and dark mode through both wipes, and the token alone as a secret', () => {
-    expect(storedKeyTable.filter((entry) => entry.wipe === 'kept').map((entry) => entry.key)).toEqual(['selected_language', 'appearance_dark_mode']);
+  it('keeps only the language and dark mode through both wipes (the clear drops its own marker), and the token alone as a secret', () => {
+    expect(storedKeyTable.filter((entry) => entry.wipe === 'kept').map((entry) => entry.key)).toEqual([
+      'account_clear_pending_v1',
+      'selected_language',
+      'appearance_dark_mode',
+    ]);
     expect(secretStoredKeys).toEqual(['auth_token']);
   });
 

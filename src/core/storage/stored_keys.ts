@@ -46,6 +46,8 @@ const wipedPrefix = <K extends string>(prefix: K, wipe: WipePolicy) => declare(p
 export const authTokenKey = declare('auth_token', false, 'string', 'full', true);
 export const isRegisteredKey = stored('is_registered', 'bool', 'full');
 export const accountEnvironmentScopeKey = stored('account_environment_scope_v1', 'string', 'full');
+/** Set while a full clear runs and removed by it last; the next start finishes a clear that was cut short. */
+export const accountClearPendingKey = stored('account_clear_pending_v1', 'bool', 'kept');
 export const registrationKeyPrefix = wipedPrefix('registration_', 'full');
 export const registrationRoleKey = stored('registration_role', 'string', 'full');
 export const registrationStatusKey = stored('registration_status', 'string', 'full');

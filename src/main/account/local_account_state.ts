@@ -23,6 +23,7 @@ import { emptyAccountMemory, emptyAccountPictureCache } from './account_memory';
 import { deleteGeneratedProfilePhoto } from './generated_profile_photo';
 import { revokeAuthSessionBestEffort } from './remote_session_cleanup';
 import {
+  accountClearPendingKey,
   accountEnvironmentScopeKey,
   isFullClearKey,
   isRegisteredKey,
@@ -84,17 +85,37 @@ function removeKeys(preferences: PreferencesStore, pick: (key: string) => boolea
 /**
  * The full clear itself; only ever called inside the write queue. Afterwards the phone is in the guest state:
  * only the interface language and dark mode remain of what the app stored.
+ *
+ * The store persists in call order, so the pending mark reaches the disk before the first removal and leaves it
+ * after the last: a clear cut short at any step is finished by the next start (`finishInterruptedLocalClear`)
+ * instead of leaving the rest to the next account. A failing step fails the clear only after the memory is
+ * emptied all the same; the mark then stays, so the next start retries.
  */
 export async function clearLocalAccountDataNow(preferences: PreferencesStore): Promise<void> {
   raiseAccountDataGeneration();
-  await courierLocationController.stop();
+  let firstError: { error: unknown } | null = null;
+  const note = (error: unknown) => {
+    firstError ??= { error };
+  };
+  const marked = preferences.setBool(accountClearPendingKey, true).catch(note);
+  await courierLocationController.stop().catch(note);
   await deleteGeneratedProfilePhoto(preferences.getString(profilePhotoPathKey) ?? '');
-  await removeKeys(preferences, isFullClearKey);
-  await preferences.setBool(isRegisteredKey, false);
+  await marked;
+  await removeKeys(preferences, isFullClearKey).catch(note);
+  await preferences.setBool(isRegisteredKey, false).catch(note);
   emptyAccountMemory();
   void emptyAccountPictureCache().catch((error: unknown) => {
     debugLog(`account image cache cleanup skipped: ${errorText(error)}`);
   });
+  if (firstError !== null) throw (firstError as { error: unknown }).error;
+  await preferences.remove(accountClearPendingKey);
+}
+
+/** At start, before anything reads the account: finishes a full clear that a kill or a failing store cut short. */
+export async function finishInterruptedLocalClear(preferences: PreferencesStore): Promise<boolean> {
+  if (preferences.getBool(accountClearPendingKey) !== true) return false;
+  await clearLocalAccountData(preferences);
+  return true;
 }
 
 /** The queued clear; answers whether it cleared. A refused `canClear` changes nothing, the generation included. */

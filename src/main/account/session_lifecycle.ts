@@ -18,6 +18,8 @@ import {
   type CatalogDataSession,
 } from '../../core/catalog/catalog_environment';
 import { courierLocationController } from '../../core/location/courier_location_controller';
+import { errorText } from '../../core/network/api_errors';
+import { debugLog } from '../../core/utils/debug_log';
 import type { PreferencesStore } from '../../platform/preferences';
 import {
   clearLocalAccountDataIfAllowed,
@@ -73,7 +75,8 @@ export async function clearLocalAndRevokeAuthSession(
 }
 
 /**
- * Signs out: clears local data while the expected session is current, then tells the server without waiting.
+ * Signs out: clears local data while the expected session is current, then tells the server without waiting. A
+ * store that fails during the clear is logged; the sign-out still ends signed out.
  * Answers false when another sign-out, sign-in or clear came first; the caller then does nothing more.
  */
 export async function signOutAccount(
@@ -84,9 +87,16 @@ export async function signOutAccount(
   const token = expected.accessContext.authToken;
   // The clear removes the device id, so it is read first.
   const deviceId = (preferences.getString(firebaseDeviceIdKey) ?? '').trim();
-  const cleared = await clearLocalAccountDataIfAllowed(preferences, {
-    canClear: () => isCurrentCatalogDataSession(expected, preferences),
-  });
+  let cleared: boolean;
+  try {
+    cleared = await clearLocalAccountDataIfAllowed(preferences, {
+      canClear: () => isCurrentCatalogDataSession(expected, preferences),
+    });
+  } catch (error) {
+    // Only the disk failed: memory and session are signed out, and the pending mark makes the next start retry.
+    debugLog(`sign-out wipe not fully stored, the next start finishes it: ${errorText(error)}`);
+    cleared = true;
+  }
   if (!cleared) return false;
   void cleanupRemoteAccountSession(token, deviceId);
   return true;
