@@ -8,7 +8,7 @@ import { errorText } from '../../core/network/api_errors';
 import { RuveloApi } from '../../core/api/ruvelo_api';
 import { AppDestination } from '../../core/links/app_destination';
 import { debugLog } from '../../core/utils/debug_log';
-import { pickText } from '../../core/utils/text_pair';
+import { pickText, type Language } from '../../core/utils/text_pair';
 import { launchExternalPage } from '../../platform/launcher';
 import { openPreferences } from '../../platform/preferences';
 import type { ShellPage } from './shell_pages';
@@ -36,7 +36,7 @@ export const updatePageAddress = `https://www.${serviceHost.toLowerCase()}/`;
  * Opens what the link names: a partner's page (with its menu item in focus) inside the app; the update page or
  * any other accepted link in another application. A text the app does not accept is ignored.
  */
-export async function openAppDestination(context: DestinationContext, text: string, language: string): Promise<void> {
+export async function openAppDestination(context: DestinationContext, text: string, language: Language): Promise<void> {
   const destination = AppDestination.parse(text);
   if (destination === null) return;
   const role = destination.partnerRole;

@@ -1,3 +1,4 @@
+import type { Language } from '../../core/utils/text_pair';
 /**
  * Push messages into the shell's pages: an opened message goes to its link, a marketing message on Home, an
  * order's chat or details, the orders list focused on one order, or the order notifications; a message that
@@ -25,7 +26,7 @@ export const pushRoutingDelayMs = 350;
 
 /** What the routing needs of the shell's view beside its controller. */
 export interface PushRoutingView {
-  readonly language: string;
+  readonly language: Language;
   /** Shows the snack bar; false when no snack-bar host is above the shell. */
   showSnackBar(options: SnackBarOptions): boolean;
   /** Resolves after the next frame is drawn. */
