@@ -1,7 +1,12 @@
 import { afterEach, beforeEach, expect } from 'vitest';
 import { cleanup } from '@testing-library/react';
 import { storedKeyProblem } from './core/storage/stored_keys';
+import { logSwallowedFailure } from './core/network/api_errors';
+import { installFailureReport } from './platform/failure_report';
 import { watchPreferenceWrites } from './platform/preferences';
+
+// As at start-up: what the platform wrappers swallow reaches the debug log.
+installFailureReport(logSwallowedFailure);
 
 // Every preference write of a test is checked against the table of stored keys: a key left off it is a bug.
 const undeclaredWrites: string[] = [];

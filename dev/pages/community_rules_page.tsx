@@ -14,7 +14,7 @@ import { CapacitorPreferencesBackend } from '../../src/platform/preferences_capa
 import { cssColor } from '../../src/toolkit/color';
 import { AppTheme, LanguageProvider, ThemeProvider, ToolkitHost } from '../../src/toolkit';
 import { premiumActionIcons } from '../../src/widgets/premium_icon';
-import { registrationPhoneKey } from '../../src/core/storage/stored_keys';
+import { registrationPhoneKey, secretStoredKeys } from '../../src/core/storage/stored_keys';
 
 const params = new URLSearchParams(window.location.search);
 const language = params.get('lang') === 'tk' ? 'tk' : 'ru';
@@ -46,7 +46,7 @@ function Caller() {
   );
 }
 
-installPreferencesBackendFactory(() => new CapacitorPreferencesBackend());
+installPreferencesBackendFactory(() => new CapacitorPreferencesBackend(secretStoredKeys));
 createRoot(document.getElementById('root')!).render(
   <ThemeProvider theme={theme} actionIcons={premiumActionIcons}>
     <LanguageProvider code={language}>

@@ -1,11 +1,14 @@
 import './app_frame.css';
 import { createRoot } from 'react-dom/client';
+import { logSwallowedFailure } from '../core/network/api_errors';
+import { secretStoredKeys } from '../core/storage/stored_keys';
 import { setDebugLogSink } from '../core/utils/debug_log';
 import { installCoordinateAddressSources } from '../core/location/coordinate_address';
 import { installAppLinkSource } from '../platform/app_links';
 import { readAssetText } from '../platform/assets';
 import { geocoder, installGeocoder } from '../platform/geocoder';
 import { createGeocoder } from '../platform/geocoder_capacitor';
+import { installFailureReport } from '../platform/failure_report';
 import { createAppLinkSource } from '../platform/app_links_capacitor';
 import { installExternalLauncher } from '../platform/launcher';
 import { createExternalLauncher } from '../platform/launcher_capacitor';
@@ -22,7 +25,7 @@ import { RuveloApp } from './ruvelo_app';
 
 /** The device's own services behind every platform interface; in a browser each falls back to its web form. */
 function installDeviceBackends(): void {
-  installPreferencesBackendFactory(createDevicePreferencesBackend);
+  installPreferencesBackendFactory(() => createDevicePreferencesBackend(secretStoredKeys));
   installAppLinkSource(createAppLinkSource());
   installExternalLauncher(createExternalLauncher());
   installPushClient(createPushClient());
@@ -38,6 +41,7 @@ function installDeviceBackends(): void {
 
 async function main(): Promise<void> {
   if (import.meta.env.DEV || import.meta.env.MODE === 'test') setDebugLogSink((line) => console.debug(line));
+  installFailureReport(logSwallowedFailure);
   installDeviceBackends();
   if (import.meta.env.MODE === 'test') (await import('./browser_test_support')).installShellTestHooks();
   await prepareApp();

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { AppImageCacheManager, createCacheStorageImageStore, installMemoryImageCache } from './image_cache_storage';
+import { createCacheStorageImageStore } from './image_cache_storage';
 
 /** Just enough of Cache Storage: named caches of responses keyed by address. */
 function fakeCacheStorage() {
@@ -44,14 +44,5 @@ describe('Cache Storage backend', () => {
     await store.deleteAll();
     expect(named.has('ruvelo_image_cache_v1')).toBe(false);
     expect(await store.readIndex()).toBeNull();
-  });
-});
-
-describe('AppImageCacheManager.instance', () => {
-  it('is one cache for the process, replaceable by a memory one in tests', async () => {
-    expect(AppImageCacheManager.instance).toBe(AppImageCacheManager.instance);
-    const storage = installMemoryImageCache(async () => ({ status: 200, contentType: 'image/webp', bytes: new Uint8Array([9]) }));
-    await AppImageCacheManager.instance.getImage('https://ruvelo.tm/x.webp');
-    expect(storage.images.get('https://ruvelo.tm/x.webp')?.contentType).toBe('image/webp');
   });
 });

@@ -1,14 +1,55 @@
 /**
  * Where the picture cache keeps its bytes: Cache Storage (the web view's own disk cache, kept across runs),
- * or memory where a page has none (an insecure origin, tests). Also the process-wide cache itself.
+ * or memory where a page has none (an insecure origin, tests); and the plain download of a picture.
  */
-import { ImageCacheManager, imageCacheConfig } from '../core/network/image_cache';
-import type { CachedImage, DecodeSize, ImageCacheStorage, ImageDownloader, ImageResizer } from '../core/network/image_cache';
 import { httpClient } from './http';
+
+/** Names the cache and, with ".json", its index. */
+export const imageCacheName = 'ruvelo_image_cache_v1';
+
+export interface CachedImage {
+  readonly bytes: Uint8Array;
+  /** The Content-Type the picture was served with; "" when none. */
+  readonly contentType: string;
+}
+
+/** Where pictures and the index are kept. */
+export interface ImageCacheStorage {
+  readIndex(): Promise<string | null>;
+  writeIndex(text: string): Promise<void>;
+  readImage(url: string): Promise<CachedImage | null>;
+  writeImage(url: string, image: CachedImage): Promise<void>;
+  deleteImage(url: string): Promise<void>;
+  /** Removes every picture and the index. */
+  deleteAll(): Promise<void>;
+}
+
+export interface ImageDownload {
+  readonly status: number;
+  readonly contentType: string;
+  readonly bytes: Uint8Array;
+}
+
+/** A plain GET of the picture; rejects when no reply arrives. */
+export type ImageDownloader = (url: string) => Promise<ImageDownload>;
+
+/**
+ * The size a picture is shown at, in device pixels: its width, or only when the width is free its height. The copy
+ * kept on disk is no larger, so a picture shown small is never stored at full resolution.
+ */
+export interface DecodeSize {
+  readonly width?: number;
+  readonly height?: number;
+}
+
+/**
+ * Makes the copy to store of a downloaded picture no larger than `size` (the other side in proportion); answers the
+ * picture unchanged when it is no larger already or the platform cannot redraw it, and rejects when it is no picture.
+ */
+export type ImageResizer = (image: CachedImage, size: DecodeSize) => Promise<CachedImage>;
 
 /** Pictures are stored under addresses of their own, so any URL (or none at all) can be a key. */
 const ENTRY_ORIGIN = 'https://image-cache.invalid';
-const INDEX_ADDRESS = `${ENTRY_ORIGIN}/${imageCacheConfig.cacheKey}.json`;
 const DOWNLOAD_TIMEOUT_MS = 30_000;
 
 function entryAddress(url: string): string {
@@ -18,17 +59,18 @@ function entryAddress(url: string): string {
 /** The Cache Storage backend, one named cache holding the pictures and the JSON index. */
 export function createCacheStorageImageStore(
   caches: CacheStorage = globalThis.caches,
-  cacheName: string = imageCacheConfig.cacheKey,
+  cacheName: string = imageCacheName,
 ): ImageCacheStorage {
+  const indexAddress = `${ENTRY_ORIGIN}/${cacheName}.json`;
   let opened: Promise<Cache> | null = null;
   const open = () => (opened ??= caches.open(cacheName));
   return {
     async readIndex() {
-      const response = await (await open()).match(INDEX_ADDRESS);
+      const response = await (await open()).match(indexAddress);
       return response ? response.text() : null;
     },
     async writeIndex(text) {
-      await (await open()).put(INDEX_ADDRESS, new Response(text, { headers: { 'Content-Type': 'application/json' } }));
+      await (await open()).put(indexAddress, new Response(text, { headers: { 'Content-Type': 'application/json' } }));
     },
     async readImage(url) {
       const response = await (await open()).match(entryAddress(url));
@@ -137,21 +179,4 @@ export const resizeForCache: ImageResizer = async (image: CachedImage, size: Dec
 /** Cache Storage where the page has it, else memory. */
 export function openImageCacheStorage(): ImageCacheStorage {
   return typeof globalThis.caches === 'undefined' ? new MemoryImageCacheStorage() : createCacheStorageImageStore();
-}
-
-let instance: ImageCacheManager | null = null;
-
-export const AppImageCacheManager = Object.freeze({
-  /** The one picture cache of the process, created at first use. */
-  get instance(): ImageCacheManager {
-    instance ??= new ImageCacheManager({ storage: openImageCacheStorage(), download: httpImageDownloader, resize: resizeForCache });
-    return instance;
-  },
-});
-
-/** Replaces the process-wide cache with one over memory (tests); answers its storage. */
-export function installMemoryImageCache(download: ImageDownloader = httpImageDownloader): MemoryImageCacheStorage {
-  const storage = new MemoryImageCacheStorage();
-  instance = new ImageCacheManager({ storage, download, resize: resizeForCache });
-  return storage;
 }

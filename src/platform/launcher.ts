@@ -2,8 +2,7 @@
  * Opens an address in another application (a browser, the phone dialer), never inside the app. Only https pages
  * and tel numbers are opened; any other address is refused without asking the platform.
  */
-import { debugLog } from '../core/utils/debug_log';
-import { errorText } from '../core/network/api_errors';
+import { reportPlatformFailure } from './failure_report';
 
 export interface ExternalLauncher {
   /** Answers whether the platform could open the address. */
@@ -72,7 +71,7 @@ export async function launchExternalPage(address: string | URL): Promise<boolean
   try {
     return await externalLauncher().open(text);
   } catch (error) {
-    debugLog(`external page launch failed: ${errorText(error)}`);
+    reportPlatformFailure('external page launch failed', error);
     return false;
   }
 }

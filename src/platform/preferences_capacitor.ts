@@ -2,27 +2,32 @@ import { Capacitor } from '@capacitor/core';
 import { Preferences } from '@capacitor/preferences';
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import { LocalStoragePreferencesBackend, type PreferencesBackend } from './preferences';
-import { secretStoredKeys } from '../core/storage/stored_keys';
 
 const group = 'ruvelo';
-/** Keys that hold secrets: on Android they live in Keystore-backed storage, never in the plain store. */
-const secretKeys: ReadonlySet<string> = new Set(secretStoredKeys);
 
-/** @capacitor/preferences (localStorage in a browser), with the secrets in secure storage on Android. */
+/**
+ * @capacitor/preferences (localStorage in a browser), with the secrets in secure storage on Android. The app names
+ * the keys that hold secrets: on Android they live in Keystore-backed storage, never in the plain store.
+ */
 export class CapacitorPreferencesBackend implements PreferencesBackend {
   private readonly _secure = Capacitor.getPlatform() === 'android';
+  private readonly _secretKeys: ReadonlySet<string>;
+
+  constructor(secretKeys: readonly string[]) {
+    this._secretKeys = new Set(secretKeys);
+  }
 
   async loadAll(): Promise<Map<string, string>> {
     await Preferences.configure({ group });
     const { keys } = await Preferences.keys();
     const out = new Map<string, string>();
     for (const key of keys) {
-      if (this._secure && secretKeys.has(key)) continue;
+      if (this._secure && this._secretKeys.has(key)) continue;
       const { value } = await Preferences.get({ key });
       if (value !== null) out.set(key, value);
     }
     if (this._secure) {
-      for (const key of secretKeys) {
+      for (const key of this._secretKeys) {
         const value = await SecureStorage.get(key, false, false);
         if (typeof value === 'string') out.set(key, value);
       }
@@ -31,7 +36,7 @@ export class CapacitorPreferencesBackend implements PreferencesBackend {
   }
 
   async write(key: string, encoded: string): Promise<void> {
-    if (this._secure && secretKeys.has(key)) {
+    if (this._secure && this._secretKeys.has(key)) {
       await SecureStorage.set(key, encoded, false, false);
       return;
     }
@@ -39,7 +44,7 @@ export class CapacitorPreferencesBackend implements PreferencesBackend {
   }
 
   async remove(key: string): Promise<void> {
-    if (this._secure && secretKeys.has(key)) {
+    if (this._secure && this._secretKeys.has(key)) {
       await SecureStorage.remove(key, false);
       return;
     }
@@ -51,6 +56,6 @@ export class CapacitorPreferencesBackend implements PreferencesBackend {
  * The device plugin on a phone; in a browser the page's storage directly, which is what the plugin's web form
  * would use anyway, without loading that form as a separate script before the first frame.
  */
-export function createDevicePreferencesBackend(): PreferencesBackend {
-  return Capacitor.isNativePlatform() ? new CapacitorPreferencesBackend() : new LocalStoragePreferencesBackend();
+export function createDevicePreferencesBackend(secretKeys: readonly string[]): PreferencesBackend {
+  return Capacitor.isNativePlatform() ? new CapacitorPreferencesBackend(secretKeys) : new LocalStoragePreferencesBackend();
 }

@@ -1,3 +1,4 @@
+import { debugLog } from '../utils/debug_log';
 import type { JsonObject } from '../utils/json_value';
 
 /** A rejection by the server. Its text is exactly the server's code, so code matching on error texts sees it. */
@@ -56,6 +57,11 @@ export class FormatError extends Error {
 export function errorText(error: unknown): string {
   if (error instanceof Error) return error.toString();
   return String(error);
+}
+
+/** The debug log line of a failure that was swallowed: what failed, then the error's text. */
+export function logSwallowedFailure(what: string, error: unknown): void {
+  debugLog(`${what}: ${errorText(error)}`);
 }
 
 /** A caller passed a value no request can carry (an id below 1, an unknown role); raised before anything is sent. */

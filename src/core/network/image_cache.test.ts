@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ImageCacheManager, ImageDownloadError, imageCacheConfig, imageCacheKey, parseIndex } from './image_cache';
-import type { CachedImage, ImageCacheStorage, ImageDownload, ImageDownloader, ImageResizer } from './image_cache';
+import type { CachedImage, ImageCacheStorage, ImageDownload, ImageDownloader, ImageResizer } from '../../platform/image_cache_storage';
 
 /** Storage in memory, open to inspection. */
 class MemoryImageCacheStorage implements ImageCacheStorage {

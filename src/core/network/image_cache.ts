@@ -3,29 +3,16 @@
  * each was last used, pictures unused for 30 days dropped, at most 1000 kept (the least recently used go first), at most 10 downloads at a
  * time. Where the bytes and the index live is the storage's business; this module holds the rules.
  */
+import { imageCacheName } from '../../platform/image_cache_storage';
+import type { CachedImage, DecodeSize, ImageCacheStorage, ImageDownloader, ImageResizer } from '../../platform/image_cache_storage';
 
 export const imageCacheConfig = Object.freeze({
   /** Names the cache and, with ".json", its index. */
-  cacheKey: 'ruvelo_image_cache_v1',
+  cacheKey: imageCacheName,
   stalePeriodMs: 30 * 24 * 60 * 60 * 1000,
   maxObjects: 1000,
   maxConcurrentDownloads: 10,
 });
-
-/**
- * The size a picture is shown at, in device pixels: its width, or only when the width is free its height. The copy
- * kept on disk is no larger, so a picture shown small is never stored at full resolution.
- */
-export interface DecodeSize {
-  readonly width?: number;
-  readonly height?: number;
-}
-
-/**
- * Makes the copy to store of a downloaded picture no larger than `size` (the other side in proportion); answers the
- * picture unchanged when it is no larger already or the platform cannot redraw it, and rejects when it is no picture.
- */
-export type ImageResizer = (image: CachedImage, size: DecodeSize) => Promise<CachedImage>;
 
 /** The key a picture is stored under: its URL, preceded by the size of a reduced copy. */
 export function imageCacheKey(url: string, size: DecodeSize = {}): string {
@@ -40,32 +27,6 @@ const SIZED_KEY = /^[wh]\d+ (.*)$/s;
 function urlOfKey(key: string): string {
   return SIZED_KEY.exec(key)?.[1] ?? key;
 }
-
-export interface CachedImage {
-  readonly bytes: Uint8Array;
-  /** The Content-Type the picture was served with; "" when none. */
-  readonly contentType: string;
-}
-
-/** Where pictures and the index are kept. */
-export interface ImageCacheStorage {
-  readIndex(): Promise<string | null>;
-  writeIndex(text: string): Promise<void>;
-  readImage(url: string): Promise<CachedImage | null>;
-  writeImage(url: string, image: CachedImage): Promise<void>;
-  deleteImage(url: string): Promise<void>;
-  /** Removes every picture and the index. */
-  deleteAll(): Promise<void>;
-}
-
-export interface ImageDownload {
-  readonly status: number;
-  readonly contentType: string;
-  readonly bytes: Uint8Array;
-}
-
-/** A plain GET of the picture; rejects when no reply arrives. */
-export type ImageDownloader = (url: string) => Promise<ImageDownload>;
 
 /** A picture whose server answered with a status outside 200..299. */
 export class ImageDownloadError extends Error {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { AppImageCacheManager, installMemoryImageCache } from '../../platform/image_cache_storage';
+import { AppImageCacheManager, installMemoryImageCache } from '../kit/app_image_cache';
 import { OrderData } from '../../core/orders/order_models';
 import { emptyAccountMemory, emptyAccountPictureCache } from './account_memory';
 import { globalOrders } from './saved_orders';

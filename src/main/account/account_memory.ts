@@ -1,6 +1,6 @@
 /** The account's data held in memory rather than in the preferences store, emptied by the local wipes. */
 import { clearPartnerPhotoMaps } from '../../core/catalog/partner_cache_store';
-import { AppImageCacheManager } from '../../platform/image_cache_storage';
+import { AppImageCacheManager } from '../kit/app_image_cache';
 import { globalOrders } from './saved_orders';
 
 /** Empties the in-memory order list and the partner photo maps. */

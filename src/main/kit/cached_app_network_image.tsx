@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { imageCacheKey } from '../../core/network/image_cache';
 import { canonicalMediaUrl } from '../../core/network/media_url';
-import { AppImageCacheManager } from '../../platform/image_cache_storage';
+import { AppImageCacheManager } from './app_image_cache';
 import {
   decodePicture,
   decodeSize,

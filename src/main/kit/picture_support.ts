@@ -2,7 +2,7 @@
  * Shared by the picture views: how a picture fits its box, the size a network picture is decoded to, and the small
  * memory cache of decoded pictures (so a list scrolled back and forth does not decode the same picture again).
  */
-import type { CachedImage, DecodeSize } from '../../core/network/image_cache';
+import type { CachedImage, DecodeSize } from '../../platform/image_cache_storage';
 
 export type BoxFit = 'cover' | 'contain' | 'fill' | 'none' | 'scaleDown';
 

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeAppFiles, installAppFiles } from '../../platform/files';
-import { installMemoryImageCache } from '../../platform/image_cache_storage';
-import type { ImageDownload } from '../../core/network/image_cache';
+import { installMemoryImageCache } from './app_image_cache';
+import type { ImageDownload } from '../../platform/image_cache_storage';
 import { ReducedMotionProvider } from '../../toolkit/reduced_motion';
 import { AppCirclePhoto } from './app_circle_photo';
 import { CachedAppNetworkImage } from './cached_app_network_image';
