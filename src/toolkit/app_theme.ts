@@ -30,14 +30,6 @@ export interface ToolkitTheme {
   readonly cardTheme: CardTheme | null;
 }
 
-/**
- * The one way a palette's colour scheme is derived from its seed; the scheme's brightness is what the rest of the
- * app reads, so a better derivation replaces this function alone.
- */
-export function deriveColorScheme(seed: Argb, brightness: Brightness): ColorScheme {
-  return colorSchemeFromSeed(seed, brightness);
-}
-
 const lightSeed: Argb = 0xff08783f;
 const darkSeed: Argb = 0xffd7b35a;
 
@@ -51,8 +43,9 @@ const lightCard: CardTheme = {
   borderWidth: 1,
 };
 
+/** Both palettes derive their scheme here and only here, so a better derivation replaces `colorSchemeFromSeed` alone. */
 function toolkitTheme(seed: Argb, brightness: Brightness, background: Argb, cardTheme: CardTheme | null): ToolkitTheme {
-  return { seedColor: seed, colorScheme: deriveColorScheme(seed, brightness), pageBackground: background, cardTheme };
+  return { seedColor: seed, colorScheme: colorSchemeFromSeed(seed, brightness), pageBackground: background, cardTheme };
 }
 
 /** The palette every screen is drawn with, and the toolkit theme that goes with it. */

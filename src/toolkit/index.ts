@@ -10,7 +10,7 @@ export { useViewInsets, useTopInset, useKeyboardInset } from './insets';
 export type { SafeAreaInsets, ViewInsets } from './insets';
 export { useReducedMotion, ReducedMotionProvider } from './reduced_motion';
 export { ThemeProvider, useTheme, useActionIcons } from './theme';
-export { AppTheme, AppShadows, deriveColorScheme } from './app_theme';
+export { AppTheme, AppShadows } from './app_theme';
 export type { ToolkitTheme, CardTheme, ActionIcons } from './app_theme';
 export { LanguageProvider, useLanguage, useChosenLanguage, useText } from './language';
 export { font, fontFamily, typeScale, spacing, radii, paletteColor, paletteCssVariables, paletteVariables } from './design_tokens';
