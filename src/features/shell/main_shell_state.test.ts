@@ -124,6 +124,31 @@ describe('role reload', () => {
     expect(tracking.fake.calls.filter((call) => call.startsWith('foreground'))).toEqual(expected);
   });
 
+  it.each([
+    ["another person's record", '+99361000099'],
+    ['the own phone in a form the record cannot read', '99361000001'],
+    ['the own phone written with blanks', '+993 61 000001'],
+  ])('keeps what is stored when the server answers %s', async (_name, phone) => {
+    const { shell, store } = await harness(account('customer', { registration_name: pref.string('Aýna') }));
+    vi.mocked(RuveloApi.findUserByPhone).mockResolvedValue(PartnerApplicationData.fromJson({ role: 'shop', status: 'approved', phone, name: 'Other' }));
+    await shell.loadRegistrationRole();
+    await settle();
+    expect([store.getString('registration_role'), store.getString('registration_phone'), store.getString('registration_name')]).toEqual([
+      'customer',
+      customerPhone,
+      'Aýna',
+    ]);
+    expect(shell.state).toMatchObject({ role: 'customer', phone: customerPhone, loading: false });
+  });
+
+  it('stores the own record when the stored phone is another form of the same number', async () => {
+    const { shell, store } = await harness(account('customer', { registration_phone: pref.string('61000001') }));
+    vi.mocked(RuveloApi.findUserByPhone).mockResolvedValue(serverUser('shop'));
+    await shell.loadRegistrationRole();
+    expect([store.getString('registration_role'), store.getString('registration_phone')]).toEqual(['shop', customerPhone]);
+    expect(shell.state).toMatchObject({ role: 'shop', phone: customerPhone });
+  });
+
   it('drops a reload whose account changed while the server answered, but a reload of a gone shell may still store', async () => {
     const { shell, store, host } = await harness(account('customer'));
     let answer: (user: PartnerApplicationData | null) => void = () => {};

@@ -12,6 +12,8 @@ import { captureCatalogDataSession, isCurrentCatalogDataSession } from '../../co
 import { courierLocationController, refreshCourierLocationTracking } from '../../core/location/courier_location_controller';
 import { errorText } from '../../core/network/api_errors';
 import { RuveloApi } from '../../core/api/ruvelo_api';
+import { normalizePhone } from '../../core/network/api_transport';
+import type { PartnerApplicationData } from '../../core/users/user_models';
 import { normalizeMobileRole } from '../../core/users/mobile_role';
 import { debugLog } from '../../core/utils/debug_log';
 import { globalOrders, replaceOrdersForAccountSession } from '../../main/account/saved_orders';
@@ -60,6 +62,12 @@ export const initialShellState: ShellState = {
   ordersPageNonce: 0,
   requestedMarketingMessageId: 0,
 };
+
+/** Whether the looked-up record is the account's own: its phone and the stored one normalise alike. */
+function isOwnProfile(user: PartnerApplicationData, ownPhone: string): boolean {
+  const phone = normalizePhone(user.phone);
+  return phone !== '' && phone === normalizePhone(ownPhone);
+}
 
 /** What the shell's work needs of the view around it. */
 export interface ShellHost {
@@ -160,7 +168,8 @@ export class MainShellController extends StateStore<ShellState> {
       try {
         const user = await RuveloApi.findUserByPhone(snapshot.phone, session.authToken);
         if (!snapshotIsCurrent()) return;
-        if (user !== null) {
+        // Only the account's own record is stored; another person's, or one without a readable phone, changes nothing.
+        if (user !== null && isOwnProfile(user, snapshot.phone)) {
           const role = normalizeMobileRole(user.role);
           applied = { ...snapshot, role, status: user.status };
           if (!(await persistServerUserForAccountSession(preferences, session, user))) return;
