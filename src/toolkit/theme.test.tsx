@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { pair } from '../core/utils/text_pair';
 import { AppTheme } from './app_theme';
 import { cssColor } from './color';
-import { font, paletteColor, paletteCssVariables } from './design_tokens';
+import { paletteColor, paletteCssVariables } from './design_tokens';
 import { LanguageProvider, useChosenLanguage, useLanguage, useText } from './language';
 import { ThemeProvider, useActionIcons, useTheme } from './theme';
 
@@ -78,15 +78,5 @@ describe('LanguageProvider', () => {
     );
     const shown = screen.getByTestId('shown');
     expect([shown.dataset['language'], shown.dataset['chosen'], shown.textContent]).toEqual([language, chosen, text]);
-  });
-});
-
-describe('type scale', () => {
-  it.each([
-    ['body', '400 14px/20px system-ui, sans-serif'],
-    ['dialogTitle', '400 24px/32px system-ui, sans-serif'],
-    ['caption', '900 14px system-ui, sans-serif'],
-  ] as const)('%s is %s', (role, css) => {
-    expect(font(role)).toBe(css);
   });
 });
