@@ -2,10 +2,10 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { gunzipSync } from 'fflate';
-import { openMemoryDatabaseFrom } from './sqlite_memory_support';
+import { openMemoryDatabaseFrom } from './sqlite_memory_test_support';
 import { answerTileServerRequest } from './tile_routes';
 import { SqliteTileStore, prepareTileCache } from './tile_store';
-import { openMemoryDatabase } from './sqlite_memory_support';
+import { openMemoryDatabase } from './sqlite_memory_test_support';
 
 const assets = join(import.meta.dirname, '..', '..', '..', 'public', 'assets', 'maps');
 const sourceLayers = ['landcover', 'landuse', 'park', 'water', 'waterway', 'aeroway', 'building', 'transportation', 'transportation_name', 'place', 'housenumber', 'poi', 'aerodrome_label'];

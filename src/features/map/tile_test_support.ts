@@ -1,6 +1,6 @@
 /** A tile server over memory databases, a scripted fetch and a hand-moved clock, for tests and benchmarks. */
 import { gzipSync } from 'fflate';
-import { openMemoryDatabase } from './sqlite_memory_support';
+import { openMemoryDatabase } from './sqlite_memory_test_support';
 import { RemoteTileDownloader, type TileFetch } from './tile_download';
 import { answerTileServerRequest, type TileAnswer } from './tile_routes';
 import { prepareTileCache, SqliteTileStore } from './tile_store';
