@@ -161,7 +161,7 @@ function buildings(out: CityFeatures, rand: () => number): void {
       for (let b = 0; b < 4; b++) {
         const w = lon + 0.0004 + (b % 2) * 0.0015 + rand() * 0.0002;
         const s = lat + 0.0004 + Math.floor(b / 2) * 0.0011 + rand() * 0.0002;
-        const width = 0.0005 + rand() * 0.0007;
+        const width = 0.0005 + rand() * 0.0005;
         const height = 0.0004 + rand() * 0.0004;
         out.building.push(polygon(rect(w, s, w + width, s + height), { class: 'building' }));
         out.housenumber.push(point(w + width / 2, s + height / 2, { housenumber: String(1 + Math.floor(rand() * 120)) }));

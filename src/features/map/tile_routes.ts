@@ -80,9 +80,10 @@ async function answerTile(z: number, x: number, y: number, online: boolean, cont
   const side = 2 ** z;
   if (z < 0 || z > maxZoom || x < 0 || x >= side || y < 0 || y >= side) return answer(404, noStore);
   try {
-    const cachedAt = online ? await context.store.cachedAt(z, x, y) : null;
-    for (const step of tileLoadOrder(online, cachedAt, context.now())) {
-      const found = await loadStep(step, z, x, y, context);
+    // One lookup gives both the freshness and the cached body; the offline route reads it as its first source.
+    const cached = await context.store.cachedTile(z, x, y);
+    for (const step of tileLoadOrder(online, cached?.updatedAt ?? null, context.now())) {
+      const found = step === 'cache' ? cached : await loadStep(step, z, x, y, context);
       if (!found) continue;
       const headers: Record<string, string> = { ...noStore, 'content-type': protobufContentType };
       if (found.contentEncoding !== '') headers['content-encoding'] = found.contentEncoding;
@@ -96,15 +97,8 @@ async function answerTile(z: number, x: number, y: number, online: boolean, cont
   }
 }
 
-async function loadStep(step: MapTileLoadStep, z: number, x: number, y: number, context: TileRouteContext): Promise<CachedTile | null> {
-  switch (step) {
-    case 'cache':
-      return context.store.cachedTile(z, x, y);
-    case 'bundled': {
-      const data = await context.store.bundledTile(z, x, 2 ** z - 1 - y);
-      return data ? { data, contentEncoding: 'gzip' } : null;
-    }
-    case 'remote':
-      return context.download(z, x, y);
-  }
+async function loadStep(step: 'bundled' | 'remote', z: number, x: number, y: number, context: TileRouteContext): Promise<CachedTile | null> {
+  if (step === 'remote') return context.download(z, x, y);
+  const data = await context.store.bundledTile(z, x, 2 ** z - 1 - y);
+  return data ? { data, contentEncoding: 'gzip' } : null;
 }

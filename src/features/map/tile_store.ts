@@ -10,10 +10,14 @@ export interface CachedTile {
   readonly contentEncoding: string;
 }
 
+export interface CacheRow extends CachedTile {
+  /** When the row was written, milliseconds since the epoch. */
+  readonly updatedAt: number;
+}
+
 export interface TileStore {
-  cachedTile(z: number, x: number, y: number): Promise<CachedTile | null>;
-  /** When the cached row was written, milliseconds since the epoch; null when there is no row. */
-  cachedAt(z: number, x: number, y: number): Promise<number | null>;
+  /** The cache row of the tile, read in one lookup with its time, or null. */
+  cachedTile(z: number, x: number, y: number): Promise<CacheRow | null>;
   /** Inserts or replaces the cache row of the tile. */
   storeTile(z: number, x: number, y: number, tile: CachedTile, updatedAt: number): Promise<void>;
   /** The bundled tile at an MBTiles row, gzip-compressed, or null. */
@@ -30,8 +34,8 @@ export const tileCacheSchema = `CREATE TABLE IF NOT EXISTS tile_cache (
   PRIMARY KEY (zoom_level, tile_column, tile_row)
 )`;
 
-export const cachedTileSql = 'SELECT tile_data, content_encoding FROM tile_cache WHERE zoom_level = ? AND tile_column = ? AND tile_row = ?';
-const cachedAtSql = 'SELECT updated_at FROM tile_cache WHERE zoom_level = ? AND tile_column = ? AND tile_row = ?';
+export const cachedTileSql =
+  'SELECT tile_data, content_encoding, updated_at FROM tile_cache WHERE zoom_level = ? AND tile_column = ? AND tile_row = ?';
 const storeSql =
   'INSERT OR REPLACE INTO tile_cache (zoom_level, tile_column, tile_row, tile_data, content_encoding, updated_at) VALUES (?, ?, ?, ?, ?, ?)';
 export const bundledTileSql = 'SELECT tile_data FROM tiles WHERE zoom_level = ? AND tile_column = ? AND tile_row = ?';
@@ -47,17 +51,11 @@ export class SqliteTileStore implements TileStore {
     private readonly _mbtiles: SqlDatabase,
   ) {}
 
-  async cachedTile(z: number, x: number, y: number): Promise<CachedTile | null> {
+  async cachedTile(z: number, x: number, y: number): Promise<CacheRow | null> {
     const row = await this._cache.first(cachedTileSql, [z, x, y]);
-    const data = row?.[0];
+    const [data, encoding, updatedAt] = row ?? [];
     if (!(data instanceof Uint8Array)) return null;
-    const encoding = row?.[1];
-    return { data, contentEncoding: typeof encoding === 'string' ? encoding : '' };
-  }
-
-  async cachedAt(z: number, x: number, y: number): Promise<number | null> {
-    const value = (await this._cache.first(cachedAtSql, [z, x, y]))?.[0];
-    return typeof value === 'number' ? value : null;
+    return { data, contentEncoding: typeof encoding === 'string' ? encoding : '', updatedAt: typeof updatedAt === 'number' ? updatedAt : Number.NaN };
   }
 
   async storeTile(z: number, x: number, y: number, tile: CachedTile, updatedAt: number): Promise<void> {
