@@ -44,13 +44,17 @@ self.addEventListener('message', (event: MessageEvent<CacheStoreBenchRequest>) =
     const results: CacheStoreBenchRound[] = [];
     for (let round = 0; round < rounds; round++) {
       const names = [`bench-empty-${round}.sqlite`, `bench-filled-${round}.sqlite`];
-      const [empty, filled] = await Promise.all(names.map((name) => openSqliteConnection(sqlite, `/${name}`)));
-      if (!empty || !filled) throw new Error('bench databases did not open');
+      // One at a time: the file system's opens wait on locks of their own.
+      const empty = await openSqliteConnection(sqlite, `/${names[0]}`);
+      const filled = await openSqliteConnection(sqlite, `/${names[1]}`);
       await prepareTileCache(empty);
       await prepareTileCache(filled);
       const emptyStore = new SqliteTileStore(empty, empty);
       const filledStore = new SqliteTileStore(filled, filled);
+      // Filling is set-up, not measured: one transaction keeps it short.
+      await filled.exec('BEGIN');
       await timeStores(filledStore, 0, fill, tileBytes);
+      await filled.exec('COMMIT');
       // Alternate which cache goes first, so neither always runs on a warmer engine.
       const first = round % 2 === 0;
       const a = await timeStores(first ? emptyStore : filledStore, fill, tiles, tileBytes);
