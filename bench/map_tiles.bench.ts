@@ -11,7 +11,7 @@ import { chromium } from '@playwright/test';
 import { build } from 'vite';
 import { startStandIn } from '../dev/server';
 import { findChromium } from '../tests/browser/chromium_path';
-import { openMemoryDatabase, openMemoryDatabaseFrom } from '../src/features/map/sqlite_memory_support';
+import { openMemoryDatabase, openMemoryDatabaseFrom } from '../src/features/map/sqlite_memory_test_support';
 import { bundledTileSql, cachedTileSql, prepareTileCache, SqliteTileStore } from '../src/features/map/tile_store';
 import { answerTileServerRequest } from '../src/features/map/tile_routes';
 import { tileProtocolHandler } from '../src/features/map/tile_protocol';
