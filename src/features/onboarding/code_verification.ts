@@ -5,27 +5,18 @@
  */
 import {
   isCurrentAccountDataSession,
-  isUsablePersonName,
   serializeAccountDataMutation,
   type AccountDataSession,
   type AccountDataWrite,
 } from '../../core/auth/account_data_guard';
-import {
-  hasCompletedMobileRegistration,
-  isUnsupportedMobileAccountRole,
-} from '../../core/auth/account_state_keys';
+import { hasCompletedMobileRegistration, isUnsupportedMobileAccountRole } from '../../core/auth/account_state_keys';
+import { readSignInReply, registrationIsComplete, type AccountStatus } from '../../core/auth/account_status';
 import { captureCatalogDataSession, isExactCatalogEnvironmentScope } from '../../core/catalog/catalog_environment';
 import { CommunitySafety } from '../../core/community/community_safety';
 import { AppFailureText } from '../../core/errors/app_failure_text';
 import { ApiProtocolError, errorText } from '../../core/network/api_errors';
-import { normalizeMobileRole } from '../../core/users/mobile_role';
-import { jsonText, parseApiBool } from '../../core/utils/app_parsers';
-import { isJsonObject, type JsonObject } from '../../core/utils/json_value';
-import {
-  AccountStateFormatError,
-  clearAccountRestrictionState,
-  persistBlockedAccountState,
-} from '../../main/account/local_account_state';
+import { signInCommitWrites, writeAccountStatus } from '../../main/account/account_status_writer';
+import { AccountStateFormatError } from '../../main/account/local_account_state';
 import { cleanupRemoteAccountSession, revokeAuthSessionBestEffort } from '../../main/account/remote_session_cleanup';
 import { clearLocalAndRevokeAuthSession, replaceLocalAccountSessionIfCurrent } from '../../main/account/session_lifecycle';
 import type { PreferencesStore } from '../../platform/preferences';
@@ -33,29 +24,9 @@ import { openCityModeForNewCustomer } from './city_step';
 import { signInTexts } from './language_screen_texts';
 import { digitsOf, type LanguageScreenController } from './language_screen_state';
 import { openUnsupportedMobileAccount } from './unsupported_handoff';
-import {
-  accountEnvironmentScopeKey,
-  authTokenKey,
-  firebaseDeviceIdKey,
-  isRegisteredKey,
-  profilePhotoUrlKey,
-  registrationAddressKey,
-  registrationBusinessNameKey,
-  registrationCarInfoKey,
-  registrationCityKey,
-  registrationIsNewUserKey,
-  registrationNameKey,
-  registrationPhoneKey,
-  registrationRoleKey,
-  registrationStatusKey,
-  selectedLanguageKey,
-} from '../../core/storage/stored_keys';
+import { authTokenKey, firebaseDeviceIdKey } from '../../core/storage/stored_keys';
 
 const wrongCodeMarks = ['invalid_otp_code', 'wrong_otp_code', 'otp_expired', 'otp_not_found', 'otp_already_consumed'];
-
-const text = (value: unknown): string => (jsonText(value) ?? '').trim();
-/** The value's text, or `fallback` when it is missing or blank. */
-const textOr = (value: unknown, fallback: string): string => text(value) || fallback;
 
 const savedToken = (preferences: PreferencesStore): string => (preferences.getString(authTokenKey) ?? '').trim();
 
@@ -92,17 +63,17 @@ export async function verifyOtp(screen: LanguageScreenController): Promise<void>
   }
   screen.update({ verifyingCode: true });
   try {
-    const reply = await screen.api.verifyOtp({ phone, code });
-    issuedToken = text(reply['token']);
+    const reply = readSignInReply(await screen.api.verifyOtp({ phone, code }));
+    issuedToken = reply.token;
     if (!flowIsCurrent()) {
       void revokeAuthSessionBestEffort(issuedToken);
       return;
     }
-    if (jsonText(reply['ok']) !== 'true') {
-      await showRefusal(screen, epoch, text(reply['error']));
+    if (!reply.accepted) {
+      await showRefusal(screen, epoch, reply.error);
       return;
     }
-    await signIn(screen, epoch, reply, phone, issuedToken);
+    await signIn(screen, epoch, reply.account, phone, issuedToken);
   } catch (failure) {
     if (issuedToken !== '') await discardQuietly(screen, issuedToken);
     if (!flowIsCurrent()) return;
@@ -151,27 +122,23 @@ async function showFailure(screen: LanguageScreenController, epoch: number, fail
 async function signIn(
   screen: LanguageScreenController,
   epoch: number,
-  reply: JsonObject,
+  account: AccountStatus,
   typedPhone: string,
   issuedToken: string,
 ): Promise<void> {
   const flowIsCurrent = () => screen.flow.isOnboardingFlowCurrent(epoch);
   const discard = () => discardIssuedSession(screen, issuedToken);
   const preferences = await screen.readPreferences();
-  const user: JsonObject = isJsonObject(reply['user']) ? reply['user'] : {};
-  const isNewUser = parseApiBool(reply['is_new_user']);
-  const role = text(user['role']);
   if (issuedToken === '') throw new ApiProtocolError('invalid_user_session');
   if (!flowIsCurrent()) return discard();
 
   const before = captureCatalogDataSession(preferences);
   const previousToken = before.accessContext.authToken;
   const deviceId = (preferences.getString(firebaseDeviceIdKey) ?? '').trim();
-  const scope = jsonText(reply['environment_scope']) ?? jsonText(user['environment_scope']) ?? '';
-  if (!isExactCatalogEnvironmentScope(scope)) throw new AccountStateFormatError('invalid_catalog_environment');
-  const phone = textOr(user['phone'], typedPhone);
+  if (!isExactCatalogEnvironmentScope(account.environmentScope)) throw new AccountStateFormatError('invalid_catalog_environment');
+  const phone = account.phone || typedPhone;
 
-  if (isUnsupportedMobileAccountRole(role, isNewUser)) {
+  if (isUnsupportedMobileAccountRole(account.role, account.isNewUser)) {
     await openUnsupportedMobileAccount(screen, epoch, {
       authToken: issuedToken,
       environmentScope: 'normal',
@@ -181,7 +148,6 @@ async function signIn(
     return;
   }
 
-  const status = textOr(user['status'], 'approved');
   const switchesAccount = previousToken !== '' && previousToken !== issuedToken;
   const committed = await screen.flow.runOnboardingLocalMutation(() =>
     replaceLocalAccountSessionIfCurrent({
@@ -190,15 +156,7 @@ async function signIn(
       expectedLocalSession: before,
       newToken: issuedToken,
       preferences,
-      writes: [
-        () => preferences.setString(selectedLanguageKey, screen.selectedLanguage),
-        () => preferences.setString(authTokenKey, issuedToken),
-        () => preferences.setString(accountEnvironmentScopeKey, 'normal'),
-        () => preferences.setBool(registrationIsNewUserKey, isNewUser),
-        () => preferences.setString(registrationPhoneKey, phone),
-        () => preferences.setString(registrationRoleKey, role),
-        () => preferences.setString(registrationStatusKey, status),
-      ],
+      writes: signInCommitWrites(preferences, account, { token: issuedToken, phone, language: screen.selectedLanguage }),
     }),
   );
   if (committed === null || committed.accessContext.authToken !== issuedToken) return discard();
@@ -211,7 +169,7 @@ async function signIn(
 
   await screen.flow.runOnboardingLocalMutation(() =>
     serializeAccountDataMutation(() =>
-      CommunitySafety.synchronizeTermsReceipt(phone, reply['terms_accepted_at'], stillCurrent, reply['terms_version']),
+      CommunitySafety.synchronizeTermsReceipt(phone, account.termsAcceptedAt, stillCurrent, account.termsVersion),
     ),
   );
   if (!stillCurrent()) return discard();
@@ -219,43 +177,23 @@ async function signIn(
   const commit = (writes: readonly AccountDataWrite[]) =>
     screen.flow.commitOnboardingWrites(session, issuedToken, epoch, preferences, writes);
 
-  if (parseApiBool(user['is_blocked'])) {
-    const reason = jsonText(user['blocked_reason']) ?? '';
-    const blockedAt = jsonText(user['blocked_at']) ?? '';
-    const ok = await commit([() => persistBlockedAccountState(preferences, blockedAt, reason)]);
-    if (ok && screen.host.isMounted() && stillCurrent()) screen.host.showBlockedAccount(reason, blockedAt);
+  if (account.block !== null) {
+    const { reason, at } = account.block;
+    const ok = await writeAccountStatus(preferences, commit, { kind: 'blocked', block: account.block });
+    if (ok && screen.host.isMounted() && stillCurrent()) screen.host.showBlockedAccount(reason, at);
     else await discard();
     return;
   }
 
-  const city = text(user['city']);
-  if (isNewUser) {
-    const ok = await commit([() => clearAccountRestrictionState(preferences), () => preferences.setBool(isRegisteredKey, false)]);
+  if (account.isNewUser) {
+    const ok = await writeAccountStatus(preferences, commit, { kind: 'newUser' });
     if (ok && stillCurrent()) await openCityModeForNewCustomer(screen, epoch);
     else await discard();
     return;
   }
 
-  const complete = !(role === 'customer' && city === '');
-  const name = text(user['name']);
-  const writes: AccountDataWrite[] = [
-    () => clearAccountRestrictionState(preferences),
-    () => preferences.setString(registrationCityKey, city),
-    () => preferences.setString(registrationPhoneKey, phone),
-    () => preferences.setString(registrationRoleKey, normalizeMobileRole(role)),
-    () => preferences.setString(registrationStatusKey, status),
-  ];
-  if (isUsablePersonName(name, { phone })) writes.push(() => preferences.setString(registrationNameKey, name));
-  writes.push(
-    () => preferences.setString(registrationBusinessNameKey, jsonText(user['business_name']) ?? ''),
-    () => preferences.setString(registrationAddressKey, jsonText(user['address']) ?? ''),
-    () => preferences.setString(registrationCarInfoKey, jsonText(user['car_info']) ?? ''),
-    () => preferences.setString(profilePhotoUrlKey, jsonText(user['profile_photo_url']) ?? ''),
-    () => preferences.setBool(isRegisteredKey, complete),
-  );
-  const ok = await commit(writes);
+  const ok = await writeAccountStatus(preferences, commit, { kind: 'registered', account, phone });
   if (!ok || !stillCurrent()) return discard();
-  if (complete) screen.host.finish(screen.selectedLanguage);
+  if (registrationIsComplete(account)) screen.host.finish(screen.selectedLanguage);
   else await openCityModeForNewCustomer(screen, epoch);
 }
-

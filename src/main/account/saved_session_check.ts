@@ -13,28 +13,18 @@ import { isUnsupportedMobileAccountRole } from '../../core/auth/account_state_ke
 import { CommunitySafety } from '../../core/community/community_safety';
 import { RuveloApi } from '../../core/api/ruvelo_api';
 import { SavedSessionFailure, SavedSessionFailureAction, savedSessionFailureAction } from '../../core/network/session_check';
-import { normalizeMobileRole } from '../../core/users/mobile_role';
-import { jsonText, parseApiBool } from '../../core/utils/app_parsers';
-import type { JsonObject } from '../../core/utils/json_value';
+import { readSessionCheck } from '../../core/auth/account_status';
 import { openPreferences, type PreferencesStore } from '../../platform/preferences';
-import {
-  clearAccountRestrictionState,
-  clearLocalAccountDataForSession,
-  persistBlockedAccountState,
-  persistUnsupportedMobileAccountState,
-  synchronizeAccountCatalogEnvironment,
-} from './local_account_state';
+import { writeAccountStatus, type AccountStatusChange } from './account_status_writer';
+import { clearLocalAccountDataForSession, synchronizeAccountCatalogEnvironment } from './local_account_state';
 import { saveFirebaseDeviceToken, shouldRequestNotificationPermissionOnSessionRestore } from './push_registration';
 import { unrestricted, type RootHost } from '../root/root_state';
-import {
-  isRegisteredKey,
-  registrationIsNewUserKey,
-  registrationPhoneKey,
-  registrationRoleKey,
-  registrationStatusKey,
-} from '../../core/storage/stored_keys';
+import { registrationIsNewUserKey } from '../../core/storage/stored_keys';
 
-const text = (reply: JsonObject, key: string): string => jsonText(reply[key]) ?? '';
+/** Writes a change of the account's stored state while the session holds. */
+function writeForSession(preferences: PreferencesStore, session: AccountDataSession, change: AccountStatusChange): Promise<boolean> {
+  return writeAccountStatus(preferences, (writes) => writeForCurrentAccountSession(preferences, session, writes), change);
+}
 
 /** Checks the saved `token` (as stored) against the server and brings the root and the store in line. */
 export async function verifySavedSession(host: RootHost, token: string): Promise<void> {
@@ -62,49 +52,34 @@ async function checkWithServer(
 ): Promise<void> {
   let session = initial;
   const current = () => isCurrentAccountDataSession(session, preferences);
-  const reply = await RuveloApi.authMe(token);
+  const account = readSessionCheck(await RuveloApi.authMe(token));
   if (!current()) return;
-  await CommunitySafety.synchronizeTermsReceipt(text(reply, 'phone'), reply['terms_accepted_at'], current, reply['terms_version']);
+  await CommunitySafety.synchronizeTermsReceipt(account.phone, account.termsAcceptedAt, current, account.termsVersion);
   if (!current()) return;
+  const write = (change: AccountStatusChange) => writeForSession(preferences, session, change);
 
-  if (parseApiBool(reply['is_blocked'])) {
-    const reason = text(reply, 'blocked_reason');
-    const at = text(reply, 'blocked_at');
-    const wrote = await writeForCurrentAccountSession(preferences, session, [() => persistBlockedAccountState(preferences, at, reason)]);
-    if (wrote && host.isShown() && current()) {
+  if (account.block !== null) {
+    const { reason, at } = account.block;
+    if ((await write({ kind: 'blocked', block: account.block })) && host.isShown() && current()) {
       host.update({ blocked: true, unsupported: false, blockedReason: reason.trim(), blockedAt: at.trim() });
     }
     return;
   }
 
-  const isNewUser = parseApiBool(reply['is_new_user']);
-  const next = await synchronizeAccountCatalogEnvironment(text(reply, 'environment_scope'), preferences, session, [
-    () => preferences.setBool(registrationIsNewUserKey, isNewUser),
+  const next = await synchronizeAccountCatalogEnvironment(account.environmentScope, preferences, session, [
+    () => preferences.setBool(registrationIsNewUserKey, account.isNewUser),
   ]);
   if (next === null) return;
   session = next;
   moveTo(next);
   if (!current()) return;
 
-  const role = text(reply, 'role').trim();
-  if (isUnsupportedMobileAccountRole(role, isNewUser)) {
-    const wrote = await writeForCurrentAccountSession(preferences, session, [
-      () => preferences.remove(registrationRoleKey),
-      () => persistUnsupportedMobileAccountState(preferences),
-    ]);
-    if (wrote && host.isShown() && current()) host.update({ ...unrestricted, unsupported: true });
+  if (isUnsupportedMobileAccountRole(account.role, account.isNewUser)) {
+    if ((await write({ kind: 'unsupported', dropRole: true })) && host.isShown() && current()) host.update({ ...unrestricted, unsupported: true });
     return;
   }
 
-  const status = jsonText(reply['status']) ?? 'approved';
-  const wrote = await writeForCurrentAccountSession(preferences, session, [
-    () => clearAccountRestrictionState(preferences),
-    () => preferences.setString(registrationPhoneKey, text(reply, 'phone')),
-    () => preferences.setString(registrationRoleKey, normalizeMobileRole(role)),
-    () => preferences.setString(registrationStatusKey, status),
-    () => preferences.setBool(isRegisteredKey, !isNewUser),
-  ]);
-  if (!wrote || !current()) return;
+  if (!(await write({ kind: 'confirmed', account })) || !current()) return;
   void saveFirebaseDeviceToken(token, { requestPermission: shouldRequestNotificationPermissionOnSessionRestore(preferences) });
   if (host.isShown() && current()) {
     host.update(unrestricted);
@@ -119,16 +94,17 @@ async function applyRefusal(host: RootHost, preferences: PreferencesStore, sessi
     case SavedSessionFailureAction.showBlocked: {
       if (!(error instanceof SavedSessionFailure)) return;
       const failure = error;
-      const wrote = await writeForCurrentAccountSession(preferences, session, [
-        () => persistBlockedAccountState(preferences, failure.blockedAt, failure.blockedReason),
-      ]);
+      const wrote = await writeForSession(preferences, session, {
+        kind: 'blocked',
+        block: { reason: failure.blockedReason, at: failure.blockedAt },
+      });
       if (wrote && host.isShown() && current()) {
         host.update({ blocked: true, unsupported: false, blockedReason: failure.blockedReason.trim(), blockedAt: failure.blockedAt.trim() });
       }
       return;
     }
     case SavedSessionFailureAction.showUnsupportedMobileAccount: {
-      const wrote = await writeForCurrentAccountSession(preferences, session, [() => persistUnsupportedMobileAccountState(preferences)]);
+      const wrote = await writeForSession(preferences, session, { kind: 'unsupported', dropRole: false });
       if (wrote && host.isShown() && current()) host.update({ ...unrestricted, unsupported: true });
       return;
     }
