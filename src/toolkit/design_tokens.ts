@@ -65,6 +65,21 @@ export const typeScale = {
   hint: text(500, 13, 18),
   textLink: text(600, 12.5, 16),
   flag: text(400, 30),
+  // The catalog's cards, tiles and banners.
+  cardName: text(800, 16, 21),
+  cardMeta: text(600, 13, 17),
+  cardLabel: text(800, 12, 16),
+  pill: text(800, 10, 13),
+  tileTitle: text(900, 19, 23),
+  tileSubtitle: text(500, 12, 16),
+  menuName: text(800, 14, 18),
+  menuDetail: text(600, 12, 16),
+  menuDescription: text(600, 10.5, 14),
+  price: text(800, 15, 20),
+  quantity: text(900, 14, 18),
+  contactLabel: text(600, 12, 16),
+  contactValue: text(800, 15, 20),
+  searchCard: text(600, 15, 20),
 } as const satisfies Record<string, TextStyle>;
 
 export type TypeRole = keyof typeof typeScale;

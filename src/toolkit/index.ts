@@ -21,3 +21,5 @@ export type { Argb, AlphaColor, AnyColor } from './color';
 export { MemoryHistory, HistorySync } from './history';
 export { useScreenContext } from './screen_context';
 export type { ScreenContext } from './screen_context';
+export { PullToRefresh, pullToRefreshEvent, pullThreshold, pullDistance } from './pull_to_refresh';
+export { HeroTarget, heroTransitionName, pushWithHero } from './hero_transition';

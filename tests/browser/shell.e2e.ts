@@ -53,7 +53,7 @@ test.describe('guest', () => {
     await page.goto(app.appOrigin);
     await expect(shell(page)).toHaveAttribute('data-role', 'customer');
     await expect(tabButtons(page)).toHaveCount(5);
-    await expect(pageTitle(page)).toHaveText('Главная');
+    await expect(page.getByTestId('shell-page').getByTestId('home-screen')).toBeVisible();
     await expect(page.getByTestId('top-bar')).toBeVisible();
 
     await tabButtons(page).nth(2).click();
@@ -174,7 +174,7 @@ test.describe('push messages', () => {
     await hooks(page, (h) => h.push.emitOpened({ data: { event_type: 'order_chat_message', order_id: '501' }, title: null, body: null }));
     await hooks(page, (h) => h.push.emitOpened({ data: { target_url: 'https://example.org/news' }, title: null, body: null }));
     await expect.poll(() => hooks(page, (h) => h.launcher.opened)).toEqual(['https://example.org/news']);
-    await expect(pageTitle(page)).toHaveText('Главная');
+    await expect(page.getByTestId('shell-page').getByTestId('home-screen')).toBeVisible();
     await expect(page.getByRole('heading', { name: 'Чат заказа' })).toHaveCount(0);
   });
 });

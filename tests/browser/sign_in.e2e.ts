@@ -155,7 +155,7 @@ for (const language of ['ru', 'tk'] as const) {
       await openGatedTab(page, app.appOrigin, language, shot);
       await page.getByTestId('close-button').click();
       await expect(signInScreen(page)).toHaveCount(0);
-      await expect(page.getByTestId('shell-page').getByRole('heading', { level: 1 })).toHaveText(t(language, 'Главная', 'Baş sahypa'));
+      await expect(page.getByTestId('shell-page').getByTestId('home-screen')).toBeVisible();
       await shot('closed');
       expect(await storedPreference(page, 'auth_token')).toBeNull();
     });

@@ -1,3 +1,20 @@
-/** The customer's catalog: Home and the pages of a restaurant or shop (stand-ins until their screens land). */
-export { HomeTabPlaceholder } from './home_placeholder';
+/** The customer's catalog: Home, the restaurant and shop lists, the card models and cards, and a partner's page (a stand-in until it lands). */
+export { HomeScreen } from './home_screen';
 export { PartnerDetailPlaceholder } from './partner_detail_placeholder';
+export {
+  RestaurantItem,
+  ShopItem,
+  type PartnerItem,
+  restaurantItemFromPartner,
+  shopItemFromPartner,
+  partnerItemFromPartner,
+  partnerDeliveryTimeText,
+  normalizeCustomerSearchText,
+  partnerItemMatchesSearch,
+  catalogDeliveryTag,
+} from './catalog_items';
+export { formatPartnerRatingText, shopSizesSummary, displayPackageSize } from './catalog_texts';
+export { RestaurantCard, ShopCard, PartnerOpenChip, PartnerOnlinePaymentLabel, PaymentSuccessMark } from './partner_cards';
+export { CompactMenuCard, MenuPhotoView } from './menu_cards';
+export { PartnerCardPhoto, PartnerContactCard, CategoryChip, launchPartnerPhoneCall } from './partner_contact_card';
+export { openCatalogPage, type CatalogPage } from './catalog_pages';

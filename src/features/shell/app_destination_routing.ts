@@ -11,6 +11,7 @@ import { debugLog } from '../../core/utils/debug_log';
 import { pickText, type Language } from '../../core/utils/text_pair';
 import { launchExternalPage } from '../../platform/launcher';
 import { openPreferences } from '../../platform/preferences';
+import { partnerItemFromPartner } from '../customer';
 import type { ShellPage } from './shell_pages';
 
 /** What opening a destination needs of the view that asks. */
@@ -62,7 +63,7 @@ export async function openAppDestination(context: DestinationContext, text: stri
       const items = await RuveloApi.loadMenuItems(token, partner.phone, role, { languageCode: language });
       if (!items.some((item) => item.id === itemId)) throw new Error('item unavailable');
     }
-    page = { kind: 'partner', role, partner, focusItemId: itemId };
+    page = { kind: 'partner', item: partnerItemFromPartner(role, partner, '', language), focusItemId: itemId };
   } catch (error) {
     debugLog(`App link partner load error: ${errorText(error)}`);
     if (stillCurrent()) context.showSnackBar(pickText(language, texts.pageFailed));

@@ -17,7 +17,9 @@ export function shellPageView(page: ShellPage, onOpenOrders: () => void): ReactN
     case 'orderEvents':
       return <OrderEventsPlaceholder onOpenOrders={onOpenOrders} />;
     case 'partner':
-      return <PartnerDetailPlaceholder role={page.role} partner={page.partner} focusItemId={page.focusItemId} />;
+      return (
+        <PartnerDetailPlaceholder item={page.item} focusItemId={page.focusItemId} />
+      );
   }
 }
 

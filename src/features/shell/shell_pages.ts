@@ -3,7 +3,7 @@
  * into its screen with the app's page route.
  */
 import type { OrderData } from '../../core/orders/order_models';
-import type { PartnerApplicationData } from '../../core/users/user_models';
+import type { PartnerItem } from '../customer';
 
 export type ShellPage =
   /** The orders list of one viewer role as its own page, optionally showing only one order. */
@@ -15,7 +15,7 @@ export type ShellPage =
   /** A restaurant's or shop's page, optionally focused on one menu item. */
   | {
       readonly kind: 'partner';
-      readonly role: 'restaurant' | 'shop';
-      readonly partner: PartnerApplicationData;
+      /** The partner's card model; its kind says restaurant or shop. */
+      readonly item: PartnerItem;
       readonly focusItemId: number | null;
     };

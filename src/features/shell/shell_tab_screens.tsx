@@ -5,7 +5,7 @@
 import { lazy, Suspense, type ReactNode } from 'react';
 import { CircularProgress } from '../../main/kit/circular_progress';
 import { useTheme } from '../../toolkit';
-import { HomeTabPlaceholder } from '../customer';
+import { HomeScreen } from '../customer';
 import type { MainShellController, ShellState } from './main_shell_state';
 import type { ShellTabName } from './shell_tabs';
 
@@ -30,14 +30,8 @@ export interface ShellTabView {
 }
 
 export const shellTabScreens: Readonly<Record<ShellTabName, (view: ShellTabView) => ReactNode>> = {
-  home: ({ state, shell, onToggleTheme, topBar }) => (
-    <HomeTabPlaceholder
-      key={`home-${state.environmentScope}`}
-      onToggleTheme={onToggleTheme}
-      onOpenOrders={() => shell.openOrdersFromNotification()}
-      requestedMarketingMessageId={state.requestedMarketingMessageId}
-      topBar={topBar()}
-    />
+  home: ({ state, topBar }) => (
+    <HomeScreen key={`home-${state.environmentScope}`} requestedMarketingMessageId={state.requestedMarketingMessageId} topBar={topBar()} />
   ),
   orders: ({ state }) => <OrdersTab key={`orders-${state.role}-${state.ordersPageNonce}`} role="customer" pushed={false} />,
   map: ({ state }) => <MapTab key={`map-${state.environmentScope}-${state.role}`} locateOnOpen />,

@@ -1,0 +1,158 @@
+/**
+ * The home screen's endless banner carousel: page p shows banner p mod n, it opens on page 1000, advances every
+ * 4 s while there are two banners or more, and follows a horizontal swipe; dots under it mark the banner shown.
+ */
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import type { PromoBannerItem } from '../../core/catalog/banner_models';
+import { SmartAppImage } from '../../main/kit/smart_app_image';
+import { font, paletteColor, radii, spacing, useLanguage, useReducedMotion, useTheme } from '../../toolkit';
+import { cssColor } from '../../toolkit/color';
+import { useBoxSize } from '../../toolkit/use_box_size';
+import { PremiumIcon } from '../../widgets/premium_icon';
+import { PromoBannerFrame } from './service_photo_card';
+
+export const initialBannerPage = 1000;
+export const bannerIntervalMs = 4000;
+const pageAnimationMs = 550;
+const easeInOutCubic = 'cubic-bezier(0.645, 0.045, 0.355, 1)';
+
+/** The banner of a page: the remainder is never negative. */
+export function bannerIndexOf(page: number, count: number): number {
+  return ((page % count) + count) % count;
+}
+
+function bannerFallbackIcon(serviceType: string): string {
+  switch (serviceType) {
+    case 'shop':
+      return 'storefront_rounded';
+    case 'taxi':
+      return 'local_taxi_rounded';
+    case 'sober_driver':
+      return 'verified_user_rounded';
+    default:
+      return 'restaurant_menu_rounded';
+  }
+}
+
+function BannerPage({ banner, width, height }: { banner: PromoBannerItem; width: number; height: number }) {
+  const theme = useTheme();
+  const language = useLanguage();
+  return (
+    <div data-testid="banner-page" data-banner-id={banner.id} style={{ width, height, display: 'flex', backgroundColor: paletteColor('card') }}>
+      {width > 0 ? (
+        <SmartAppImage path={banner.imageForLanguage(language)} width={width} height={height} fit="contain" theme={theme} fallbackIcon={bannerFallbackIcon(banner.serviceType)} />
+      ) : null}
+    </div>
+  );
+}
+
+export function BannerCarousel({ banners, emptyText }: { banners: readonly PromoBannerItem[]; emptyText: string }) {
+  const theme = useTheme();
+  const reduced = useReducedMotion();
+  const frame = useRef<HTMLDivElement>(null);
+  const track = useRef<HTMLDivElement>(null);
+  const size = useBoxSize(frame);
+  const [page, setPage] = useState(initialBannerPage);
+  const [drag, setDrag] = useState<{ startX: number; dx: number } | null>(null);
+  const lastMove = useRef<{ from: number; to: number } | null>(null);
+  const count = banners.length;
+  const latestCount = useRef(count);
+  latestCount.current = count;
+
+  const goTo = (next: number) => {
+    setPage((from) => {
+      lastMove.current = { from, to: next };
+      return next;
+    });
+  };
+
+  useEffect(() => {
+    // One timer for the screen's life; a tick with fewer than two banners does nothing.
+    const timer = setInterval(() => {
+      if (latestCount.current < 2) return;
+      setPage((from) => {
+        lastMove.current = { from, to: from + 1 };
+        return from + 1;
+      });
+    }, bannerIntervalMs);
+    return () => clearInterval(timer);
+  }, []);
+
+  useLayoutEffect(() => {
+    const move = lastMove.current;
+    lastMove.current = null;
+    const el = track.current;
+    if (move === null || !el || reduced || typeof el.animate !== 'function' || size.width === 0) return;
+    // The new page is drawn in place; it slides in from the side it came from.
+    const from = (move.to - move.from) * size.width + (drag?.dx ?? 0);
+    const animation = el.animate([{ transform: `translateX(${from}px)` }, { transform: 'translateX(0)' }], { duration: pageAnimationMs, easing: easeInOutCubic });
+    return () => animation.cancel();
+    // Only a change of page animates.
+  }, [page]);
+
+  if (count === 0) {
+    return (
+      <div
+        data-testid="banners-empty"
+        style={{ display: 'flex', alignItems: 'center', gap: spacing.m, padding: spacing.l, borderRadius: radii.card, backgroundColor: paletteColor('card'), border: `1px solid ${cssColor(theme.outline, 0.26)}` }}
+      >
+        <PremiumIcon icon="campaign_rounded" size={48} color={theme.accent} />
+        <span style={{ font: font('cardMeta'), color: paletteColor('mutedText') }}>{emptyText}</span>
+      </div>
+    );
+  }
+  const current = bannerIndexOf(page, count);
+  const slides = [-1, 0, 1].map((offset) => ({ offset, banner: banners[bannerIndexOf(page + offset, count)] }));
+  const release = () => {
+    if (drag === null) return;
+    const threshold = Math.max(40, size.width * 0.18);
+    if (drag.dx <= -threshold) goTo(page + 1);
+    else if (drag.dx >= threshold) goTo(page - 1);
+    setDrag(null);
+  };
+  return (
+    <div data-testid="banner-carousel" data-page={page} data-banner-index={current}>
+      <PromoBannerFrame>
+        <div
+          ref={frame}
+          style={{ position: 'absolute', inset: 0, overflow: 'hidden', touchAction: 'pan-y' }}
+          onPointerDown={(e) => setDrag({ startX: e.clientX, dx: 0 })}
+          onPointerMove={(e) => {
+            if (drag !== null) setDrag({ startX: drag.startX, dx: e.clientX - drag.startX });
+          }}
+          onPointerUp={release}
+          onPointerCancel={() => setDrag(null)}
+          onPointerLeave={release}
+        >
+          <div ref={track} style={{ position: 'absolute', inset: 0, transform: `translateX(${drag?.dx ?? 0}px)` }}>
+            {slides.map(({ offset, banner }) =>
+              banner === undefined ? null : (
+                <div key={page + offset} aria-hidden={offset !== 0} style={{ position: 'absolute', top: 0, bottom: 0, width: '100%', left: `${offset * 100}%` }}>
+                  <BannerPage banner={banner} width={size.width} height={size.height} />
+                </div>
+              ),
+            )}
+          </div>
+        </div>
+      </PromoBannerFrame>
+      {count >= 2 ? (
+        <div data-testid="banner-dots" style={{ display: 'flex', justifyContent: 'center', marginTop: spacing.sm }}>
+          {banners.map((banner, index) => (
+            <span
+              key={index}
+              data-active={index === current}
+              style={{
+                width: index === current ? 22 : 7,
+                height: 7,
+                margin: '0 3px',
+                borderRadius: 999,
+                backgroundColor: index === current ? cssColor(theme.accent) : cssColor(theme.outline, 0.45),
+                transition: reduced ? undefined : 'width 220ms ease, background-color 220ms ease',
+              }}
+            />
+          ))}
+        </div>
+      ) : null}
+    </div>
+  );
+}

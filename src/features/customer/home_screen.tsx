@@ -1,0 +1,208 @@
+/**
+ * The Home tab: greeting, the search entry, the banner carousel, the service tiles and the first three restaurants
+ * and shops, filled from the caches at once and then from the server; the whole page pulls to refresh.
+ */
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { pair, type TextPair } from '../../core/utils/text_pair';
+import { PressableScale } from '../../main/kit/pressable_scale';
+import { ShimmerBox } from '../../main/kit/shimmer_box';
+import { StaggeredReveal } from '../../main/kit/staggered_reveal';
+import { cssColor } from '../../toolkit/color';
+import { font, paletteColor, PullToRefresh, radii, spacing, useLanguage, usePageStack, useTheme, useText, useTopInset } from '../../toolkit';
+import { PremiumIcon } from '../../widgets/premium_icon';
+import { BannerCarousel } from './banner_carousel';
+import { openCatalogPage, type CatalogPage } from './catalog_pages';
+import type { PartnerItem } from './catalog_items';
+import { initialHomeContent, loadHomeData, type HomeContent } from './home_state';
+import { PartnerItemCard } from './partner_cards';
+import { ServicePhotoCard, serviceItems } from './service_photo_card';
+
+export const homeTexts = {
+  greetingNamed: pair('Здравствуйте, {name}!', 'Salam, {name}!'),
+  greeting: pair('Добро пожаловать!', 'Hoş geldiňiz!'),
+  headline: pair('Чем мы можем\nвам помочь?', 'Size nähili\nkömek edip bileris?'),
+  search: pair('Поиск ресторана, магазина или товара', 'Restoran, dükan ýa-da haryt gözle'),
+  noBanners: pair('Активных баннеров пока нет', 'Işjeň banner häzirlikçe ýok'),
+  services: pair('Сервисы', 'Hyzmatlar'),
+  restaurants: pair('Популярные рестораны', 'Meşhur restoranlar'),
+  shops: pair('Магазины рядом', 'Ýakyndaky dükanlar'),
+  seeAll: pair('Все', 'Ählisi'),
+  noRestaurants: pair('Одобренных ресторанов пока нет', 'Tassyklanan restoran häzirlikçe ýok'),
+  noShops: pair('Одобренных магазинов пока нет', 'Tassyklanan dükan häzirlikçe ýok'),
+} as const satisfies Record<string, TextPair>;
+
+/** The greeting with the stored name, trimmed, or the welcome without one. */
+export function homeGreeting(language: string, name: string): string {
+  const trimmed = name.trim();
+  const text = trimmed === '' ? homeTexts.greeting : homeTexts.greetingNamed;
+  return (language === 'tk' ? text.tk : text.ru).replace('{name}', trimmed);
+}
+
+export function HomeScreen({
+  topBar,
+}: {
+  /** The shell's top bar, drawn at the top of the page. */
+  topBar: ReactNode;
+  /** A marketing message a push asked to show; below 1 means none. */
+  requestedMarketingMessageId: number;
+}) {
+  const theme = useTheme();
+  const language = useLanguage();
+  const t = useText();
+  const top = useTopInset();
+  const pages = usePageStack();
+  const [content, setContent] = useState<HomeContent>(initialHomeContent);
+  const [, setOrdersVersion] = useState(0);
+  const shown = useRef(false);
+  const open = (page: CatalogPage) => void openCatalogPage(pages, page);
+
+  const load = useCallback(
+    () =>
+      loadHomeData(language, {
+        isShown: () => shown.current,
+        update: (change) => setContent(change),
+        ordersChanged: () => setOrdersVersion((version) => version + 1),
+      }),
+    [language],
+  );
+  useEffect(() => {
+    shown.current = true;
+    void load();
+    return () => {
+      shown.current = false;
+    };
+  }, [load]);
+
+  return (
+    <PullToRefresh onRefresh={load} color={theme.accent} testId="home-screen" style={{ position: 'absolute', inset: 0 }}>
+      <div data-loading={content.loading || undefined} style={{ padding: `${top + spacing.ml}px ${spacing.gutter}px 132px`, color: paletteColor('text') }}>
+        {topBar}
+        <SearchCard text={t(homeTexts.search)} onTap={() => open({ kind: 'search' })} />
+        <p data-testid="home-greeting" style={{ margin: `${spacing.xl}px 0 ${spacing.xxs}px`, font: font('subtitle'), color: paletteColor('mutedText') }}>
+          {homeGreeting(language, content.customerName)}
+        </p>
+        <h2 style={{ margin: `0 0 ${spacing.l}px`, font: font('headline'), whiteSpace: 'pre-line' }}>{t(homeTexts.headline)}</h2>
+        <BannerCarousel banners={content.banners} emptyText={t(homeTexts.noBanners)} />
+        <SectionHeading title={t(homeTexts.services)} />
+        <div style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: spacing.m }}>
+          {serviceItems.map((item) => (
+            <ServicePhotoCard key={item.key} item={item} />
+          ))}
+        </div>
+        <PartnerSection
+          testId="home-restaurants"
+          title={t(homeTexts.restaurants)}
+          link={t(homeTexts.seeAll)}
+          onLink={() => open({ kind: 'restaurants' })}
+          loading={content.loading}
+          items={content.restaurants}
+          emptyIcon="restaurant_rounded"
+          emptyText={t(homeTexts.noRestaurants)}
+        />
+        <PartnerSection
+          testId="home-shops"
+          title={t(homeTexts.shops)}
+          link={t(homeTexts.seeAll)}
+          onLink={() => open({ kind: 'shops' })}
+          loading={content.loading}
+          items={content.shops}
+          emptyIcon="storefront_rounded"
+          emptyText={t(homeTexts.noShops)}
+        />
+      </div>
+    </PullToRefresh>
+  );
+}
+
+function SearchCard({ text, onTap }: { text: string; onTap: () => void }) {
+  const theme = useTheme();
+  return (
+    <div style={{ marginTop: spacing.ml }}>
+      <PressableScale onTap={onTap} borderRadius={radii.card} label={text}>
+        <div
+          data-testid="home-search"
+          style={{
+            height: 56,
+            display: 'flex',
+            alignItems: 'center',
+            gap: spacing.sm,
+            padding: `0 ${spacing.l}px`,
+            borderRadius: radii.card,
+            backgroundColor: paletteColor('card'),
+            border: `1px solid ${cssColor(theme.outline, 0.26)}`,
+            boxSizing: 'border-box',
+          }}
+        >
+          <PremiumIcon icon="search_rounded" size={22} color={theme.accent} />
+          <span style={{ flex: 1, minWidth: 0, font: font('searchCard'), color: paletteColor('mutedText'), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{text}</span>
+          <PremiumIcon icon="arrow_forward_ios_rounded" size={16} color={theme.mutedText} />
+        </div>
+      </PressableScale>
+    </div>
+  );
+}
+
+function SectionHeading({ title, link, onLink }: { title: string; link?: string; onLink?: () => void }) {
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', margin: `${spacing.section}px 0 ${spacing.m}px`, minHeight: 36 }}>
+      <h3 style={{ margin: 0, font: font('sectionTitle'), color: paletteColor('text') }}>{title}</h3>
+      {link !== undefined && onLink !== undefined ? (
+        <button type="button" onClick={onLink} style={{ border: 'none', background: 'none', padding: `${spacing.s}px ${spacing.xxs}px`, font: font('link'), color: paletteColor('accent'), cursor: 'pointer' }}>
+          {link}
+        </button>
+      ) : null}
+    </div>
+  );
+}
+
+function PartnerSection({
+  testId,
+  title,
+  link,
+  onLink,
+  loading,
+  items,
+  emptyIcon,
+  emptyText,
+}: {
+  testId: string;
+  title: string;
+  link: string;
+  onLink: () => void;
+  loading: boolean;
+  items: readonly PartnerItem[];
+  emptyIcon: string;
+  emptyText: string;
+}) {
+  const theme = useTheme();
+  let body: ReactNode;
+  if (loading) {
+    body = [0, 1, 2].map((i) => (
+      <div key={i} style={{ marginBottom: spacing.ml }}>
+        <ShimmerBox height={124} borderRadius={22} theme={theme} />
+      </div>
+    ));
+  } else if (items.length > 0) {
+    body = items.slice(0, 3).map((item, index) => (
+      <StaggeredReveal key={`${item.phone}-${item.name}-${index}`} index={index}>
+        <PartnerItemCard item={item} />
+      </StaggeredReveal>
+    ));
+  } else {
+    body = (
+      <div
+        data-testid="section-empty"
+        style={{ display: 'flex', alignItems: 'center', gap: spacing.m, padding: spacing.l, borderRadius: radii.card, backgroundColor: paletteColor('card'), border: `1px solid ${cssColor(theme.outline, 0.26)}` }}
+      >
+        <PremiumIcon icon={emptyIcon} size={48} color={theme.accent} />
+        <span style={{ font: font('cardMeta'), color: paletteColor('mutedText') }}>{emptyText}</span>
+      </div>
+    );
+  }
+  return (
+    <section data-testid={testId}>
+      <SectionHeading title={title} link={link} onLink={onLink} />
+      {body}
+    </section>
+  );
+}

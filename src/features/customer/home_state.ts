@@ -1,0 +1,117 @@
+/**
+ * The home screen's load: the caches at once, then the banners, the restaurants and shops, and the signed-in
+ * account's orders from the server. No failure reaches the user (each server step only logs); a change of account
+ * or environment ends the load without touching the screen, and a screen that has gone gets nothing.
+ */
+import { BannerCacheStore, loadBanners } from '../../core/catalog/banners';
+import type { PromoBannerItem } from '../../core/catalog/banner_models';
+import { captureCatalogDataSession, isCurrentCatalogDataSession } from '../../core/catalog/catalog_environment';
+import { PartnerCacheStore, rememberPartnerPhotos } from '../../core/catalog/partner_cache_store';
+import { captureAccountDataSession } from '../../core/auth/account_data_guard';
+import { RuveloApi } from '../../core/api/ruvelo_api';
+import { errorText } from '../../core/network/api_errors';
+import { registrationNameKey, registrationRoleKey } from '../../core/storage/stored_keys';
+import { normalizeMobileRole } from '../../core/users/mobile_role';
+import { ProductProfile } from '../../core/users/product_profile';
+import { debugLog } from '../../core/utils/debug_log';
+import { globalOrders, replaceOrdersForAccountSession } from '../../main/account/saved_orders';
+import { openPreferences } from '../../platform/preferences';
+import type { RestaurantItem, ShopItem } from './catalog_items';
+import { partnerCardItems } from './partner_list_state';
+
+export interface HomeContent {
+  readonly loading: boolean;
+  readonly customerName: string;
+  readonly customerRole: string;
+  readonly banners: readonly PromoBannerItem[];
+  readonly restaurants: readonly RestaurantItem[];
+  readonly shops: readonly ShopItem[];
+}
+
+export const initialHomeContent: HomeContent = {
+  loading: true,
+  customerName: '',
+  customerRole: 'customer',
+  banners: [],
+  restaurants: [],
+  shops: [],
+};
+
+/** What a load needs of its screen. */
+export interface HomeView {
+  isShown(): boolean;
+  update(change: (content: HomeContent) => HomeContent): void;
+  /** The saved order list was replaced for the account. */
+  ordersChanged(): void;
+}
+
+const acceptedBanners = (banners: readonly PromoBannerItem[]) =>
+  banners.filter((banner) => ProductProfile.supportsCustomerServiceType(banner.serviceType));
+
+/** An empty cached list never replaces one already shown. */
+const unlessEmpty = <T>(cached: readonly T[], shown: readonly T[]): readonly T[] => (cached.length > 0 ? cached : shown);
+
+export async function loadHomeData(language: string, view: HomeView): Promise<void> {
+  const preferences = await openPreferences();
+  const session = captureCatalogDataSession(preferences);
+  const current = () => isCurrentCatalogDataSession(session, preferences);
+  const customerName = preferences.getString(registrationNameKey) ?? '';
+  const customerRole = normalizeMobileRole(preferences.getString(registrationRoleKey));
+  const account = captureAccountDataSession(preferences);
+  const token = session.accessContext.authToken;
+
+  const cachedBanners = acceptedBanners(await BannerCacheStore.loadPublicBanners());
+  const cachedRestaurants = partnerCardItems<RestaurantItem>('restaurant', await PartnerCacheStore.loadPublicPartners('restaurant'), language);
+  const cachedShops = partnerCardItems<ShopItem>('shop', await PartnerCacheStore.loadPublicPartners('shop'), language);
+  if (!current()) return;
+  if (view.isShown()) {
+    view.update((content) => ({
+      ...content,
+      loading: false,
+      customerName,
+      customerRole,
+      banners: unlessEmpty(cachedBanners, content.banners),
+      restaurants: unlessEmpty(cachedRestaurants, content.restaurants),
+      shops: unlessEmpty(cachedShops, content.shops),
+    }));
+  }
+
+  try {
+    const banners = acceptedBanners(await loadBanners(token));
+    if (!current()) return;
+    if (view.isShown()) view.update((content) => ({ ...content, banners }));
+    await BannerCacheStore.savePublicBanners(banners, current);
+  } catch (error) {
+    debugLog(`home banners load error: ${errorText(error)}`);
+  }
+  if (!current()) return;
+
+  try {
+    const restaurants = await RuveloApi.loadPublicPartners('restaurant', token);
+    const shops = await RuveloApi.loadPublicPartners('shop', token);
+    if (!current()) return;
+    rememberPartnerPhotos(restaurants);
+    rememberPartnerPhotos(shops);
+    if (view.isShown()) {
+      const restaurantItems = partnerCardItems<RestaurantItem>('restaurant', restaurants, language);
+      const shopItems = partnerCardItems<ShopItem>('shop', shops, language);
+      view.update((content) => ({ ...content, restaurants: restaurantItems, shops: shopItems }));
+    }
+    await PartnerCacheStore.savePublicPartners('restaurant', restaurants, current);
+    await PartnerCacheStore.savePublicPartners('shop', shops, current);
+  } catch (error) {
+    debugLog(`home partners load error: ${errorText(error)}`);
+  }
+  if (!current()) return;
+
+  if (account === null) {
+    globalOrders.length = 0;
+    return;
+  }
+  try {
+    const orders = await RuveloApi.loadOrders(account.authToken);
+    if ((await replaceOrdersForAccountSession(account, orders)) && view.isShown()) view.ordersChanged();
+  } catch (error) {
+    debugLog(`home orders load error: ${errorText(error)}`);
+  }
+}

@@ -1,0 +1,2 @@
+/** Ordering: the cart, checkout and the ride requests (stand-ins until their screens land). */
+export { TransportScreenPlaceholder } from './transport_placeholder';
