@@ -111,6 +111,7 @@ async function handleApi(req: IncomingMessage, res: ServerResponse, state: Stand
     res.end();
     return 204;
   }
+  if (url.pathname.startsWith('/uploads/') && req.method === 'GET') return sendMedia(req, res);
   if (url.pathname !== '/api.php') {
     send(res, { status: 404, json: { ok: false, error: 'not_found' } });
     return 404;
@@ -179,6 +180,22 @@ function handleStatic(req: IncomingMessage, res: ServerResponse, root: string): 
   }
   res.writeHead(200, { 'Content-Type': mimeTypes[extname(file)] ?? 'application/octet-stream' });
   res.end(readFileSync(file));
+  return 200;
+}
+
+/** The seed's pictures, served as the service serves its uploads. */
+const mediaRoot = join(here, 'seed', 'media');
+
+function sendMedia(req: IncomingMessage, res: ServerResponse): number {
+  const path = requestPath(req);
+  const target = path === null ? null : fileUnder(mediaRoot, path.slice('/uploads'.length));
+  if (target === null || !existsSync(target) || !statSync(target).isFile()) {
+    res.writeHead(path === null ? 400 : 404, corsHeaders);
+    res.end();
+    return path === null ? 400 : 404;
+  }
+  res.writeHead(200, { ...corsHeaders, 'Content-Type': mimeTypes[extname(target)] ?? 'application/octet-stream', 'Cache-Control': 'max-age=3600' });
+  res.end(readFileSync(target));
   return 200;
 }
 

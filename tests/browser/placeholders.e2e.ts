@@ -84,7 +84,8 @@ test('a network picture shown small is stored in the picture cache at the size i
     return Array.from(bytes);
   });
   const url = 'https://ruvelo.tm/uploads/big-photo.jpg';
-  await page.route(url, (route) =>
+  // A test build downloads the service's pictures from the stand-in, under the same path.
+  await page.route('**/uploads/big-photo.jpg', (route) =>
     route.fulfill({ body: Buffer.from(photo), contentType: 'image/jpeg', headers: { 'Access-Control-Allow-Origin': '*' } }),
   );
   await page.goto(`${app.appOrigin}/dev/pages/network_picture.html?width=160&url=${encodeURIComponent(url)}`);
