@@ -3,7 +3,6 @@
  * or memory where a page has none (an insecure origin, tests); and the plain download of a picture.
  */
 import { httpClient } from './http';
-import { mediaDownloadUrl } from '../core/config/service_host';
 
 /** Names the cache and, with ".json", its index. */
 export const imageCacheName = 'ruvelo_image_cache_v1';
@@ -125,7 +124,7 @@ export class MemoryImageCacheStorage implements ImageCacheStorage {
 
 /** A plain GET through the app's HTTP client. */
 export const httpImageDownloader: ImageDownloader = async (url) => {
-  const reply = await httpClient().get(mediaDownloadUrl(url), { timeoutMs: DOWNLOAD_TIMEOUT_MS });
+  const reply = await httpClient().get(url, { timeoutMs: DOWNLOAD_TIMEOUT_MS });
   return { status: reply.status, contentType: reply.headers.get('Content-Type') ?? '', bytes: reply.body };
 };
 

@@ -3,6 +3,7 @@
  * each was last used, pictures unused for 30 days dropped, at most 1000 kept (the least recently used go first), at most 10 downloads at a
  * time. Where the bytes and the index live is the storage's business; this module holds the rules.
  */
+import { mediaDownloadUrl } from '../config/service_host';
 import { imageCacheName } from '../../platform/image_cache_storage';
 import type { CachedImage, DecodeSize, ImageCacheStorage, ImageDownloader, ImageResizer } from '../../platform/image_cache_storage';
 
@@ -154,7 +155,7 @@ export class ImageCacheManager {
     size: DecodeSize,
     asked: { generation: number; eviction: number },
   ): Promise<CachedImage> {
-    const reply = await this._limited(() => this._download(url));
+    const reply = await this._limited(() => this._download(mediaDownloadUrl(url)));
     if (reply.status < 200 || reply.status > 299) throw new ImageDownloadError(url, reply.status);
     const downloaded: CachedImage = { bytes: reply.bytes, contentType: reply.contentType };
     // Bytes that are no picture reject here and are never stored.

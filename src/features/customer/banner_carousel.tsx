@@ -35,12 +35,11 @@ function bannerFallbackIcon(serviceType: string): string {
 }
 
 function BannerPage({ banner, width, height }: { banner: PromoBannerItem; width: number; height: number }) {
-  const theme = useTheme();
   const language = useLanguage();
   return (
     <div data-testid="banner-page" data-banner-id={banner.id} style={{ width, height, display: 'flex', backgroundColor: paletteColor('card') }}>
       {width > 0 ? (
-        <SmartAppImage path={banner.imageForLanguage(language)} width={width} height={height} fit="contain" theme={theme} fallbackIcon={bannerFallbackIcon(banner.serviceType)} />
+        <SmartAppImage path={banner.imageForLanguage(language)} width={width} height={height} fit="contain" fallbackIcon={bannerFallbackIcon(banner.serviceType)} />
       ) : null}
     </div>
   );

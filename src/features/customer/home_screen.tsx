@@ -179,7 +179,7 @@ function PartnerSection({
   if (loading) {
     body = [0, 1, 2].map((i) => (
       <div key={i} style={{ marginBottom: spacing.ml }}>
-        <ShimmerBox height={124} borderRadius={22} theme={theme} />
+        <ShimmerBox height={124} borderRadius={22} />
       </div>
     ));
   } else if (items.length > 0) {

@@ -36,7 +36,6 @@ function MenuPhotoFallback({ width, height, placeholderIcon }: { width: number; 
 }
 
 function AssetPhoto({ path, width, height, fallback }: { path: string; width: number; height: number; fallback: () => ReactNode }) {
-  const theme = useTheme();
   const [state, setState] = useState<'loading' | 'ready' | 'failed'>('loading');
   if (state === 'failed') return <>{fallback()}</>;
   return (
@@ -53,7 +52,7 @@ function AssetPhoto({ path, width, height, fallback }: { path: string; width: nu
       />
       {state === 'loading' ? (
         <div style={{ position: 'absolute', inset: 0 }}>
-          <ShimmerBox width={width} height={height} theme={theme} />
+          <ShimmerBox width={width} height={height} />
         </div>
       ) : null}
     </div>
@@ -62,10 +61,9 @@ function AssetPhoto({ path, width, height, fallback }: { path: string; width: nu
 
 /** The photo of a dish: network through the picture cache, a local file, or a bundled asset; else the fallback. */
 export function MenuPhotoView({ path, placeholderIcon, width, height }: { path: string; placeholderIcon: string; width: number; height: number }) {
-  const theme = useTheme();
   const fallback = () => <MenuPhotoFallback width={width} height={height} placeholderIcon={placeholderIcon} />;
   if (path === '') return fallback();
-  if (isNetworkImage(path)) return <CachedAppNetworkImage url={path} width={width} height={height} fit="cover" theme={theme} fallback={fallback} />;
+  if (isNetworkImage(path)) return <CachedAppNetworkImage url={path} width={width} height={height} fit="cover" fallback={fallback} />;
   if (isLocalFile(path)) return <AppFileImage path={path} width={width} height={height} fit="cover" fallback={fallback} />;
   return <AssetPhoto key={path} path={path} width={width} height={height} fallback={fallback} />;
 }
@@ -167,7 +165,7 @@ export function CompactMenuCard({
       <div style={{ width: '100%', aspectRatio: compact ? '1' : '1.25', overflow: 'hidden', flex: 'none' }}>
         <div style={{ width: '100%', height: '100%', display: 'flex' }}>
           {compact ? (
-            <SmartAppImage path={item.imagePath} width={Number.POSITIVE_INFINITY} height={Number.POSITIVE_INFINITY} fit="contain" theme={theme} fallbackIcon={placeholderIcon} />
+            <SmartAppImage path={item.imagePath} width={Number.POSITIVE_INFINITY} height={Number.POSITIVE_INFINITY} fit="contain" fallbackIcon={placeholderIcon} />
           ) : (
             <MenuPhotoView path={item.imagePath} placeholderIcon={placeholderIcon} width={menuPhotoWidth} height={menuPhotoHeight} />
           )}

@@ -25,10 +25,9 @@ export function PartnerCardPhoto({
   height: number;
   borderRadius: string | number;
 }) {
-  const theme = useTheme();
   return (
     <div style={{ width, height, borderRadius, overflow: 'hidden', flex: 'none' }}>
-      <SmartAppImage path={photoUrl} width={width} height={height} fit="cover" theme={theme} fallbackIcon={placeholderIcon} />
+      <SmartAppImage path={photoUrl} width={width} height={height} fit="cover" fallbackIcon={placeholderIcon} />
     </div>
   );
 }
@@ -59,7 +58,7 @@ function ContactRow({ icon, label, value, onTap, callLabel }: { icon: string; la
   const style = { display: 'flex', alignItems: 'center', gap: spacing.sm, padding: `${spacing.s}px 0`, width: '100%', textAlign: 'left' as const };
   if (!onTap) return <div style={style}>{body}</div>;
   return (
-    <button type="button" aria-label={callLabel} onClick={onTap} style={{ ...style, border: 'none', background: 'none', cursor: 'pointer', font: 'inherit', color: 'inherit' }}>
+    <button type="button" aria-label={callLabel} onClick={onTap} style={{ ...style, border: 'none', background: 'none', cursor: 'pointer', color: 'inherit' }}>
       {body}
     </button>
   );

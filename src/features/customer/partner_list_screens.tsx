@@ -89,7 +89,7 @@ function PartnerListPage({
 
   const body = (
     <>
-      <PinnedPageHeader extent={top + 62} theme={theme}>
+      <PinnedPageHeader extent={top + 62}>
         <div style={{ height: '100%', boxSizing: 'border-box', paddingTop: top, display: 'flex', alignItems: 'center', padding: `${top}px ${spacing.xs}px 0` }}>
           <PageBackButton />
           <h1 style={{ flex: 1, margin: 0, textAlign: 'center', font: font('pageTitle'), color: paletteColor('text') }}>{t(texts.title)}</h1>
@@ -110,7 +110,7 @@ function PartnerListPage({
         <h2 style={{ margin: `0 ${spacing.gutter}px ${spacing.m}px`, font: font('sectionTitle'), color: paletteColor('text') }}>{t(texts.title)}</h2>
       ) : null}
       {list.loading ? (
-        <ListSkeleton theme={theme} count={4} />
+        <ListSkeleton count={4} />
       ) : filtered.length > 0 ? (
         <VirtualCards items={filtered} scroll={scroll} />
       ) : (

@@ -1,6 +1,5 @@
 /** The stand-in of the taxi and sober-driver request screen until it lands. */
 import { PlaceholderPage } from '../../main/kit/placeholder_page';
-import { useTheme } from '../../toolkit';
 
 export function TransportScreenPlaceholder({
   title,
@@ -13,5 +12,5 @@ export function TransportScreenPlaceholder({
   /** Which ride the form will request. */
   serviceType: 'taxi' | 'sober_driver';
 }) {
-  return <PlaceholderPage theme={useTheme()} title={title} subtitle={subtitle} icon={icon} pushed />;
+  return <PlaceholderPage title={title} subtitle={subtitle} icon={icon} pushed />;
 }
