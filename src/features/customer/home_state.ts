@@ -3,7 +3,7 @@
  * account's orders from the server. No failure reaches the user (each server step only logs); a change of account
  * or environment ends the load without touching the screen, and a screen that has gone gets nothing.
  */
-import { BannerCacheStore, loadBanners } from '../../core/catalog/banners';
+import { BannerCacheStore } from '../../core/catalog/banners';
 import type { PromoBannerItem } from '../../core/catalog/banner_models';
 import { captureCatalogDataSession, isCurrentCatalogDataSession } from '../../core/catalog/catalog_environment';
 import { PartnerCacheStore, rememberPartnerPhotos } from '../../core/catalog/partner_cache_store';
@@ -77,7 +77,7 @@ export async function loadHomeData(language: string, view: HomeView): Promise<vo
   }
 
   try {
-    const banners = acceptedBanners(await loadBanners(token));
+    const banners = acceptedBanners(await RuveloApi.loadBanners(token));
     if (!current()) return;
     if (view.isShown()) view.update((content) => ({ ...content, banners }));
     await BannerCacheStore.savePublicBanners(banners, current);
