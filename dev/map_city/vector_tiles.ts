@@ -32,13 +32,16 @@ export function cityTiles(features: CityFeatures): CityTiles {
   };
 }
 
+/** The XYZ tile (row 0 at the north) under a point at a zoom. */
+export function tileAt(lon: number, lat: number, z: number): [number, number, number] {
+  const n = 2 ** z;
+  const r = (lat * Math.PI) / 180;
+  return [z, Math.floor(((lon + 180) / 360) * n), Math.floor(((1 - Math.log(Math.tan(r) + 1 / Math.cos(r)) / Math.PI) / 2) * n)];
+}
+
 /** Tile columns and rows (XYZ, row 0 at the north) covering a box at a zoom. */
 export function tileRange(box: { west: number; south: number; east: number; north: number }, z: number): { x0: number; x1: number; y0: number; y1: number } {
-  const n = 2 ** z;
-  const col = (lon: number) => Math.floor(((lon + 180) / 360) * n);
-  const row = (lat: number) => {
-    const r = (lat * Math.PI) / 180;
-    return Math.floor(((1 - Math.log(Math.tan(r) + 1 / Math.cos(r)) / Math.PI) / 2) * n);
-  };
-  return { x0: col(box.west), x1: col(box.east), y0: row(box.north), y1: row(box.south) };
+  const [, x0, y0] = tileAt(box.west, box.north, z);
+  const [, x1, y1] = tileAt(box.east, box.south, z);
+  return { x0, x1, y0, y1 };
 }

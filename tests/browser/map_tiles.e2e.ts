@@ -1,12 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-
-/** The XYZ tile under a point. */
-function tileAt(lon: number, lat: number, z: number): [number, number, number] {
-  const n = 2 ** z;
-  const r = (lat * Math.PI) / 180;
-  return [z, Math.floor(((lon + 180) / 360) * n), Math.floor(((1 - Math.log(Math.tan(r) + 1 / Math.cos(r)) / Math.PI) / 2) * n)];
-}
+import { tileAt } from '../../dev/map_city/vector_tiles';
 
 async function openMap(page: Page, appOrigin: string, query: string): Promise<void> {
   await page.goto(`${appOrigin}/dev/pages/map.html?${query}`);

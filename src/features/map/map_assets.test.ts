@@ -2,10 +2,10 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { gunzipSync } from 'fflate';
-import { openMemoryDatabaseFrom } from './sqlite_memory_test_support';
+import { openMemoryDatabase, openMemoryDatabaseFrom } from './sqlite_memory_test_support';
+import { tileAt } from '../../../dev/map_city/vector_tiles';
 import { answerTileServerRequest } from './tile_routes';
 import { SqliteTileStore, prepareTileCache } from './tile_store';
-import { openMemoryDatabase } from './sqlite_memory_test_support';
 
 const assets = join(import.meta.dirname, '..', '..', '..', 'public', 'assets', 'maps');
 const sourceLayers = ['landcover', 'landuse', 'park', 'water', 'waterway', 'aeroway', 'building', 'transportation', 'transportation_name', 'place', 'housenumber', 'poi', 'aerodrome_label'];
@@ -15,11 +15,10 @@ async function offlineFile() {
 }
 
 /** The city centre's tile in the map's XYZ numbering. */
-function centreTile(z: number): [number, number] {
-  const n = 2 ** z;
-  const lat = (39.078 * Math.PI) / 180;
-  return [Math.floor(((63.582 + 180) / 360) * n), Math.floor(((1 - Math.log(Math.tan(lat) + 1 / Math.cos(lat)) / Math.PI) / 2) * n)];
-}
+const centreTile = (z: number): [number, number] => {
+  const [, x, y] = tileAt(63.582, 39.078, z);
+  return [x, y];
+};
 
 describe('the bundled map assets', () => {
   it('the offline file covers the city area at zooms 10 to 14, every tile gzipped, with its metadata', async () => {

@@ -37,7 +37,8 @@ export function remoteTileUrl(template: string, z: number, x: number, y: number)
   return `${url}${url.includes('?') ? '&' : '?'}map_revision=${mapRevision}`;
 }
 
-const isGzip = (data: Uint8Array) => data.length >= 2 && data[0] === 0x1f && data[1] === 0x8b;
+/** Whether bytes begin with the gzip magic number. */
+export const isGzip = (data: Uint8Array): boolean => data.length >= 2 && data[0] === 0x1f && data[1] === 0x8b;
 
 /** Rejects with a time-out unless `work` settles within `ms`; `onTimeout` stops whatever waits. */
 function within<T>(work: Promise<T>, ms: number, phase: 'headers' | 'body', onTimeout: () => void): Promise<T> {

@@ -3,6 +3,7 @@
  * gzipped answer is unpacked here, since the engine wants a plain vector tile.
  */
 import { gunzipSync } from 'fflate';
+import { isGzip } from './tile_download';
 import type { TileAnswer } from './tile_routes';
 
 export type TileServerRequest = (path: string) => Promise<TileAnswer>;
@@ -11,8 +12,6 @@ export type TileServerRequest = (path: string) => Promise<TileAnswer>;
 export interface TileProtocolResponse {
   data: ArrayBuffer;
 }
-
-const isGzip = (data: Uint8Array) => data.length >= 2 && data[0] === 0x1f && data[1] === 0x8b;
 
 const ownBuffer = (data: Uint8Array): ArrayBuffer =>
   data.byteOffset === 0 && data.byteLength === data.buffer.byteLength && data.buffer instanceof ArrayBuffer ? data.buffer : (data.slice().buffer as ArrayBuffer);
