@@ -5,5 +5,6 @@ export default defineConfig({
   test: {
     environment: 'happy-dom',
     include: ['src/**/*.stress.ts'],
+    server: { deps: { inline: ['@material/material-color-utilities'] } },
   },
 });

@@ -53,3 +53,19 @@ export function lerpColor(a: Argb, b: Argb, t: number): Argb {
   const mix = (p: number, q: number) => p + (q - p) * t;
   return fromChannels({ a: mix(x.a, y.a), r: mix(x.r, y.r), g: mix(x.g, y.g), b: mix(x.b, y.b) });
 }
+
+/** Relative luminance of an opaque colour, as contrast ratios are defined on it. */
+export function relativeLuminance(color: Argb): number {
+  const { r, g, b } = channels(color);
+  const linear = (v: number) => {
+    const c = v / 255;
+    return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  };
+  return 0.2126 * linear(r) + 0.7152 * linear(g) + 0.0722 * linear(b);
+}
+
+/** Contrast ratio of two opaque colours, 1 to 21. */
+export function contrastRatio(a: Argb, b: Argb): number {
+  const [hi, lo] = [relativeLuminance(a), relativeLuminance(b)].sort((x, y) => y - x) as [number, number];
+  return (hi + 0.05) / (lo + 0.05);
+}

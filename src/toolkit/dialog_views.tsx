@@ -46,17 +46,20 @@ export function AlertDialog({
   );
 }
 
-/** A dialog action: `text` is the plain one, `filled` the emphasised one. */
+/** A dialog action: `text` is the plain one, `filled` the emphasised one; a `destructive` one is drawn in the error colour. */
 export function DialogButton({
   kind = 'text',
+  destructive = false,
   onClick,
   children,
 }: {
   kind?: 'text' | 'filled';
+  destructive?: boolean;
   onClick: () => void;
   children?: ReactNode;
 }) {
   const scheme = useTheme().themeData.colorScheme;
+  const [fill, onFill] = destructive ? [scheme.error, scheme.onError] : [scheme.primary, scheme.onPrimary];
   const style: CSSProperties = {
     minHeight: 40,
     padding: kind === 'filled' ? `0 ${spacing.section}px` : `0 ${spacing.m}px`,
@@ -64,8 +67,8 @@ export function DialogButton({
     borderRadius: radii.tile,
     cursor: 'pointer',
     font: font('actionLabel'),
-    backgroundColor: kind === 'filled' ? cssColor(scheme.primary) : 'transparent',
-    color: kind === 'filled' ? cssColor(scheme.onPrimary) : cssColor(scheme.primary),
+    backgroundColor: kind === 'filled' ? cssColor(fill) : 'transparent',
+    color: kind === 'filled' ? cssColor(onFill) : cssColor(fill),
   };
   return (
     <button type="button" onClick={onClick} style={style}>

@@ -49,7 +49,7 @@ function askDeletion(context: ScreenContext, language: Language): Promise<boolea
         actions={
           <>
             <DialogButton onClick={() => close(false)}>{pickText(language, texts.cancel)}</DialogButton>
-            <DialogButton kind="filled" onClick={() => close(true)}>
+            <DialogButton kind="filled" destructive onClick={() => close(true)}>
               {pickText(language, texts.delete)}
             </DialogButton>
           </>
