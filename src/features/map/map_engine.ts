@@ -1,11 +1,7 @@
-/**
- * The map engine as the app loads it: its worker is bundled by the app's build and pointed at, since the engine
- * looks for a worker file beside its own module that a bundle does not have.
- */
-import { setWorkerUrl } from 'maplibre-gl';
-import engineWorkerUrl from 'maplibre-gl/dist/maplibre-gl-worker.mjs?worker&url';
-import 'maplibre-gl/dist/maplibre-gl.css';
+/** The map engine as the app loads it; its worker is set up once, beside the map view. */
+import { maplibregl } from '../../platform/map_view/map_engine';
 
-setWorkerUrl(new URL(engineWorkerUrl, globalThis.location.href).href);
-
-export { addProtocol, Map as MapView, type StyleSpecification } from 'maplibre-gl';
+export const addProtocol = maplibregl.addProtocol;
+export const MapView = maplibregl.Map;
+export type MapView = maplibregl.Map;
+export type { StyleSpecification } from 'maplibre-gl';
