@@ -3,10 +3,10 @@
  * Query: dark=1, lang=tk|ru, online=1, downloads=on (reach the stand-in through "localhost", since a template aimed
  * at 127.0.0.1 keeps downloads off), lon, lat, zoom.
  */
-import { addProtocol, MapView, type StyleSpecification } from '../../src/features/map/map_engine';
+import type { MapView, StyleSpecification } from '../../src/features/map/map_engine';
 import { mapStyleDocument } from '../../src/features/map/map_style';
 import { OfflineMbtilesServer } from '../../src/features/map/offline_mbtiles_server';
-import { defaultTileUrlTemplate, workerTileBackend } from '../../src/features/map/worker_tile_backend';
+import { defaultTileUrlTemplate } from '../../src/features/map/tile_download';
 import { installMapBench } from './map_bench_hook';
 
 declare global {
@@ -16,19 +16,13 @@ declare global {
 }
 
 const query = new URLSearchParams(location.search);
-const template = query.get('downloads') === 'on' ? defaultTileUrlTemplate.replace('127.0.0.1', 'localhost') : defaultTileUrlTemplate;
+const template = query.get('downloads') === 'on' ? defaultTileUrlTemplate.replace('127.0.0.1', 'localhost') : undefined;
 const tileRequests: string[] = [];
-const server = new OfflineMbtilesServer(
-  () => workerTileBackend({ template }),
-  async () => (scheme, handler) =>
-    addProtocol(scheme, (params) => {
-      tileRequests.push(params.url);
-      return handler(params);
-    }),
-);
+const server = OfflineMbtilesServer.inWorker({ template, onRequest: (url) => tileRequests.push(url) });
 
 async function show(): Promise<void> {
   await server.start();
+  const { MapView } = await import('../../src/features/map/map_engine');
   const style = mapStyleDocument({
     isDark: query.get('dark') === '1',
     language: query.get('lang') ?? 'ru',

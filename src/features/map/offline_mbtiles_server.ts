@@ -34,14 +34,26 @@ export class OfflineMbtilesServer {
 
   /** The shared server, created on first use with the app's worker backend and the map engine's protocols. */
   static get instance(): OfflineMbtilesServer {
-    OfflineMbtilesServer._instance ??= new OfflineMbtilesServer(
-      lazyBackend(async () => (await import('./worker_tile_backend')).workerTileBackend()),
+    OfflineMbtilesServer._instance ??= OfflineMbtilesServer.inWorker();
+    return OfflineMbtilesServer._instance;
+  }
+
+  /**
+   * A server over the app's worker and the map engine, both loaded on first start. Only the shared instance and
+   * development pages make one; `template` replaces the service's tile endpoint, `onRequest` sees each map request.
+   */
+  static inWorker(options: { template?: string; onRequest?: (url: string) => void } = {}): OfflineMbtilesServer {
+    return new OfflineMbtilesServer(
+      lazyBackend(async () => (await import('./worker_tile_backend')).workerTileBackend({ template: options.template })),
       async () => {
         const { addProtocol } = await import('./map_engine');
-        return (scheme, handler) => addProtocol(scheme, handler);
+        return (scheme, handler) =>
+          addProtocol(scheme, (params) => {
+            options.onRequest?.(params.url);
+            return handler(params);
+          });
       },
     );
-    return OfflineMbtilesServer._instance;
   }
 
   private _backendInstance: TileServerBackend | null = null;

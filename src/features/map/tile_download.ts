@@ -2,10 +2,14 @@
  * Downloads one tile from the service's tile endpoint into the cache. Short limits and a shared back-off keep a
  * phone without network on its cached and offline tiles instead of waiting on every tile.
  */
+import { apiEndpoint } from '../../core/config/service_host';
 import { debugLog } from '../../core/utils/debug_log';
 import type { CachedTile, TileStore } from './tile_store';
 
 export const mapRevision = '20261018-refresh1';
+
+/** The service's tile endpoint. */
+export const defaultTileUrlTemplate = `${apiEndpoint}?action=tile&z={z}&x={x}&y={y}`;
 
 /** Opening the connection (2 s) and then receiving the headers (2 s): fetch shows the two only as one wait. */
 export const headersLimitMs = 4_000;

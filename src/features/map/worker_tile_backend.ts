@@ -1,11 +1,8 @@
 /** The tile server's backend in the app: the route table and both databases run in a worker of their own. */
-import { apiEndpoint } from '../../core/config/service_host';
+import { defaultTileUrlTemplate } from './tile_download';
 import type { TileServerBackend } from './offline_mbtiles_server';
 import type { TileWorkerReply, TileWorkerRequestBody } from './tile_worker_messages';
 import type { TileAnswer } from './tile_routes';
-
-/** The service's tile endpoint. */
-export const defaultTileUrlTemplate = `${apiEndpoint}?action=tile&z={z}&x={x}&y={y}`;
 
 function assetBase(): string {
   const base = (import.meta.env?.BASE_URL as string | undefined) ?? '/';
