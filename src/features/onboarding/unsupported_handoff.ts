@@ -10,11 +10,8 @@ import {
   isExactCatalogEnvironmentScope,
   type CatalogDataSession,
 } from '../../core/catalog/catalog_environment';
-import {
-  clearLocalAccountDataIfAllowed,
-  AccountStateFormatError,
-  persistUnsupportedMobileAccountState,
-} from '../../main/account/local_account_state';
+import { accountStatusWrites } from '../../main/account/account_status_writer';
+import { clearLocalAccountDataIfAllowed, AccountStateFormatError } from '../../main/account/local_account_state';
 import { cleanupRemoteAccountSession, revokeAuthSessionBestEffort } from '../../main/account/remote_session_cleanup';
 import { clearLocalAndRevokeAuthSession, replaceLocalAccountSessionIfCurrent } from '../../main/account/session_lifecycle';
 import type { LanguageScreenController } from './language_screen_state';
@@ -24,7 +21,6 @@ import {
   firebaseDeviceIdKey,
   registrationIsNewUserKey,
   registrationPhoneKey,
-  registrationRoleKey,
   registrationUnsupportedMobileAccountKey,
   selectedLanguageKey,
 } from '../../core/storage/stored_keys';
@@ -84,10 +80,7 @@ export async function openUnsupportedMobileAccount(
         () => preferences.setBool(registrationIsNewUserKey, false),
       );
     }
-    writes.push(
-      () => preferences.remove(registrationRoleKey),
-      () => persistUnsupportedMobileAccountState(preferences),
-    );
+    writes.push(...accountStatusWrites(preferences, { kind: 'unsupported', dropRole: true }));
     const result = await screen.flow.runOnboardingLocalMutation(() =>
       replaceLocalAccountSessionIfCurrent({
         canCommit: () => !flowIsStale(),

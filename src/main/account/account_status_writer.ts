@@ -40,7 +40,8 @@ export type AccountStatusChange =
   /** Sign-in of an existing account, with the phone the sign-in goes on with. */
   | { readonly kind: 'registered'; readonly account: AccountStatus; readonly phone: string };
 
-function writesOf(preferences: PreferencesStore, change: AccountStatusChange): AccountDataWrite[] {
+/** The batch of one change, for callers whose guard takes more writes with it (the sign-in commit). */
+export function accountStatusWrites(preferences: PreferencesStore, change: AccountStatusChange): AccountDataWrite[] {
   switch (change.kind) {
     case 'blocked':
       return [() => persistBlockedAccountState(preferences, change.block.at, change.block.reason)];
@@ -84,7 +85,7 @@ function writesOf(preferences: PreferencesStore, change: AccountStatusChange): A
 
 /** Writes the change through the guard; answers the guard's answer. */
 export function writeAccountStatus(preferences: PreferencesStore, guard: AccountStatusGuard, change: AccountStatusChange): Promise<boolean> {
-  return guard(writesOf(preferences, change));
+  return guard(accountStatusWrites(preferences, change));
 }
 
 /** The writes of the sign-in commit: the issued token with the account state the sign-in reply gives. */
