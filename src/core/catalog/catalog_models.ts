@@ -141,6 +141,14 @@ export class MenuCategory extends recordClass(menuCategoryFields) {
   static fromJson(json: JsonObject): MenuCategory {
     return new MenuCategory(readFields(menuCategoryFields, json));
   }
+
+  /** The Turkmen name for "tk" when it is not blank; else the Russian one, or the Turkmen one when that is blank. */
+  displayName(language: string): string {
+    const ru = this.ruName.trim();
+    const tk = this.tkName.trim();
+    if (language === 'tk' && tk !== '') return tk;
+    return ru !== '' ? ru : tk;
+  }
 }
 
 /** A partner's working-hours settings; equal start and end mean open all day. */

@@ -1,6 +1,6 @@
-/** The customer's catalog: Home, the restaurant and shop lists, the card models and cards, and a partner's page (a stand-in until it lands). */
+/** The customer's catalog: Home, the restaurant and shop lists, the card models and cards, and the partner pages with their carts. */
 export { HomeScreen } from './home_screen';
-export { PartnerDetailPlaceholder } from './partner_detail_placeholder';
+export { PartnerDetailScreen } from './partner_detail_screen';
 export {
   RestaurantItem,
   ShopItem,

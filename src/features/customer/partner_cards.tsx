@@ -13,7 +13,7 @@ import { PremiumIcon } from '../../widgets/premium_icon';
 import { partnerHeroTag, type PartnerItem, type RestaurantItem, type ShopItem } from './catalog_items';
 import { catalogTexts, formatPartnerRatingText, ratingValue } from './catalog_texts';
 import { PartnerCardPhoto } from './partner_contact_card';
-import { PartnerDetailPlaceholder } from './partner_detail_placeholder';
+import { PartnerDetailScreen } from './partner_detail_screen';
 
 /** The open or closed pill. */
 export function PartnerOpenChip({ isOpen }: { isOpen: boolean }) {
@@ -83,7 +83,7 @@ function PartnerCard({ item, kind }: { item: PartnerItem; kind: PartnerCardKind 
   const tag = partnerHeroTag(item);
   const open = () => {
     pushWithHero(tag, photo.current, reduced, () => {
-      void pages.push(appSolidRoute(<PartnerDetailPlaceholder item={item} focusItemId={null} />));
+      void pages.push(appSolidRoute(<PartnerDetailScreen item={item} focusItemId={null} />));
     });
   };
   const cardStyle: CSSProperties = {

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { appSolidRoute } from '../../main/kit/page_route';
 import type { PageStack } from '../../toolkit';
 import type { ShellPage } from './shell_pages';
-import { PartnerDetailPlaceholder } from '../customer';
+import { PartnerDetailScreen } from '../customer';
 import { OrderChatPlaceholder, OrderDetailsPlaceholder, OrderEventsPlaceholder, OrdersTabPlaceholder } from '../orders';
 
 /** The screen of a page the shell pushes. */
@@ -18,7 +18,7 @@ export function shellPageView(page: ShellPage, onOpenOrders: () => void): ReactN
       return <OrderEventsPlaceholder onOpenOrders={onOpenOrders} />;
     case 'partner':
       return (
-        <PartnerDetailPlaceholder item={page.item} focusItemId={page.focusItemId} />
+        <PartnerDetailScreen item={page.item} focusItemId={page.focusItemId} />
       );
   }
 }
