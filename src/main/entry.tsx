@@ -3,6 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { logSwallowedFailure } from '../core/network/api_errors';
 import { secretStoredKeys } from '../core/storage/stored_keys';
 import { setDebugLogSink } from '../core/utils/debug_log';
+import { installPositionStreamOpener } from '../core/location/app_location_streams';
 import { installCoordinateAddressSources } from '../core/location/coordinate_address';
 import { installAppLinkSource } from '../platform/app_links';
 import { readAssetText } from '../platform/assets';
@@ -12,7 +13,7 @@ import { installFailureReport } from '../platform/failure_report';
 import { createAppLinkSource } from '../platform/app_links_capacitor';
 import { installExternalLauncher } from '../platform/launcher';
 import { createExternalLauncher } from '../platform/launcher_capacitor';
-import { installLocationService } from '../platform/location';
+import { installLocationService, locationService } from '../platform/location';
 import { createLocationService } from '../platform/location_capacitor';
 import { installPreferencesBackendFactory } from '../platform/preferences';
 import { createDevicePreferencesBackend } from '../platform/preferences_capacitor';
@@ -30,6 +31,7 @@ function installDeviceBackends(): void {
   installExternalLauncher(createExternalLauncher());
   installPushClient(createPushClient());
   installLocationService(createLocationService());
+  installPositionStreamOpener((settings, handlers) => locationService().watchPositions(settings, handlers));
   installGeocoder(createGeocoder());
   installCoordinateAddressSources({
     readAssetText,

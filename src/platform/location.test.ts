@@ -6,7 +6,7 @@ import {
   locationErrorFromBrowser,
   type BrowserGeolocationApis,
 } from './location';
-import { locationErrorFromPlugin, permissionFromPlugin } from './location_capacitor';
+import { locationErrorFromBackgroundPlugin, locationErrorFromPlugin, permissionFromPlugin } from './location_capacitor';
 import { FakeGeocoder, NoPlacemarkGeocoder } from './geocoder';
 
 type PermissionName = 'granted' | 'denied' | 'prompt';
@@ -79,7 +79,54 @@ describe('the browser location service', () => {
   });
 });
 
+describe('the browser position stream', () => {
+  function watching() {
+    let onFix: PositionCallback = () => {};
+    let onError: PositionErrorCallback = () => {};
+    const cleared: number[] = [];
+    const options: PositionOptions[] = [];
+    const geolocation = {
+      watchPosition(success: PositionCallback, failure: PositionErrorCallback, asked: PositionOptions) {
+        onFix = success;
+        onError = failure;
+        options.push(asked);
+        return 7;
+      },
+      clearWatch: (id: number) => cleared.push(id),
+    } as unknown as Geolocation;
+    const fix = (latitude: number, longitude = 63.58) =>
+      onFix({ coords: { latitude, longitude, accuracy: 5 }, timestamp: 100 } as GeolocationPosition);
+    return { service: new BrowserLocationService(() => ({ geolocation })), fix, fail: (code: number) => onError({ code } as GeolocationPositionError), cleared, options };
+  }
+
+  it('delivers the fixes, reports errors as the app\'s, and stops on cancel', async () => {
+    const page = watching();
+    const fixes: number[] = [];
+    const errors: unknown[] = [];
+    const options = { highAccuracy: true, distanceFilterMeters: 2, intervalMs: 5000, foregroundNotification: null };
+    const stream = page.service.watchPositions(options, { fix: (f) => fixes.push(f.latitude), error: (e) => errors.push(e), end: () => {} });
+    expect(page.options).toEqual([{ enableHighAccuracy: true, maximumAge: 0 }]);
+    page.fix(39);
+    page.fix(39.5);
+    page.fail(1);
+    page.fail(2);
+    await stream.cancel();
+    page.fix(40);
+    page.fail(3);
+    expect(fixes).toEqual([39, 39.5]);
+    expect(errors).toEqual([new LocationError('permission_denied'), new LocationError('position_unavailable')]);
+    expect(page.cleared).toEqual([7]);
+  });
+});
+
 describe('the device plugin answers', () => {
+  it.each([
+    [{ code: 'NOT_AUTHORIZED', message: 'Permission denied.' }, 'permission_denied'],
+    [{ code: 'UNKNOWN', message: 'Location services disabled' }, 'position_unavailable'],
+  ])('the background stream error %o becomes %s', (error, expected) => {
+    expect(locationErrorFromBackgroundPlugin(Object.assign(new Error(error.message), error)).code).toBe(expected);
+  });
+
   it.each([
     [{ location: 'granted', coarseLocation: 'denied' }, 'whileInUse'],
     [{ location: 'denied', coarseLocation: 'granted' }, 'whileInUse'],

@@ -1,11 +1,12 @@
 /**
  * Location services: whether the location service is on, the location permission (check and request), one
- * current position, and opening the system's location settings or the app's own settings page.
+ * current position, a continuous position stream, and opening the system's location settings or the app's own
+ * settings page.
  *
  * The process-wide service is the browser one until the entry point installs the device backend
  * (`location_capacitor.ts`). A browser cannot tell "the location service is off" from "no position can be had":
- * it reports the service as on and lets the position request fail. The map's continuous position stream will be
- * one more member of `LocationService` beside `getCurrentPosition`, sharing `GeoPosition` and `LocationError`.
+ * it reports the service as on and lets the position request fail. A browser's stream runs only while the page
+ * is shown: it has no foreground service.
  */
 
 /** How far the app may use the phone's position. */
@@ -26,6 +27,28 @@ export interface GeoPosition {
   readonly accuracy: number;
   /** Epoch milliseconds of the fix. */
   readonly timestamp: number;
+}
+
+/** How a continuous position stream is opened. */
+export interface PositionStreamOptions {
+  readonly highAccuracy: boolean;
+  /** Passed to a platform that filters by distance itself; the stream's owner filters the fixes it gets. */
+  readonly distanceFilterMeters: number;
+  readonly intervalMs: number;
+  /** Set for a stream that must run on in the background, as an Android foreground service under this notice. */
+  readonly foregroundNotification: { readonly title: string; readonly text: string } | null;
+}
+
+export interface PositionStreamHandlers {
+  fix(position: GeoPosition): void;
+  error(error: unknown): void;
+  /** The platform ended the stream by itself. */
+  end(): void;
+}
+
+export interface PositionStreamSubscription {
+  /** Stops the stream; no handler is called once this has begun. */
+  cancel(): Promise<void>;
 }
 
 export interface CurrentPositionOptions {
@@ -55,6 +78,11 @@ export interface LocationService {
   /** Shows the platform's permission question when it may still be asked, and answers the resulting permission. */
   requestPermission(): Promise<LocationPermission>;
   getCurrentPosition(options?: CurrentPositionOptions): Promise<GeoPosition>;
+  /**
+   * Opens a continuous stream of fixes with the settings; its failures arrive as `LocationError`s through
+   * `handlers.error` and the stream goes on unless the platform ends it.
+   */
+  watchPositions(options: PositionStreamOptions, handlers: PositionStreamHandlers): PositionStreamSubscription;
   /** Opens the system's location settings; answers whether they could be opened. */
   openLocationSettings(): Promise<boolean>;
   /** Opens the app's own page of the system settings (where a permission refused for good is changed). */
@@ -97,6 +125,27 @@ export function geoPositionFrom(position: ReportedPosition): GeoPosition {
     longitude: position.coords.longitude,
     accuracy: Number.isFinite(position.coords.accuracy) ? position.coords.accuracy : 0,
     timestamp: position.timestamp,
+  };
+}
+
+/** The stream's handlers until the stream is cancelled; nothing passes after that. */
+export function cancellableStreamHandlers(handlers: PositionStreamHandlers): { handlers: PositionStreamHandlers; cancel(): void } {
+  let cancelled = false;
+  return {
+    handlers: {
+      fix: (position) => {
+        if (!cancelled) handlers.fix(position);
+      },
+      error: (error) => {
+        if (!cancelled) handlers.error(error);
+      },
+      end: () => {
+        if (!cancelled) handlers.end();
+      },
+    },
+    cancel: () => {
+      cancelled = true;
+    },
   };
 }
 
@@ -154,6 +203,26 @@ export class BrowserLocationService implements LocationService {
         },
       );
     });
+  }
+
+  watchPositions(options: PositionStreamOptions, handlers: PositionStreamHandlers): PositionStreamSubscription {
+    const { geolocation } = this._apis();
+    const filtered = cancellableStreamHandlers(handlers);
+    if (!geolocation) {
+      queueMicrotask(() => filtered.handlers.error(new LocationError('position_unavailable')));
+      return { cancel: async () => filtered.cancel() };
+    }
+    const id = geolocation.watchPosition(
+      (position) => filtered.handlers.fix(geoPositionFrom(position)),
+      (error) => filtered.handlers.error(locationErrorFromBrowser(error)),
+      { enableHighAccuracy: options.highAccuracy, maximumAge: 0 },
+    );
+    return {
+      cancel: async () => {
+        filtered.cancel();
+        geolocation.clearWatch(id);
+      },
+    };
   }
 
   async openLocationSettings(): Promise<boolean> {
@@ -233,6 +302,19 @@ export class FakeLocationService implements LocationService {
     return new Promise<GeoPosition>((_, reject) => {
       setTimeout(() => reject(new LocationError('timeout')), limit);
     });
+  }
+
+  /** The position streams opened so far, with their options and handlers, and whether each was cancelled. */
+  readonly positionStreams: Array<{ options: PositionStreamOptions; handlers: PositionStreamHandlers; cancelled: boolean }> = [];
+
+  watchPositions(options: PositionStreamOptions, handlers: PositionStreamHandlers): PositionStreamSubscription {
+    const stream = { options, handlers, cancelled: false };
+    this.positionStreams.push(stream);
+    return {
+      cancel: async () => {
+        stream.cancelled = true;
+      },
+    };
   }
 
   async openLocationSettings(): Promise<boolean> {

@@ -1,17 +1,24 @@
 /** The device's location services through the Capacitor geolocation and native-settings plugins. */
-import { Capacitor, type PermissionState } from '@capacitor/core';
+import type { BackgroundGeolocationPlugin, CallbackError, Location } from '@capacitor-community/background-geolocation';
+import { Capacitor, registerPlugin, type PermissionState } from '@capacitor/core';
 import { Geolocation, type PermissionStatus } from '@capacitor/geolocation';
 import { AndroidSettings, IOSSettings, NativeSettings } from 'capacitor-native-settings';
 import {
   BrowserLocationService,
   defaultPositionTimeLimitMs,
+  cancellableStreamHandlers,
   geoPositionFrom,
   LocationError,
   type CurrentPositionOptions,
   type GeoPosition,
   type LocationPermission,
   type LocationService,
+  type PositionStreamHandlers,
+  type PositionStreamOptions,
+  type PositionStreamSubscription,
 } from './location';
+
+const BackgroundGeolocation = registerPlugin<BackgroundGeolocationPlugin>('BackgroundGeolocation');
 
 /** The plugin's error codes that the app tells apart. */
 const serviceDisabledCodes = ['OS-PLUG-GLOC-0007', 'OS-PLUG-GLOC-0009', 'OS-PLUG-GLOC-0017'];
@@ -55,6 +62,37 @@ export function permissionFromPlugin(status: PermissionStatus): LocationPermissi
   return 'deniedForever';
 }
 
+/** The background plugin's failure as the app's error: "NOT_AUTHORIZED" is the permission, the rest no position. */
+export function locationErrorFromBackgroundPlugin(error: CallbackError): LocationError {
+  if (error.code === 'NOT_AUTHORIZED') return new LocationError('permission_denied');
+  return locationErrorFromPlugin(error);
+}
+
+export function geoPositionFromBackgroundPlugin(location: Location): GeoPosition {
+  return {
+    latitude: location.latitude,
+    longitude: location.longitude,
+    accuracy: Number.isFinite(location.accuracy) ? location.accuracy : 0,
+    timestamp: location.time ?? Date.now(),
+  };
+}
+
+/** A watch whose id arrives later: cancelling before it arrives still removes it once it does. */
+function pendingWatch(id: Promise<string>, remove: (id: string) => Promise<void>, stop: () => void): PositionStreamSubscription {
+  return {
+    cancel: async () => {
+      stop();
+      let watch: string;
+      try {
+        watch = await id;
+      } catch {
+        return;
+      }
+      await remove(watch);
+    },
+  };
+}
+
 export class CapacitorLocationService implements LocationService {
   async isLocationServiceEnabled(): Promise<boolean> {
     // The plugin has no switch query; its permission check fails exactly when the service is off.
@@ -96,6 +134,46 @@ export class CapacitorLocationService implements LocationService {
     } catch (error) {
       throw locationErrorFromPlugin(error);
     }
+  }
+
+  /**
+   * The stream with a notification runs in the Android foreground service of the background plugin (its channel
+   * name and icon are the app's string resources; wake lock and an ongoing notification are the service's own);
+   * any other stream is the geolocation plugin's foreground watch.
+   */
+  watchPositions(options: PositionStreamOptions, handlers: PositionStreamHandlers): PositionStreamSubscription {
+    const filtered = cancellableStreamHandlers(handlers);
+    const failed = (error: unknown) => {
+      filtered.handlers.error(error instanceof LocationError ? error : locationErrorFromPlugin(error));
+    };
+    const notification = options.foregroundNotification;
+    if (notification !== null) {
+      const id = BackgroundGeolocation.addWatcher(
+        {
+          backgroundTitle: notification.title,
+          backgroundMessage: notification.text,
+          // Permission is asked by the screens that explain it, never by the stream.
+          requestPermissions: false,
+          stale: false,
+          distanceFilter: options.distanceFilterMeters,
+        },
+        (location, error) => {
+          if (error) filtered.handlers.error(locationErrorFromBackgroundPlugin(error));
+          else if (location) filtered.handlers.fix(geoPositionFromBackgroundPlugin(location));
+        },
+      );
+      id.catch(failed);
+      return pendingWatch(id, (watch) => BackgroundGeolocation.removeWatcher({ id: watch }), filtered.cancel);
+    }
+    const id = Geolocation.watchPosition(
+      { enableHighAccuracy: options.highAccuracy, interval: options.intervalMs, maximumAge: 0 },
+      (position, error: unknown) => {
+        if (error) failed(error);
+        else if (position) filtered.handlers.fix(geoPositionFrom(position));
+      },
+    );
+    id.catch(failed);
+    return pendingWatch(id, (watch) => Geolocation.clearWatch({ id: watch }), filtered.cancel);
   }
 
   async openLocationSettings(): Promise<boolean> {
