@@ -2,6 +2,7 @@ import { randomBytes, randomInt } from 'node:crypto';
 import type { ActionHandler, ActionReply, Json, JsonMap, StandInState } from '../types';
 import { fail, ok, withUser } from '../types';
 import { collection, loadSeed } from './family_data';
+import { isExecutor } from './activity_common';
 
 /** How long a new code must be waited for, and how long an issued code stays usable. */
 export const otpRetrySeconds = 60;
@@ -44,10 +45,11 @@ export function accountData(state: StandInState): AccountData {
 const text = (value: Json | undefined): string => (value === null || value === undefined ? '' : String(value)).trim();
 const isPhone = (phone: string): boolean => /^\+993\d{8}$/.test(phone);
 
-/** A user as other users and the session see it: everything but the token. */
+/** A user as other users and the session see it: everything but the token; an executor with their availability. */
 function publicUser(user: JsonMap): JsonMap {
   const out: JsonMap = {};
   for (const [key, value] of Object.entries(user)) if (key !== 'token') out[key] = value;
+  if (isExecutor(user)) out.courier_is_available = user.is_available !== false;
   return out;
 }
 

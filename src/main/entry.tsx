@@ -5,6 +5,8 @@ import { secretStoredKeys } from '../core/storage/stored_keys';
 import { setDebugLogSink } from '../core/utils/debug_log';
 import { installPositionStreamOpener } from '../core/location/app_location_streams';
 import { installCoordinateAddressSources } from '../core/location/coordinate_address';
+import { installCourierLocationController } from '../core/location/courier_location_controller';
+import { createCourierLocationTracker } from '../features/shell';
 import { installAppLinkSource } from '../platform/app_links';
 import { readAssetText } from '../platform/assets';
 import { geocoder, installGeocoder } from '../platform/geocoder';
@@ -32,6 +34,7 @@ function installDeviceBackends(): void {
   installPushClient(createPushClient());
   installLocationService(createLocationService());
   installPositionStreamOpener((settings, handlers) => locationService().watchPositions(settings, handlers));
+  installCourierLocationController(createCourierLocationTracker());
   installGeocoder(createGeocoder());
   installCoordinateAddressSources({
     readAssetText,

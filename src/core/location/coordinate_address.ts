@@ -5,6 +5,7 @@
  */
 import type { DeliveryPoint } from '../delivery/route_points';
 import { errorText } from '../network/api_errors';
+import { coordinateAddressKeyPrefix } from '../storage/stored_keys';
 import { debugLog } from '../utils/debug_log';
 import { openPreferences } from '../../platform/preferences';
 import { combineStreetAndDistrict, coordinateAddressFromPlace, normalizeCoordinateAddressForPoint, type PlaceMarkTexts } from './coordinate_address_parts';
@@ -16,7 +17,6 @@ import { turkmenGpsName } from './turkmen_gps_name';
 /** Asked again after every wait; false means the caller no longer wants the result (nothing is written then). */
 export type CanCommit = () => boolean;
 
-export const coordinateAddressKeyPrefix = 'coordinate_address_';
 
 /** One stored text per point; points that agree to five decimals share it. */
 export const CoordinateAddressCacheStore = {

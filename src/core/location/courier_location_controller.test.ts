@@ -19,9 +19,9 @@ describe('courier location controller', () => {
     const idle = new IdleCourierLocationController();
     undo.push(installCourierLocationController(idle));
     await courierLocationController.stop();
-    await courierLocationController.stop('permission_denied');
+    await courierLocationController.stop('permissionRequired');
     expect(idle.trackingGeneration).toBe(2);
-    expect(courierLocationController.trackingStatus).toBe('permission_denied');
+    expect(courierLocationController.trackingStatus).toBe('permissionRequired');
   });
 
   it('stops without waiting on a busy write queue', async () => {

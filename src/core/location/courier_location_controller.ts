@@ -1,18 +1,22 @@
 /**
  * The courier and driver location sender, reached by the account-data writer, the local clears, the sign-in
- * commit and the shell only through `courierLocationController`.
+ * commit, the shell and the profile only through `courierLocationController`.
  *
- * Until the position stream exists the default sender tracks nothing: `stop` only moves its own tracking
- * generation and status. Nothing here may wait on the account-data write queue, because the queue itself
- * awaits `stop` inside its batches.
+ * Until the entry point installs the tracker the default sender tracks nothing: `stop` only moves its own
+ * generation and status. Nothing a sender does in `stop` may wait on the account-data write queue, because the
+ * queue itself awaits `stop` inside its batches.
  */
+import type { CourierTrackingStatus } from './courier_tracking_status';
 
-/** Why tracking is (not) running, as the tracking views show it. */
-export type CourierTrackingStatus = 'off' | 'starting' | 'tracking' | 'permission_denied' | 'service_disabled' | 'error';
+export type { CourierTrackingStatus };
 
 export interface CourierLocationController {
   /** The observable tracking status. */
   readonly trackingStatus: CourierTrackingStatus;
+  /** Whether the last server check found an unfinished order of the executor's role. */
+  readonly hasActiveOrder: boolean;
+  /** Calls `listener` on every change of the status; answers the function that stops it. */
+  subscribeStatus(listener: () => void): () => void;
   /**
    * Ends tracking for whatever account it ran for; pending tracking work drops its results. Safe to call when
    * nothing is tracked. After it completes no position is sent for the old account.
@@ -22,14 +26,43 @@ export interface CourierLocationController {
   setForeground(inForeground: boolean): Promise<void>;
 }
 
-/** The sender while no position stream is wired in: nothing runs, so nothing has to be ended. */
+/** The status and its listeners, shared by every sender. */
+export class ObservableTrackingStatus {
+  private _status: CourierTrackingStatus = 'off';
+  private readonly _listeners = new Set<() => void>();
+
+  get value(): CourierTrackingStatus {
+    return this._status;
+  }
+
+  set(next: CourierTrackingStatus): void {
+    if (next === this._status) return;
+    this._status = next;
+    for (const listener of [...this._listeners]) listener();
+  }
+
+  subscribe(listener: () => void): () => void {
+    this._listeners.add(listener);
+    return () => void this._listeners.delete(listener);
+  }
+}
+
+/** The sender while no tracker is installed: nothing runs, so nothing has to be ended. */
 export class IdleCourierLocationController implements CourierLocationController {
   private _generation = 0;
-  private _status: CourierTrackingStatus = 'off';
+  private readonly _status = new ObservableTrackingStatus();
   private _inForeground = true;
 
   get trackingStatus(): CourierTrackingStatus {
-    return this._status;
+    return this._status.value;
+  }
+
+  get hasActiveOrder(): boolean {
+    return false;
+  }
+
+  subscribeStatus(listener: () => void): () => void {
+    return this._status.subscribe(listener);
   }
 
   /** Moves on every stop, so tracking work begun earlier can tell it is stale. */
@@ -43,7 +76,7 @@ export class IdleCourierLocationController implements CourierLocationController 
 
   async stop(reason: CourierTrackingStatus = 'off'): Promise<void> {
     this._generation += 1;
-    this._status = reason;
+    this._status.set(reason);
   }
 
   async setForeground(inForeground: boolean): Promise<void> {
@@ -63,13 +96,17 @@ export const courierLocationController: CourierLocationController = {
   get trackingStatus() {
     return controller().trackingStatus;
   },
+  get hasActiveOrder() {
+    return controller().hasActiveOrder;
+  },
+  subscribeStatus: (listener) => controller().subscribeStatus(listener),
   stop: (reason) => controller().stop(reason),
   setForeground: (inForeground) => controller().setForeground(inForeground),
 };
 
 /**
- * Puts another sender behind `courierLocationController` (the real tracker once it exists, or a test fake) and
- * answers a function that restores the previous one.
+ * Puts another sender behind `courierLocationController` (the tracker, or a test fake) and answers a function
+ * that restores the previous one.
  */
 export function installCourierLocationController(next: CourierLocationController): () => void {
   const previous = current;

@@ -7,6 +7,7 @@ import { installCourierLocationController } from './courier_location_controller'
  */
 export class FakeCourierLocationController implements CourierLocationController {
   trackingStatus: CourierTrackingStatus = 'off';
+  hasActiveOrder = false;
   readonly calls: string[] = [];
   stopCount = 0;
   /** Set to make the next stops fail with this error. */
@@ -30,6 +31,10 @@ export class FakeCourierLocationController implements CourierLocationController 
     if (this._held) await new Promise<void>((done) => this._held?.push(done));
     if (this.stopError !== null) throw this.stopError;
     this.trackingStatus = reason;
+  }
+
+  subscribeStatus(_listener: () => void): () => void {
+    return () => {};
   }
 
   async setForeground(inForeground: boolean): Promise<void> {

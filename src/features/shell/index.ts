@@ -5,3 +5,4 @@ export { openAppDestination, type DestinationContext } from './app_destination_r
 export { isAppInForeground } from './app_lifecycle';
 export type { ShellPage } from './shell_pages';
 export { openShellPage } from './shell_page_views';
+export { createCourierLocationTracker } from './courier_location_glue';
