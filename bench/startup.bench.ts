@@ -27,6 +27,9 @@ interface FrameResult {
   readonly arrivals: number[];
   /** When the page's main script had run to its end (the DOMContentLoaded event). */
   readonly scriptsRunMs: number;
+  /** Paths of the style sheets and of the fonts whose download had finished by the frame. */
+  readonly styles: string[];
+  readonly fonts: string[];
 }
 
 const median = (values: number[]): number => {
@@ -83,16 +86,20 @@ async function measure(browser: Browser, url: string, selector: string, seed: Ar
     });
     return await page.evaluate(() => {
       const frameMs = (window as unknown as { __benchFrame: number }).__benchFrame;
-      const entries = performance
+      const before = performance
         .getEntriesByType('resource')
         .filter((entry): entry is PerformanceResourceTiming => entry instanceof PerformanceResourceTiming)
-        .filter((entry) => new URL(entry.name).pathname.endsWith('.js') && entry.responseEnd <= frameMs);
+        .filter((entry) => entry.responseEnd <= frameMs);
+      const paths = before.map((entry) => new URL(entry.name).pathname);
+      const entries = before.filter((entry) => new URL(entry.name).pathname.endsWith('.js'));
       const navigation = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming | undefined;
       return {
         frameMs,
         scripts: entries.map((entry) => new URL(entry.name).pathname),
         arrivals: entries.map((entry) => entry.responseEnd),
         scriptsRunMs: navigation?.domContentLoadedEventEnd ?? Number.NaN,
+        styles: paths.filter((path) => path.endsWith('.css')),
+        fonts: paths.filter((path) => /\.(woff2?|ttf|otf)$/.test(path)),
       };
     });
   } finally {
@@ -148,6 +155,9 @@ export async function run(): Promise<void> {
       scripts.forEach((path, i) => {
         console.log(`    ${path}: ${gzippedKb(appDir, [path]).toFixed(1)} KB, arrived at ${last?.arrivals[i]?.toFixed(0)} ms`);
       });
+      const styles = last?.styles ?? [];
+      console.log(`  CSS before the shell's first frame: ${gzippedKb(appDir, styles).toFixed(1)} KB gzipped in ${styles.length} files`);
+      console.log(`  fonts arrived before the shell's first frame: ${last?.fonts.length ?? 0}`);
       console.log(`  main script run to its end: app ${median(appRuns.map((r) => r.scriptsRunMs)).toFixed(1)} ms, bare ${median(bareRuns.map((r) => r.scriptsRunMs)).toFixed(1)} ms`);
       console.log(`  bare React page's JavaScript: ${bareKb.toFixed(1)} KB gzipped`);
     } finally {

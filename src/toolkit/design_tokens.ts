@@ -6,8 +6,8 @@ import type { CSSProperties } from 'react';
 import type { AppTheme } from './app_theme';
 import { cssColor } from './color';
 
-/** The app's one font stack. */
-export const fontFamily = 'system-ui, sans-serif';
+/** The app's one font stack: Roboto as on the phone (fonts.css), the system's own while it loads. */
+export const fontFamily = 'Roboto, system-ui, sans-serif';
 
 export interface TextStyle {
   readonly weight: number;

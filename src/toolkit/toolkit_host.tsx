@@ -18,6 +18,8 @@ import {
 import { PageStackController, pageRoute, type PageRoute } from './page_stack';
 import { PageStackView } from './page_stack_view';
 import { ReducedMotionProvider } from './reduced_motion';
+import { loadAppFontsAfterFirstFrame } from './app_fonts';
+import { fontFamily } from './design_tokens';
 import { SnackBarLayer } from './snack_bar_view';
 
 /** The page stack as screens use it. */
@@ -121,6 +123,8 @@ export function ToolkitHost({ children, services = {}, safeArea, reducedMotion }
     };
   });
 
+  useEffect(loadAppFontsAfterFirstFrame, []);
+
   // One press of back: the newest dialog or sheet first, then the top page.
   useEffect(() => back.addHandler(() => state.overlays.dismissTop() || state.pages.pop()), [back, state]);
 
@@ -145,7 +149,7 @@ export function ToolkitHost({ children, services = {}, safeArea, reducedMotion }
     <ReducedMotionProvider value={reducedMotion}>
       <InsetsProvider keyboard={keyboard} safeArea={safeArea}>
         <ToolkitContext.Provider value={toolkit}>
-          <div data-toolkit-host="" style={{ position: 'relative', width: '100%', height: '100%' }}>
+          <div data-toolkit-host="" style={{ position: 'relative', width: '100%', height: '100%', fontFamily }}>
             <PageStackView controller={state.pages} />
             <SnackBarLayer controller={state.snacks} />
             <OverlayLayer controller={state.overlays} />

@@ -2,6 +2,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { font, radii, spacing, typeScale, useReducedMotion } from '../../toolkit';
 import { PremiumIcon, type IconId } from '../../widgets/premium_icon';
+import { assetUrl } from './onboarding_backdrop';
 
 export const brandGreen = '#0B6B3A';
 
@@ -95,6 +96,16 @@ export function GlassActionButton({
   );
 }
 
+/**
+ * The flags are pictures drawn from the emoji font's flag glyphs (scripts/make_flag_pictures.ts): that font's colour
+ * glyphs are SVG, which the web view does not draw, and a system without an emoji font would show empty boxes.
+ */
+export const flagPictures = { ru: 'assets/optimized/flags/ru.png', tk: 'assets/optimized/flags/tm.png' } as const;
+
+/** The flag at the size of the glyph it was drawn from: a 1275 x 1200 box per 1024 of the font size. */
+const flagWidth = Math.round((typeScale.flag.size * 1275) / 1024);
+const flagHeight = Math.round((typeScale.flag.size * 1200) / 1024);
+
 /** One language button: the flag, the name over a hint, and a forward arrow. */
 export function LanguageButton({ flag, name, hint, onPress }: { flag: string; name: string; hint: string; onPress: () => void }) {
   return (
@@ -113,9 +124,7 @@ export function LanguageButton({ flag, name, hint, onPress }: { flag: string; na
         textAlign: 'left',
       }}
     >
-      <span aria-hidden style={{ fontSize: typeScale.flag.size, lineHeight: 1 }}>
-        {flag}
-      </span>
+      <img aria-hidden alt="" src={assetUrl(flag)} width={flagWidth} height={flagHeight} data-flag="" style={{ display: 'block', flex: 'none' }} />
       <span style={{ flex: 1, display: 'flex', flexDirection: 'column', gap: spacing.hair }}>
         <span style={{ font: font('languageName') }}>{name}</span>
         <span style={{ font: font('hint'), color: 'rgba(255, 255, 255, 0.72)' }}>{hint}</span>

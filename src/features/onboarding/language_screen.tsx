@@ -12,7 +12,7 @@ import { PremiumIcon } from '../../widgets/premium_icon';
 import { BlockedAccountScreen, UnsupportedMobileAccountScreen } from '../account';
 import { ensureCommunityRulesAccepted } from '../support';
 import { CityCard, cityCardKey, CitySheet } from './city_card';
-import { LanguageButton } from './glass_views';
+import { flagPictures, LanguageButton } from './glass_views';
 import { LanguageScreenController, type LanguageScreenHost, type LanguageScreenModel } from './language_screen_state';
 import { signInTexts } from './language_screen_texts';
 import { LegalLinks } from './legal_links';
@@ -154,10 +154,10 @@ function LanguageButtons({ screen }: { screen: LanguageScreenController }) {
   return (
     <div style={{ display: 'flex', flexDirection: 'column', gap: spacing.m }}>
       <Entrance begin={0.28} end={0.76} rise={92}>
-        <LanguageButton flag="🇷🇺" name="Русский" hint="Продолжить" onPress={() => screen.chooseLanguage('ru')} />
+        <LanguageButton flag={flagPictures.ru} name="Русский" hint="Продолжить" onPress={() => screen.chooseLanguage('ru')} />
       </Entrance>
       <Entrance begin={0.42} end={1} rise={92}>
-        <LanguageButton flag="🇹🇲" name="Türkmençe" hint="Dowam etmek" onPress={() => screen.chooseLanguage('tk')} />
+        <LanguageButton flag={flagPictures.tk} name="Türkmençe" hint="Dowam etmek" onPress={() => screen.chooseLanguage('tk')} />
       </Entrance>
     </div>
   );

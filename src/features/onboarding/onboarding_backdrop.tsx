@@ -21,7 +21,8 @@ export const entranceMs = 1600;
 const easeInOutCubic = 'cubic-bezier(0.65, 0, 0.35, 1)';
 const easeOutCubic = 'cubic-bezier(0.33, 1, 0.68, 1)';
 
-function assetUrl(path: string): string {
+/** The address of an app asset, under the page's base. */
+export function assetUrl(path: string): string {
   const base = (import.meta.env?.BASE_URL as string | undefined) ?? '/';
   return `${base.endsWith('/') ? base : `${base}/`}${path}`;
 }
