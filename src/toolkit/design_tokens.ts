@@ -68,6 +68,7 @@ export const typeScale = {
   // The catalog's cards, tiles and banners.
   cardName: text(800, 16, 21),
   cardMeta: text(600, 13, 17),
+  cardSmall: text(600, 12, 16),
   cardLabel: text(800, 12, 16),
   pill: text(800, 10, 13),
   tileTitle: text(900, 19, 23),

@@ -47,6 +47,23 @@ function BannerPage({ banner, width, height }: { banner: PromoBannerItem; width:
 
 export function BannerCarousel({ banners, emptyText }: { banners: readonly PromoBannerItem[]; emptyText: string }) {
   const theme = useTheme();
+  const count = banners.length;
+  if (count === 0) {
+    return (
+      <div
+        data-testid="banners-empty"
+        style={{ display: 'flex', alignItems: 'center', gap: spacing.m, padding: spacing.l, borderRadius: radii.card, backgroundColor: paletteColor('card'), border: `1px solid ${cssColor(theme.outline, 0.26)}` }}
+      >
+        <PremiumIcon icon="campaign_rounded" size={48} color={theme.accent} />
+        <span style={{ font: font('cardMeta'), color: paletteColor('mutedText') }}>{emptyText}</span>
+      </div>
+    );
+  }
+  return <BannerPager banners={banners} />;
+}
+
+function BannerPager({ banners }: { banners: readonly PromoBannerItem[] }) {
+  const theme = useTheme();
   const reduced = useReducedMotion();
   const frame = useRef<HTMLDivElement>(null);
   const track = useRef<HTMLDivElement>(null);
@@ -89,17 +106,6 @@ export function BannerCarousel({ banners, emptyText }: { banners: readonly Promo
     // Only a change of page animates.
   }, [page]);
 
-  if (count === 0) {
-    return (
-      <div
-        data-testid="banners-empty"
-        style={{ display: 'flex', alignItems: 'center', gap: spacing.m, padding: spacing.l, borderRadius: radii.card, backgroundColor: paletteColor('card'), border: `1px solid ${cssColor(theme.outline, 0.26)}` }}
-      >
-        <PremiumIcon icon="campaign_rounded" size={48} color={theme.accent} />
-        <span style={{ font: font('cardMeta'), color: paletteColor('mutedText') }}>{emptyText}</span>
-      </div>
-    );
-  }
   const current = bannerIndexOf(page, count);
   const slides = [-1, 0, 1].map((offset) => ({ offset, banner: banners[bannerIndexOf(page + offset, count)] }));
   const release = () => {

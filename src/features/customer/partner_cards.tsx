@@ -112,10 +112,10 @@ function PartnerCard({ item, kind }: { item: PartnerItem; kind: PartnerCardKind 
               <span style={{ color: paletteColor('mutedText') }}>{formatPartnerRatingText(language, item.ratingCount, ratingValue(item.ratingText))}</span>
             </MetaRow>
             <div style={{ marginTop: kind.tagRowGap - spacing.xs }}>
-              <MetaRow>
-                <span style={{ color: paletteColor('accent'), minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{item.tag}</span>
+              <MetaRow small>
+                <span style={{ color: paletteColor('accent'), flex: 'none', maxWidth: '45%', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{item.tag}</span>
                 <PremiumIcon icon="schedule_rounded" size={14} color={theme.mutedText} />
-                <span style={{ color: paletteColor('mutedText'), whiteSpace: 'nowrap' }}>{item.deliveryTimeText}</span>
+                <span style={{ color: paletteColor('mutedText'), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 }}>{item.deliveryTimeText}</span>
               </MetaRow>
             </div>
           </div>
@@ -138,8 +138,8 @@ function StretchedPhoto({ item, icon }: { item: PartnerItem; icon: string }) {
   );
 }
 
-function MetaRow({ children }: { children?: ReactNode }) {
-  return <div style={{ display: 'flex', alignItems: 'center', gap: 5, minWidth: 0, font: font('cardMeta') }}>{children}</div>;
+function MetaRow({ children, small = false }: { children?: ReactNode; small?: boolean }) {
+  return <div style={{ display: 'flex', alignItems: 'center', gap: small ? spacing.xxs : 5, minWidth: 0, font: font(small ? 'cardSmall' : 'cardMeta') }}>{children}</div>;
 }
 
 export function RestaurantCard({ item }: { item: RestaurantItem }) {

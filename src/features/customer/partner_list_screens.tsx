@@ -143,7 +143,7 @@ function EmptyText({ text }: { text: string }) {
 }
 
 /** An estimate of a card with its gap; each card is measured once drawn. */
-const estimatedCardHeight = 162;
+const estimatedCardHeight = 176;
 
 function VirtualCards({ items, scroll }: { items: readonly PartnerItem[]; scroll: RefObject<HTMLDivElement | null> }) {
   const listRef = useRef<HTMLDivElement>(null);
@@ -165,7 +165,7 @@ function VirtualCards({ items, scroll }: { items: readonly PartnerItem[]; scroll
   });
   const rows = virtualizer.getVirtualItems();
   return (
-    <div ref={listRef} data-testid="partner-list" data-count={items.length} style={{ position: 'relative', height: virtualizer.getTotalSize(), margin: `0 ${spacing.gutter}px`, paddingBottom: spacing.xxl }}>
+    <div ref={listRef} data-testid="partner-list" data-count={items.length} style={{ position: 'relative', flex: 'none', height: virtualizer.getTotalSize(), margin: `0 ${spacing.gutter}px`, paddingBottom: spacing.xxl }}>
       {rows.map((row) => {
         const item = items[row.index];
         if (item === undefined) return null;
