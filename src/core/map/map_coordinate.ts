@@ -26,7 +26,8 @@ export const offlineArea = { west: 63.35, east: 63.85, south: 38.9, north: 39.3 
 
 /** A coordinate made from a fix or a server value: latitude clamped, longitude wrapped with a floored modulo. */
 export function mapCoordinate(latitude: number, longitude: number): MapCoordinate {
-  const wrapped = (((longitude + 180) % 360) + 360) % 360 - 180;
+  // Inside the range the value stays exact; the modulo's round trip would move it by a rounding step.
+  const wrapped = longitude >= -180 && longitude < 180 ? longitude : ((((longitude + 180) % 360) + 360) % 360) - 180;
   return { latitude: Math.min(90, Math.max(-90, latitude)), longitude: wrapped };
 }
 

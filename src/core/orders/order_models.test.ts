@@ -173,9 +173,14 @@ describe('whose order it is', () => {
     expect(orderBelongsToMobileRole(delivery, phone, role)).toBe(belongs);
   });
 
-  it('never gives an order of role "sober_driver" to a soberDriver viewer', () => {
-    const ride = order({ assignedRole: 'sober_driver', assignedCourierPhone: '+99361000006' });
-    expect(orderBelongsToMobileRole(ride, '+99361000006', 'soberDriver')).toBe(false);
+  it.each<[string, string, boolean]>([
+    ['sober_driver', 'soberDriver', true],
+    ['soberDriver', 'soberDriver', true],
+    ['sober_driver', 'driver', false],
+    ['Sober_driver', 'soberDriver', false],
+  ])('an order of role %j is a %s viewer\'s: %s', (assignedRole, role, belongs) => {
+    const ride = order({ assignedRole, assignedCourierPhone: '+99361000006' });
+    expect(orderBelongsToMobileRole(ride, '+99361000006', role)).toBe(belongs);
     expect(orderHasParticipantPhone(ride, '+99361000006')).toBe(true);
   });
 

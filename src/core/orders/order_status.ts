@@ -21,7 +21,7 @@ export function isActiveOrderStatus(status: string): boolean {
   return status.trim() !== '' && !isTerminalOrderStatus(status);
 }
 
-/** Whether the viewer with this phone sees the order in this role; role texts are compared exactly. */
+/** Whether the viewer with this phone sees the order in this role; role texts are compared exactly but for the sober driver's two spellings. */
 export function orderBelongsToMobileRole(order: OrderData, phone: string, role: string): boolean {
   const key = partnerPhoneKey(phone);
   if (key === '') return false;
@@ -33,8 +33,10 @@ export function orderBelongsToMobileRole(order: OrderData, phone: string, role: 
       return order.sourceRole === role && partnerPhoneKey(order.ownerPhone) === key;
     case 'courier':
     case 'driver':
-    case 'soberDriver':
       return order.assignedRole === role && partnerPhoneKey(order.assignedCourierPhone) === key;
+    // The server may spell the sober driver's party either way.
+    case 'soberDriver':
+      return (order.assignedRole === 'soberDriver' || order.assignedRole === 'sober_driver') && partnerPhoneKey(order.assignedCourierPhone) === key;
     default:
       return false;
   }
