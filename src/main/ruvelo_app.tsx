@@ -9,7 +9,7 @@ import { debugLog } from '../core/utils/debug_log';
 import { MainShell } from '../features/shell';
 import { appLinkSource } from '../platform/app_links';
 import type { Unsubscribe } from '../platform/push';
-import { LanguageProvider, ThemeProvider, ToolkitHost, useTheme, type ToolkitServices } from '../toolkit';
+import { crossFadePage, LanguageProvider, ThemeProvider, ToolkitHost, useReducedMotion, useTheme, type ToolkitServices } from '../toolkit';
 import { AppTheme } from '../toolkit/app_theme';
 import { premiumActionIcons } from '../widgets/premium_icon';
 import { AppGradientBackground } from './kit/app_background';
@@ -28,6 +28,9 @@ const UnsupportedMobileAccountScreen = lazy(() =>
   import('../features/account').then((m) => ({ default: m.UnsupportedMobileAccountScreen })),
 );
 const LanguageScreen = lazy(() => import('../features/onboarding').then((m) => ({ default: m.LanguageScreen })));
+
+/** The switch between the light and dark palettes cross-fades the whole page. */
+const themeSwitchMs = 200;
 
 function logFailure(prefix: string) {
   return (error: unknown) => debugLog(`${prefix}${errorText(error)}`);
@@ -67,6 +70,8 @@ export function RuveloApp({ toolkitServices }: RuveloAppProps = {}) {
   // Mirrors the state at once, so two quick toggles each flip the value the other left.
   const latest = useRef<RootState>(initialRootState);
   const shown = useRef(false);
+  const reducedMotion = useRef(false);
+  reducedMotion.current = useReducedMotion();
   const host = useMemo<RootHost>(
     () => ({
       isShown: () => shown.current,
@@ -109,7 +114,9 @@ export function RuveloApp({ toolkitServices }: RuveloAppProps = {}) {
       chooseLanguage: (code: string) => void chooseLanguage(host, code).catch(logFailure('language choice failed: ')),
       toggleTheme: () => {
         const next = !latest.current.isDark;
-        host.update({ isDark: next });
+        // Taken at once: a second toggle before the fade draws the first flips it back.
+        latest.current = { ...latest.current, isDark: next };
+        crossFadePage(() => host.update({ isDark: next }), themeSwitchMs, reducedMotion.current);
         storeDarkMode(next);
       },
     }),

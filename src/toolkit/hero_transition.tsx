@@ -5,6 +5,7 @@
  * the name, and any failure of the transition itself is ignored.
  */
 import { useLayoutEffect, type CSSProperties, type ReactNode } from 'react';
+import { startViewTransitionOf } from './view_transition';
 
 /** FNV-1a over the UTF-16 units of the tag, written in base 36: a valid, stable CSS identifier part. */
 export function heroTransitionName(tag: string): string {
@@ -26,19 +27,6 @@ function holdName(name: string): () => void {
     if (left > 0) shownNames.set(name, left);
     else shownNames.delete(name);
   };
-}
-
-interface ViewTransitionLike {
-  readonly finished: Promise<unknown>;
-  readonly updateCallbackDone: Promise<unknown>;
-  readonly ready: Promise<unknown>;
-}
-
-type StartViewTransition = (update: () => Promise<void> | void) => ViewTransitionLike;
-
-function startViewTransitionOf(doc: Document): StartViewTransition | null {
-  const start = (doc as Document & { startViewTransition?: StartViewTransition }).startViewTransition;
-  return typeof start === 'function' ? start.bind(doc) : null;
 }
 
 /** How long the new page may take to show its hero before the transition goes on without it. */

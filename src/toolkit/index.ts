@@ -23,3 +23,4 @@ export { useScreenContext } from './screen_context';
 export type { ScreenContext } from './screen_context';
 export { PullToRefresh, pullToRefreshEvent, pullThreshold, pullDistance } from './pull_to_refresh';
 export { HeroTarget, heroTransitionName, pushWithHero } from './hero_transition';
+export { crossFadePage } from './view_transition';

@@ -1,25 +1,9 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { seedPreferences, signedInCustomer, type SeedValue } from './app_seed';
+import { seedPreferences } from './app_seed';
+import { seedUsers, signedIn, type SeedUser } from './seed_users';
 
-interface SeedUser {
-  readonly role: string;
-  readonly token: string;
-  readonly phone: string;
-}
-
-const users: Record<string, SeedUser> = {
-  customer: { role: 'customer', token: 'seed-customer-token', phone: '+99361000001' },
-  restaurant: { role: 'restaurant', token: 'seed-restaurant-token', phone: '+99361000002' },
-  shop: { role: 'shop', token: 'seed-shop-token', phone: '+99361000003' },
-  courier: { role: 'courier', token: 'seed-courier-token', phone: '+99361000004' },
-  driver: { role: 'driver', token: 'seed-driver-token', phone: '+99361000005' },
-  soberDriver: { role: 'soberDriver', token: 'seed-sober-driver-token', phone: '+99361000006' },
-};
-
-function signedIn(user: SeedUser, extra: Record<string, SeedValue> = {}): Record<string, SeedValue> {
-  return { ...signedInCustomer(user.token, user.phone), registration_role: user.role, registration_status: 'approved', ...extra };
-}
+const users: Record<string, SeedUser> = seedUsers;
 
 interface HookRequest {
   initialMessage?: { data: Record<string, string>; title: string | null; body: string | null } | null;
@@ -98,7 +82,7 @@ for (const { name, count, ordersLabel, badges } of roleCases) {
     await page.screenshot({ path: testInfo.outputPath(`shell-${name}-light.png`) });
     await page.getByTestId('glass-tab-bar').screenshot({ path: testInfo.outputPath(`tab-bar-${name}-light.png`) });
 
-    await page.getByRole('button', { name: 'dark_mode' }).click();
+    await page.getByRole('button', { name: 'Тёмная тема' }).click();
     await expect(page.locator('[data-app-background="dark"]').first()).toBeVisible();
     await page.waitForTimeout(300);
     await page.screenshot({ path: testInfo.outputPath(`shell-${name}-dark.png`) });

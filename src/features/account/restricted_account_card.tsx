@@ -80,7 +80,7 @@ export function RestrictedAccountCard({
             padding: `30px ${spacing.gutter}px ${spacing.xl}px`,
             borderRadius: radii.sheet,
             border: `1.5px solid ${border}`,
-            backgroundColor: cssColor(theme.card, theme.isDark ? 0.92 : 0.96),
+            backgroundColor: cssColor(theme.surface, theme.isDark ? 0.92 : 0.96),
             boxShadow: boxShadowCss(AppShadows.soft()),
             color: cssColor(theme.text),
           }}

@@ -73,18 +73,29 @@ export function TabBadge({ count, style }: { count: number; style?: CSSPropertie
 }
 
 const itemIconSize = 25;
+const itemHeight = 66;
+const labelBoxHeight = 24;
+const itemBottomPadding = 3;
+
+/** How far right of its slot's centre the bubble's centre sits: a slot narrower than the bubble holds its left edge. */
+export function bubbleCentreShift(slotWidth: number): number {
+  return Math.max(0, (bubbleSize - slotWidth) / 2);
+}
 
 export function GlassTabItem({
   icon,
   label,
   selected,
   badgeCount,
+  labelShift = 0,
   onTap,
 }: {
   icon: string;
   label: string;
   selected: boolean;
   badgeCount: number;
+  /** Moves the label's centre right by this much, under the bubble's centre. */
+  labelShift?: number;
   onTap: () => void;
 }) {
   const theme = useTheme();
@@ -92,16 +103,16 @@ export function GlassTabItem({
   const reduced = useReducedMotion();
   const fade = (ms: number, curve = 'linear') => (reduced ? undefined : `opacity ${ms}ms ${curve}`);
   return (
-    <div style={{ flex: '1 1 0', minWidth: 0, height: 66 }} data-tab-selected={selected || undefined}>
+    <div style={{ position: 'relative', flex: '1 1 0', minWidth: 0, height: itemHeight }} data-tab-selected={selected || undefined}>
       <PressableScale borderRadius={22} onTap={onTap} label={label}>
         <div
           style={{
-            height: 66,
+            height: itemHeight,
             display: 'flex',
             flexDirection: 'column',
             alignItems: 'center',
             justifyContent: 'flex-end',
-            paddingBottom: 3,
+            paddingBottom: itemBottomPadding,
             boxSizing: 'border-box',
           }}
         >
@@ -118,29 +129,30 @@ export function GlassTabItem({
             <PremiumIcon icon={icon} size={itemIconSize} color={cssColor(colors.itemIcon, colors.itemIconAlpha)} />
             {badgeCount > 0 ? <TabBadge count={badgeCount} style={{ top: -7, right: -9 }} /> : null}
           </div>
-          <span
-            aria-hidden={!selected}
-            style={{
-              display: '-webkit-box',
-              WebkitLineClamp: 2,
-              WebkitBoxOrient: 'vertical',
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-              height: 24,
-              maxWidth: '100%',
-              padding: '0 2px',
-              boxSizing: 'border-box',
-              textAlign: 'center',
-              color: cssColor(theme.accent),
-              font: font(selected ? 'tabLabelSelected' : 'tabLabel'),
-              opacity: selected ? 1 : 0,
-              transition: reduced ? undefined : 'opacity 180ms linear, font-weight 220ms ease-out',
-            }}
-          >
-            {label}
-          </span>
+          <div style={{ height: labelBoxHeight }} />
         </div>
       </PressableScale>
+      {/* Outside the tap target, which clips: the one label shown may be wider than its slot, as wide as it needs
+          under the bubble (the neighbours show no label), so no word of it is cut. */}
+      <span
+        data-tab-label=""
+        aria-hidden
+        style={{
+          position: 'absolute',
+          left: '50%',
+          top: itemHeight - itemBottomPadding - labelBoxHeight,
+          transform: `translateX(calc(-50% + ${labelShift}px))`,
+          whiteSpace: 'nowrap',
+          textAlign: 'center',
+          color: cssColor(theme.accent),
+          font: font(selected ? 'tabLabelSelected' : 'tabLabel'),
+          opacity: selected ? 1 : 0,
+          pointerEvents: 'none',
+          transition: reduced ? undefined : 'opacity 180ms linear, font-weight 220ms ease-out',
+        }}
+      >
+        {label}
+      </span>
     </div>
   );
 }
@@ -249,6 +261,7 @@ export function GlassTabBar({ tabs, selectedTab, badgeCount, onSelect }: GlassTa
             label={tabLabel(tab, language)}
             selected={index === selectedTab}
             badgeCount={badgeCount(index)}
+            labelShift={bubbleCentreShift(layout.slotWidth)}
             onTap={() => onSelect(index)}
           />
         ))}

@@ -109,14 +109,14 @@ export function TopBar({ onToggleTheme, onOpenOrderEvents, onSignIn }: TopBarPro
         </PressableScale>
       </span>
       <span style={roundButton}>
-        <PressableScale borderRadius={21} onTap={onToggleTheme} label={isDark ? 'light_mode' : 'dark_mode'}>
+        <PressableScale borderRadius={21} onTap={onToggleTheme} label={pickText(language, isDark ? topBarTexts.toLightTheme : topBarTexts.toDarkTheme)}>
           <span style={roundFace}>
             <PremiumIcon icon={isDark ? 'light_mode_rounded' : 'dark_mode_rounded'} color={theme.accent} size={22} />
           </span>
         </PressableScale>
       </span>
       <span style={roundButton}>
-        <PressableScale borderRadius={21} onTap={() => void controller.openOrderEvents()} label="notifications">
+        <PressableScale borderRadius={21} onTap={() => void controller.openOrderEvents()} label={pickText(language, topBarTexts.notifications)}>
           <span style={roundFace}>
             <PremiumIcon icon="notifications_rounded" color={theme.accent} size={22} />
           </span>

@@ -46,6 +46,10 @@ export const topBarTexts = {
   },
   later: { ru: 'Позже', tk: 'Soň' },
   openSettings: { ru: 'Открыть настройки', tk: 'Sazlamalary aç' },
+  // What the theme switch and the bell are announced as.
+  toDarkTheme: { ru: 'Тёмная тема', tk: 'Garaňky tema' },
+  toLightTheme: { ru: 'Светлая тема', tk: 'Ýagty tema' },
+  notifications: { ru: 'Уведомления', tk: 'Habarnamalar' },
 } as const satisfies Record<string, TextPair>;
 
 export interface TopBarHost {
