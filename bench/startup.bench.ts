@@ -1,116 +1,170 @@
 /**
- * Start-up of the app with a saved session in headless Chromium at 390x844 with the CPU slowed 4x: the time from
- * navigation to the shell's first frame, against a bare React page built and served the same way, and the
- * JavaScript fetched before that frame, gzipped. Both pages are production builds served by the stand-in.
+ * Start-up in headless Chromium at 390x844 with the CPU slowed 4x: the time from navigation to the first frame that
+ * shows a customer's Home tab (saved session, cached catalog and banners) and a courier's shell, against a bare React
+ * page built and served the same way, with the scripts, style sheets and fonts fetched before that frame, gzipped.
+ *
+ * Every load runs in a fresh browser context. The page reports its frame through a CDP binding called from a small
+ * init script, so no harness script is injected or polled while the page starts. The three pages take turns in every
+ * round, so a slower moment of the machine weighs on all of them alike.
+ *
+ * `npm run bench startup`; STARTUP_ROUNDS sets the rounds (15 by default), STARTUP_PIXEL_RATIO the device pixel ratio.
  */
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium, type Browser } from '@playwright/test';
+import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import react from '@vitejs/plugin-react';
 import { build } from 'vite';
 import { startStandIn } from '../dev/server';
 import { findChromium } from '../tests/browser/chromium_path';
 
-const ROUNDS = 7;
+const ROUNDS = Number(process.env.STARTUP_ROUNDS ?? 15);
+const PIXEL_RATIO = Number(process.env.STARTUP_PIXEL_RATIO ?? 1);
 const CPU_SLOWDOWN = 4;
 const RATIO_GOAL = 1.5;
-const GZIP_GOAL_KB = 170;
+const KB_GOAL = 170;
+const BINDING = '__startupFrame';
 
+/** What a load reported: its first frame and the files fetched for the page until then. */
 interface FrameResult {
   /** Milliseconds from navigation start to the frame. */
   readonly frameMs: number;
-  /** Paths of the scripts whose download had finished by then. */
-  readonly scripts: string[];
-  /** When each of them had arrived, in milliseconds from navigation start. */
-  readonly arrivals: number[];
-  /** When the page's main script had run to its end (the DOMContentLoaded event). */
-  readonly scriptsRunMs: number;
-  /** Paths of the style sheets and of the fonts whose download had finished by the frame. */
-  readonly styles: string[];
-  readonly fonts: string[];
+  /** Scripts, style sheets and fonts whose download had finished by then. */
+  readonly files: readonly string[];
+  /** Those that had been asked for but had not arrived. */
+  readonly pending: readonly string[];
 }
 
-const median = (values: number[]): number => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
-};
+/** A page whose first frame is measured: where it is, what marks its frame, and the stored state it starts from. */
+interface Scenario {
+  readonly name: string;
+  readonly origin: () => string;
+  /** Selectors that all match once the frame is drawn. */
+  readonly marker: readonly string[];
+  /** localStorage entries written before the page's own scripts run. */
+  seed: Array<[string, string]>;
+  readonly runs: FrameResult[];
+}
 
-const savedSession: Record<string, string | boolean> = {
-  auth_token: 'seed-customer-token',
-  is_registered: true,
-  registration_role: 'customer',
-  registration_status: 'approved',
-  registration_city: 'Ashgabat',
-  registration_phone: '+99361000001',
-  account_environment_scope_v1: 'normal',
-  selected_language: 'ru',
-};
+const sortedCopy = (values: readonly number[]) => [...values].sort((a, b) => a - b);
+const median = (values: readonly number[]) => sortedCopy(values)[Math.floor(values.length / 2)] ?? Number.NaN;
+const min = (values: readonly number[]) => sortedCopy(values)[0] ?? Number.NaN;
 
-/** The preferences as the app stores them in a browser: under the "ruvelo." prefix, typed. */
-function encodedSession(): Array<[string, string]> {
-  return Object.entries(savedSession).map(([key, value]) => [
+const counted = (path: string) => /\.(js|css|woff2?|ttf|otf)$/.test(path);
+
+/** The stored preferences of a signed-in account, as the app keeps them in a browser: "ruvelo." prefix, typed. */
+function sessionSeed(token: string, role: string, phone: string): Array<[string, string]> {
+  const values: Record<string, string | boolean> = {
+    auth_token: token,
+    is_registered: true,
+    registration_role: role,
+    registration_status: 'approved',
+    registration_city: 'Ashgabat',
+    current_city: 'Ashgabat',
+    registration_phone: phone,
+    account_environment_scope_v1: 'normal',
+    selected_language: 'ru',
+    notifications_permission_prompted: true,
+  };
+  return Object.entries(values).map(([key, value]) => [
     `ruvelo.${key}`,
     JSON.stringify(typeof value === 'string' ? { t: 'string', v: value } : { t: 'bool', v: value }),
   ]);
 }
 
-/** Opens the page in a fresh context and answers when the marked element was first drawn. */
-async function measure(browser: Browser, url: string, selector: string, seed: Array<[string, string]>): Promise<FrameResult> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+async function freshPage(browser: Browser, seed: Array<[string, string]>): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: PIXEL_RATIO });
+  await context.addInitScript({ content: `for (const [key, value] of ${JSON.stringify(seed)}) localStorage.setItem(key, value);` });
+  return { context, page: await context.newPage() };
+}
+
+/**
+ * Opens the app once with the session alone and lets it fill its caches from the server, as a used phone has them;
+ * the stored state it leaves is the seed of every measured load.
+ */
+async function usedPhoneState(browser: Browser, origin: string, seed: Array<[string, string]>): Promise<Array<[string, string]>> {
+  const { context, page } = await freshPage(browser, seed);
   try {
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    // Plain text: the runner compiles functions with name helpers that do not exist inside the page.
-    await page.addInitScript({
-      content: `
-        for (const [key, value] of ${JSON.stringify(seed)}) localStorage.setItem(key, value);
-        const marker = ${JSON.stringify(selector)};
-        const observer = new MutationObserver(() => {
-          if (!document.querySelector(marker)) return;
-          observer.disconnect();
-          // The frame that shows the element: once its next animation frame has been painted.
-          requestAnimationFrame(() => setTimeout(() => { window.__benchFrame ??= performance.now(); }, 0));
-        });
-        observer.observe(document, { childList: true, subtree: true });
-      `,
-    });
-    // The harness's own page script is injected with its first wait; starting that wait at commit, before the
-    // page's scripts arrive, and polling rarely keeps it out of the measured start-up.
-    await page.goto(url, { waitUntil: 'commit' });
-    await page.waitForFunction(() => (window as unknown as { __benchFrame?: number }).__benchFrame !== undefined, null, {
-      timeout: 60_000,
-      polling: 250,
-    });
-    return await page.evaluate(() => {
-      const frameMs = (window as unknown as { __benchFrame: number }).__benchFrame;
-      const before = performance
-        .getEntriesByType('resource')
-        .filter((entry): entry is PerformanceResourceTiming => entry instanceof PerformanceResourceTiming)
-        .filter((entry) => entry.responseEnd <= frameMs);
-      const paths = before.map((entry) => new URL(entry.name).pathname);
-      const entries = before.filter((entry) => new URL(entry.name).pathname.endsWith('.js'));
-      const navigation = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming | undefined;
-      return {
-        frameMs,
-        scripts: entries.map((entry) => new URL(entry.name).pathname),
-        arrivals: entries.map((entry) => entry.responseEnd),
-        scriptsRunMs: navigation?.domContentLoadedEventEnd ?? Number.NaN,
-        styles: paths.filter((path) => path.endsWith('.css')),
-        fonts: paths.filter((path) => /\.(woff2?|ttf|otf)$/.test(path)),
-      };
-    });
+    await page.goto(`${origin}/`);
+    await page.locator('[data-testid="home-restaurants"] [data-testid="partner-card"]').first().waitFor({ timeout: 60_000 });
+    await page.locator('[data-testid="banner-page"]').first().waitFor({ state: 'attached', timeout: 60_000 });
+    // The caches are written after the server's lists are shown; wait until the store holds them.
+    await page.waitForFunction(() => Object.keys(localStorage).filter((key) => /banner|partner/i.test(key)).length >= 2, null, { timeout: 60_000 });
+    await page.waitForTimeout(1500);
+    return await page.evaluate(() => Object.keys(localStorage).map((key): [string, string] => [key, localStorage.getItem(key) ?? '']));
   } finally {
     await context.close();
   }
 }
 
-function gzippedKb(outDir: string, paths: readonly string[]): number {
+/** Opens the page in a fresh context and answers when the first frame that shows the marked element was drawn. */
+async function measure(browser: Browser, scenario: Scenario): Promise<FrameResult> {
+  const { context, page } = await freshPage(browser, scenario.seed);
+  try {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    // The binding's calls reach this session only while its Runtime domain is on.
+    await cdp.send('Runtime.enable');
+    await cdp.send('Runtime.addBinding', { name: BINDING });
+    const reported = new Promise<number>((done, fail) => {
+      const timer = setTimeout(() => fail(new Error(`${scenario.name}: no frame within 60 s`)), 60_000);
+      cdp.on('Runtime.bindingCalled', (event) => {
+        if (event.name !== BINDING) return;
+        clearTimeout(timer);
+        done(Number(event.payload));
+      });
+    });
+    // Plain text: the runner's compiled functions would call helpers that do not exist inside the page.
+    await page.addInitScript({
+      content: `
+        (() => {
+          const markers = ${JSON.stringify(scenario.marker)};
+          const observer = new MutationObserver(() => {
+            if (!markers.every((marker) => document.querySelector(marker))) return;
+            observer.disconnect();
+            // The frame that shows the element: taken once that animation frame has been painted.
+            requestAnimationFrame(() => setTimeout(() => window.${BINDING}(String(performance.now())), 0));
+          });
+          observer.observe(document, { childList: true, subtree: true, attributes: true });
+        })();
+      `,
+    });
+    await page.goto(`${scenario.origin()}/`, { waitUntil: 'commit' });
+    const frameMs = await reported;
+    const files = (await page.evaluate(`(() => {
+      const frame = ${frameMs};
+      const entries = performance.getEntriesByType('resource');
+      const pathOf = (entry) => new URL(entry.name).pathname;
+      return {
+        done: entries.filter((e) => e.responseEnd <= frame).map(pathOf),
+        pending: entries.filter((e) => e.startTime <= frame && e.responseEnd > frame).map(pathOf),
+      };
+    })()`)) as { done: string[]; pending: string[] };
+    return { frameMs, files: files.done.filter(counted), pending: files.pending.filter(counted) };
+  } finally {
+    await context.close();
+  }
+}
+
+function gzippedKb(dir: string, paths: Iterable<string>): number {
   let bytes = 0;
-  for (const path of new Set(paths)) bytes += gzipSync(readFileSync(join(outDir, path))).length;
+  for (const path of new Set(paths)) bytes += gzipSync(readFileSync(join(dir, path))).length;
   return bytes / 1024;
+}
+
+const ms = (n: number) => `${n.toFixed(0)} ms`;
+
+function report(scenario: Scenario, bare: Scenario, dir: string): void {
+  const times = scenario.runs.map((r) => r.frameMs);
+  const bareTimes = bare.runs.map((r) => r.frameMs);
+  const files = new Set(scenario.runs.flatMap((r) => r.files));
+  const pending = new Set(scenario.runs.flatMap((r) => r.pending).filter((path) => !files.has(path)));
+  console.log(`  ${scenario.name}: min ${ms(min(times))}, median ${ms(median(times))}`);
+  console.log(`    ratio to the bare page: min ${(min(times) / min(bareTimes)).toFixed(2)}x, median ${(median(times) / median(bareTimes)).toFixed(2)}x (goal: within ${RATIO_GOAL}x)`);
+  console.log(`    scripts, style sheets and fonts before the frame: ${gzippedKb(dir, files).toFixed(1)} KB gzipped in ${files.size} files (goal: under ${KB_GOAL} KB)`);
+  for (const path of [...files].sort()) console.log(`      ${path}: ${gzippedKb(dir, [path]).toFixed(1)} KB`);
+  if (pending.size > 0) console.log(`    asked for but not yet arrived at the frame: ${[...pending].sort().join(', ')}`);
 }
 
 export async function run(): Promise<void> {
@@ -121,49 +175,52 @@ export async function run(): Promise<void> {
   const previousOrigin = process.env.VITE_RUVELO_API_ORIGIN;
   try {
     process.env.VITE_RUVELO_API_ORIGIN = api.apiOrigin;
-    await build({ root, mode: 'production', logLevel: 'warn', build: { outDir: appDir, emptyOutDir: true, sourcemap: false } });
+    await build({ root, mode: 'production', logLevel: 'error', build: { outDir: appDir, emptyOutDir: true, sourcemap: false } });
     await build({
       root: join(root, 'bench', 'bare_react'),
       configFile: false,
       plugins: [react()],
       mode: 'production',
-      logLevel: 'warn',
+      logLevel: 'error',
       build: { outDir: bareDir, emptyOutDir: true, sourcemap: false, target: 'es2022' },
     });
     const app = await startStandIn({ staticDir: appDir, quiet: true });
-    const bare = await startStandIn({ staticDir: bareDir, quiet: true });
+    const bareServer = await startStandIn({ staticDir: bareDir, quiet: true });
     const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--no-first-run'] });
     try {
-      const appRuns: FrameResult[] = [];
-      const bareRuns: FrameResult[] = [];
-      for (let i = 0; i < ROUNDS; i += 1) {
-        // Alternate the two pages, so a slower moment of the machine weighs on both alike.
-        bareRuns.push(await measure(browser, `${bare.staticOrigin}/`, '[data-bench-frame]', []));
-        appRuns.push(await measure(browser, `${app.staticOrigin}/`, '[data-testid="main-shell"]', encodedSession()));
+      const appOrigin = () => app.staticOrigin ?? '';
+      const bare: Scenario = { name: 'bare React page', origin: () => bareServer.staticOrigin ?? '', marker: ['[data-bench-frame]'], seed: [], runs: [] };
+      const customer: Scenario = {
+        name: "customer's Home tab",
+        origin: appOrigin,
+        marker: [
+          '[data-testid="main-shell"]:not([data-loading]) [data-testid="home-restaurants"] [data-testid="partner-card"]',
+          '[data-testid="home-screen"] [data-testid="banner-page"]',
+          '[data-testid="glass-tab-bar"][data-tab-count="5"]',
+        ],
+        seed: await usedPhoneState(browser, appOrigin(), sessionSeed('seed-customer-token', 'customer', '+99361000001')),
+        runs: [],
+      };
+      const courier: Scenario = {
+        name: "courier's shell",
+        origin: appOrigin,
+        marker: ['[data-testid="main-shell"][data-role="courier"]:not([data-loading]) [data-testid="glass-tab-bar"][data-tab-count="6"]'],
+        seed: await usedPhoneState(browser, appOrigin(), sessionSeed('seed-courier-token', 'courier', '+99361000004')),
+        runs: [],
+      };
+      const scenarios = [bare, customer, courier];
+      for (let round = 0; round < ROUNDS; round += 1) {
+        for (const scenario of scenarios) scenario.runs.push(await measure(browser, scenario));
       }
-      const appMs = median(appRuns.map((r) => r.frameMs));
-      const bareMs = median(bareRuns.map((r) => r.frameMs));
-      const scripts = appRuns[appRuns.length - 1]?.scripts ?? [];
-      const kb = gzippedKb(appDir, scripts);
-      const bareKb = gzippedKb(bareDir, bareRuns[bareRuns.length - 1]?.scripts ?? []);
-      console.log(`Start-up at 390x844, CPU slowed ${CPU_SLOWDOWN}x, median of ${ROUNDS} cold loads each`);
-      console.log(`  shell's first frame (saved session): ${appMs.toFixed(1)} ms`);
-      console.log(`  bare React page's first frame:       ${bareMs.toFixed(1)} ms`);
-      console.log(`  ratio: ${(appMs / bareMs).toFixed(2)}x (goal: within ${RATIO_GOAL}x)`);
-      console.log(`  JavaScript before the shell's first frame: ${kb.toFixed(1)} KB gzipped in ${scripts.length} files (goal: under ${GZIP_GOAL_KB} KB)`);
-      const last = appRuns[appRuns.length - 1];
-      scripts.forEach((path, i) => {
-        console.log(`    ${path}: ${gzippedKb(appDir, [path]).toFixed(1)} KB, arrived at ${last?.arrivals[i]?.toFixed(0)} ms`);
-      });
-      const styles = last?.styles ?? [];
-      console.log(`  CSS before the shell's first frame: ${gzippedKb(appDir, styles).toFixed(1)} KB gzipped in ${styles.length} files`);
-      console.log(`  fonts arrived before the shell's first frame: ${last?.fonts.length ?? 0}`);
-      console.log(`  main script run to its end: app ${median(appRuns.map((r) => r.scriptsRunMs)).toFixed(1)} ms, bare ${median(bareRuns.map((r) => r.scriptsRunMs)).toFixed(1)} ms`);
-      console.log(`  bare React page's JavaScript: ${bareKb.toFixed(1)} KB gzipped`);
+      console.log(`Start-up at 390x844, pixel ratio ${PIXEL_RATIO}, CPU slowed ${CPU_SLOWDOWN}x, ${ROUNDS} interleaved rounds of cold loads`);
+      const bareTimes = bare.runs.map((r) => r.frameMs);
+      console.log(`  bare React page: min ${ms(min(bareTimes))}, median ${ms(median(bareTimes))}, ${gzippedKb(bareDir, bare.runs.flatMap((r) => r.files)).toFixed(1)} KB gzipped`);
+      report(customer, bare, appDir);
+      report(courier, bare, appDir);
     } finally {
       await browser.close();
       await app.close();
-      await bare.close();
+      await bareServer.close();
     }
   } finally {
     if (previousOrigin === undefined) delete process.env.VITE_RUVELO_API_ORIGIN;
