@@ -19,6 +19,7 @@ async function requestHooks(page: Page, request: HookRequest = {}): Promise<void
 
 const shell = (page: Page) => page.getByTestId('main-shell');
 const tabButtons = (page: Page) => page.getByRole('tablist').getByRole('button');
+const mapTitle = (page: Page) => page.getByTestId('shell-page').getByTestId('map-title');
 const pageTitle = (page: Page) => page.getByTestId('shell-page').getByRole('heading', { level: 1 });
 
 async function tabBadges(page: Page): Promise<string[]> {
@@ -41,7 +42,7 @@ test.describe('guest', () => {
     await expect(page.getByTestId('top-bar')).toBeVisible();
 
     await tabButtons(page).nth(2).click();
-    await expect(pageTitle(page)).toHaveText('Карта');
+    await expect(mapTitle(page)).toHaveText('Карта Ruvelo');
 
     for (const index of [1, 3, 4]) {
       await tabButtons(page).nth(index).click();
@@ -49,7 +50,7 @@ test.describe('guest', () => {
       await expect(close).toBeVisible();
       await close.click();
       await expect(close).toHaveCount(0);
-      await expect(pageTitle(page)).toHaveText('Карта');
+      await expect(mapTitle(page)).toHaveText('Карта Ruvelo');
     }
   });
 });

@@ -13,7 +13,7 @@ const OrdersTab = lazy(() => import('../orders').then((m) => ({ default: m.Order
 const MessagesTab = lazy(() => import('../orders').then((m) => ({ default: m.MessagesTabPlaceholder })));
 // The map stays out of the start-up download; the shell opens it in its browse form: no tracked order, no
 // destination, no point to pick, moving to the phone's position on open.
-const MapTab = lazy(() => import('../map').then((m) => ({ default: m.MapTabPlaceholder })));
+const MapTab = lazy(() => import('../map').then((m) => ({ default: m.MapScreen })));
 const ProfileTab = lazy(() => import('../account').then((m) => ({ default: m.ProfileTabPlaceholder })));
 const RestaurantPanel = lazy(() => import('../partner').then((m) => ({ default: m.RestaurantPanelPlaceholder })));
 const PartnerHome = lazy(() => import('../partner').then((m) => ({ default: m.PartnerHomePlaceholder })));

@@ -154,6 +154,8 @@ export interface MapViewController {
 export interface MapViewCallbacks {
   onStyleLoaded(): void;
   onCameraMove(camera: CameraPosition): void;
+  /** Every frame with nothing left to load or animate. */
+  onIdle?(): void;
   /** A failure the view reports while it runs (a tile, a glyph). */
   onError?(error: unknown): void;
 }

@@ -202,6 +202,7 @@ export async function createMapLibreView(settings: MapViewSettings): Promise<Map
     const center = map.getCenter();
     callbacks.onCameraMove({ target: { latitude: center.lat, longitude: center.lng }, zoom: map.getZoom(), bearing: map.getBearing(), tilt: map.getPitch() });
   });
+  map.on('idle', () => callbacks.onIdle?.());
   map.on('error', (event) => callbacks.onError?.(event.error));
   return view;
 }
