@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { seedPreferences, storedPreference } from './app_seed';
+import { seedPreferences } from './app_seed';
 
 const mapScreen = (page: Page) => page.getByTestId('map-screen');
 const mapView = (page: Page) => page.getByTestId('map-view');
