@@ -3,7 +3,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { pickText } from '../../core/utils/text_pair';
 import { CircularProgress } from '../../main/kit/circular_progress';
 import { launchExternalPage } from '../../platform/launcher';
-import { cssColor, font, radii, spacing, useLanguage, useTheme } from '../../toolkit';
+import { cssColor, font, PageCloseButton, radii, spacing, useLanguage, useTheme } from '../../toolkit';
 import { PremiumIcon } from '../../widgets/premium_icon';
 import type { MapScreenState } from './map_screen_state';
 import { mapAttributionPage, mapScreenTexts as texts } from './map_screen_texts';
@@ -72,7 +72,7 @@ export function AttributionBadge() {
       type="button"
       data-testid="map-attribution"
       onClick={() => void launchExternalPage(mapAttributionPage)}
-      style={{ border: 'none', background: 'transparent', color: cssColor(theme.mutedText), font: font('hint'), fontSize: 11, padding: 0, cursor: 'pointer', flex: 'none' }}
+      style={{ border: 'none', background: 'transparent', color: cssColor(theme.mutedText), font: font('tabLabel'), padding: 0, cursor: 'pointer', flex: 'none' }}
     >
       © OSM · CARTO
     </button>
@@ -89,15 +89,9 @@ export function TitlePanel({ pickMode, onClose }: { pickMode: boolean; onClose: 
         {pickText(language, texts.title)}
       </div>
       {pickMode ? (
-        <button
-          type="button"
-          data-testid="map-close"
-          aria-label={pickText(language, texts.close)}
-          onClick={onClose}
-          style={{ border: 'none', background: 'transparent', color: cssColor(theme.text), fontSize: 22, cursor: 'pointer', padding: spacing.xxs }}
-        >
-          ×
-        </button>
+        <span data-testid="map-close" style={{ color: cssColor(theme.text), flex: 'none' }}>
+          <PageCloseButton onPressed={onClose} label={pickText(language, texts.close)} />
+        </span>
       ) : (
         <AttributionBadge />
       )}
