@@ -2,7 +2,7 @@
  * The partner cards of the home screen, the lists and search: photo on the left under the partner's hero tag,
  * name, open chip, online payment, rating and the delivery row on the right; a tap opens the partner's page.
  */
-import { useRef, type CSSProperties, type ReactNode } from 'react';
+import { memo, useRef, type CSSProperties, type ReactNode } from 'react';
 import { AppShadows, font, paletteColor, pushWithHero, radii, spacing, useReducedMotion, useTheme, useText, usePageStack, useLanguage } from '../../toolkit';
 import { cssColor, type Argb } from '../../toolkit/color';
 import { boxShadowCss } from '../../toolkit/decoration';
@@ -150,7 +150,7 @@ export function ShopCard({ item }: { item: ShopItem }) {
   return <PartnerCard item={item} kind={shopKind} />;
 }
 
-/** The card of either kind. */
-export function PartnerItemCard({ item }: { item: PartnerItem }) {
+/** The card of either kind; drawn again only for another item. */
+export const PartnerItemCard = memo(function PartnerItemCard({ item }: { item: PartnerItem }) {
   return item.kind === 'shop' ? <ShopCard item={item} /> : <RestaurantCard item={item} />;
-}
+});

@@ -161,7 +161,11 @@ function VirtualCards({ items, scroll }: { items: readonly PartnerItem[]; scroll
     estimateSize: () => estimatedCardHeight,
     overscan: 4,
     scrollMargin: margin,
-    getItemKey: (index) => items[index] !== undefined ? `${index}:${items[index]?.phone}:${items[index]?.name}` : index,
+    // A card that stays in the filtered list keeps its view while the query changes.
+    getItemKey: (index) => {
+      const item = items[index];
+      return item === undefined ? index : `${item.phone}|${item.name}`;
+    },
   });
   const rows = virtualizer.getVirtualItems();
   return (
