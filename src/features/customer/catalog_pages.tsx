@@ -25,8 +25,8 @@ export async function openCatalogPage(pages: PageStack, page: CatalogPage): Prom
       return;
     }
     case 'search': {
-      const { CustomerSearchPlaceholder } = await import('./customer_search_placeholder');
-      await pages.push(appSolidRoute(<CustomerSearchPlaceholder />));
+      const { CustomerSearchScreen } = await import('./search_screen');
+      await pages.push(appSolidRoute(<CustomerSearchScreen />));
       return;
     }
     case 'transport': {

@@ -1,4 +1,5 @@
 /** The one-line search field of the catalog lists: a search icon, the hint, and a clear button while there is a query. */
+import { useState } from 'react';
 import { pair } from '../../core/utils/text_pair';
 import { font, paletteColor, radii, spacing, useTheme, useText } from '../../toolkit';
 import { cssColor } from '../../toolkit/color';
@@ -6,9 +7,21 @@ import { PremiumIcon } from '../../widgets/premium_icon';
 
 const clearLabel = pair('Очистить', 'Arassala');
 
-export function CatalogSearchField({ value, hint, onChange }: { value: string; hint: string; onChange: (value: string) => void }) {
+export function CatalogSearchField({
+  value,
+  hint,
+  onChange,
+  autoFocus = false,
+}: {
+  value: string;
+  hint: string;
+  onChange: (value: string) => void;
+  /** Takes the focus when shown, with the accent border while focused (the search page). */
+  autoFocus?: boolean;
+}) {
   const theme = useTheme();
   const t = useText();
+  const [focused, setFocused] = useState(false);
   return (
     <label
       style={{
@@ -19,7 +32,7 @@ export function CatalogSearchField({ value, hint, onChange }: { value: string; h
         padding: `0 ${spacing.xs}px 0 ${spacing.ml}px`,
         borderRadius: radii.button,
         backgroundColor: paletteColor('card'),
-        border: `1px solid ${cssColor(theme.outline, 0.3)}`,
+        border: `1px solid ${autoFocus && focused ? cssColor(theme.accent) : cssColor(theme.outline, 0.3)}`,
         boxSizing: 'border-box',
       }}
     >
@@ -31,6 +44,9 @@ export function CatalogSearchField({ value, hint, onChange }: { value: string; h
         value={value}
         placeholder={hint}
         aria-label={hint}
+        autoFocus={autoFocus}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
         onChange={(e) => onChange(e.target.value)}
         onKeyDown={(e) => {
           if (e.key === 'Enter') e.currentTarget.blur();
