@@ -20,10 +20,12 @@ export interface UploadsData {
   applications: Array<{ id: number; phone: string; fields: JsonMap; files: UploadedFile[] }>;
   /** Executor positions by phone digits. */
   positions: Map<string, { latitude: number; longitude: number; at: string }>;
+  /** Every position as it arrived, for development and tests to read back. */
+  positionLog: Array<{ phone: string; latitude: number; longitude: number; at: string }>;
 }
 
 export function uploadsData(state: StandInState): UploadsData {
-  return collection(state, 'executorUploads', () => ({ media: new Map(), applications: [], positions: new Map() }));
+  return collection(state, 'executorUploads', () => ({ media: new Map(), applications: [], positions: new Map(), positionLog: [] }));
 }
 
 function coordinates(body: JsonMap): { latitude: number; longitude: number } | null {
@@ -49,7 +51,10 @@ function updateLocation(state: StandInState, user: JsonMap, body: JsonMap): Acti
   if (!isExecutor(user)) return fail(403, 'role_forbidden');
   const point = coordinates(body);
   if (!point) return fail(400, 'invalid_coordinates');
-  uploadsData(state).positions.set(digits(user.phone), { ...point, at: nowIso() });
+  const data = uploadsData(state);
+  const at = nowIso();
+  data.positions.set(digits(user.phone), { ...point, at });
+  data.positionLog.push({ phone: digits(user.phone), ...point, at });
   return ok({ is_available: user.is_available !== false });
 }
 
@@ -151,6 +156,11 @@ export const executorActions: Record<string, ActionHandler> = {
   courier_stats: (req, state) =>
     withUser(req, state, (user) => (isExecutor(user) ? ok({ stats: stats(state, user) }) : fail(403, 'role_forbidden'))),
   service_availability: (req, state) => withUser(req, state, () => serviceAvailability(state, req)),
+  // Development only: the positions one executor sent, oldest first.
+  dev_position_log: (req, state) => {
+    const phone = digits(req.query.get('phone') ?? '');
+    return ok({ items: uploadsData(state).positionLog.filter((entry) => entry.phone === phone) });
+  },
   profile_photo_upload: (req, state) => withUser(req, state, (user) => uploadProfilePhoto(state, user, req)),
   partner_application_submit: (req, state) => withUser(req, state, (user) => submitApplication(state, user, req)),
 };

@@ -99,7 +99,7 @@ describe('the browser position stream', () => {
     return { service: new BrowserLocationService(() => ({ geolocation })), fix, fail: (code: number) => onError({ code } as GeolocationPositionError), cleared, options };
   }
 
-  it('delivers the fixes, reports errors as the app\'s, and stops on cancel', async () => {
+  it('delivers the fixes, reports a refused permission but no passing failure to get a fix, and stops on cancel', async () => {
     const page = watching();
     const fixes: number[] = [];
     const errors: unknown[] = [];
@@ -108,13 +108,14 @@ describe('the browser position stream', () => {
     expect(page.options).toEqual([{ enableHighAccuracy: true, maximumAge: 0 }]);
     page.fix(39);
     page.fix(39.5);
-    page.fail(1);
     page.fail(2);
+    page.fail(3);
+    page.fail(1);
     await stream.cancel();
     page.fix(40);
-    page.fail(3);
+    page.fail(1);
     expect(fixes).toEqual([39, 39.5]);
-    expect(errors).toEqual([new LocationError('permission_denied'), new LocationError('position_unavailable')]);
+    expect(errors).toEqual([new LocationError('permission_denied')]);
     expect(page.cleared).toEqual([7]);
   });
 });

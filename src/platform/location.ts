@@ -214,7 +214,11 @@ export class BrowserLocationService implements LocationService {
     }
     const id = geolocation.watchPosition(
       (position) => filtered.handlers.fix(geoPositionFrom(position)),
-      (error) => filtered.handlers.error(locationErrorFromBrowser(error)),
+      // A browser's watch goes on after a fix it could not get (it reports one even while the position merely
+      // changes), so only a refused permission is a failure of the stream.
+      (error) => {
+        if (error.code === 1) filtered.handlers.error(locationErrorFromBrowser(error));
+      },
       { enableHighAccuracy: options.highAccuracy, maximumAge: 0 },
     );
     return {
