@@ -59,7 +59,8 @@ export function TabBadge({ count, style }: { count: number; style?: CSSPropertie
         borderRadius: 9,
         backgroundColor: cssColor(theme.primary),
         border: `1.5px solid ${cssColor(theme.background)}`,
-        color: cssColor(theme.background),
+        // The dark palette's background is too dark to read on its primary green: its text colour is used there.
+        color: cssColor(theme.isDark ? theme.text : theme.background),
         font: font('tabBadge'),
         textAlign: 'center',
         whiteSpace: 'nowrap',
@@ -144,7 +145,8 @@ export function GlassTabItem({
           transform: `translateX(calc(-50% + ${labelShift}px))`,
           whiteSpace: 'nowrap',
           textAlign: 'center',
-          color: cssColor(theme.accent),
+          // Over the light glass, which may frost a dark picture, the accent green is too faint: the icons' dark green.
+          color: cssColor(theme.isDark ? theme.accent : colors.itemIcon),
           font: font(selected ? 'tabLabelSelected' : 'tabLabel'),
           opacity: selected ? 1 : 0,
           pointerEvents: 'none',

@@ -99,7 +99,8 @@ export function TopBar({ onToggleTheme, onOpenOrderEvents, onSignIn }: TopBarPro
               padding: '7px 11px',
               borderRadius: radii.control,
               backgroundColor: cssColor(theme.primary, isDark ? 0.35 : 0.12),
-              color: cssColor(isDark ? theme.gold : theme.primary),
+              // The scheme's primary: the palette's green is too light for small text on this tint.
+              color: cssColor(isDark ? theme.gold : theme.themeData.colorScheme.primary),
               font: font('badge'),
               whiteSpace: 'nowrap',
             }}
@@ -133,7 +134,7 @@ export function TopBar({ onToggleTheme, onOpenOrderEvents, onSignIn }: TopBarPro
               padding: '0 5px',
               boxSizing: 'border-box',
               borderRadius: 9,
-              backgroundColor: '#E53935',
+              backgroundColor: '#C62828',
               color: '#FFFFFF',
               font: font('counter'),
               textAlign: 'center',
