@@ -1,16 +1,8 @@
-import type { Page, TestInfo } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { catalogVariants, settledShot, t, type Language } from './catalog_test_support';
 import { test, expect } from './fixtures';
 import { seedPreferences } from './app_seed';
 
-type Language = 'ru' | 'tk';
-const t = (language: Language, ru: string, tk: string) => (language === 'tk' ? tk : ru);
-
-const variants = [
-  { language: 'ru', dark: false },
-  { language: 'ru', dark: true },
-  { language: 'tk', dark: false },
-  { language: 'tk', dark: true },
-] as const;
 
 const lists = [
   {
@@ -32,13 +24,8 @@ const lists = [
 
 const listNames = (page: Page, role: string) => page.getByTestId(`${role}-list`).getByTestId('partner-card').evaluateAll((cards) => cards.map((c) => c.getAttribute('data-name')));
 
-async function shot(page: Page, testInfo: TestInfo, name: string) {
-  await expect(page.locator('[data-shimmer]')).toHaveCount(0);
-  await page.evaluate(() => Promise.all(document.getAnimations().map((animation) => animation.finished.catch(() => undefined))));
-  await page.screenshot({ path: testInfo.outputPath(`${name}.png`) });
-}
 
-for (const { language, dark } of variants) {
+for (const { language, dark } of catalogVariants) {
   for (const list of lists) {
     const mode = dark ? 'dark' : 'light';
     test(`the ${list.role} list finds, finds nothing and refreshes, ${language} ${mode}`, async ({ page, app }, testInfo) => {
@@ -48,17 +35,17 @@ for (const { language, dark } of variants) {
       const screen = page.getByTestId(`${list.role}-list`);
       await expect(screen.getByRole('heading', { level: 1 })).toHaveText(list.title(language));
       await expect(screen.getByTestId('partner-list')).toHaveAttribute('data-count', String(list.count));
-      await shot(page, testInfo, `${list.role}-list-${language}-${mode}`);
+      await settledShot(page, testInfo, `${list.role}-list-${language}-${mode}`);
 
       const field = screen.getByRole('textbox');
       await field.fill(list.found.query);
       await expect.poll(() => listNames(page, list.role)).toEqual(list.found.names);
       await expect(screen.getByRole('button', { name: t(language, 'Очистить', 'Arassala') })).toBeVisible();
-      await shot(page, testInfo, `${list.role}-list-found-${language}-${mode}`);
+      await settledShot(page, testInfo, `${list.role}-list-found-${language}-${mode}`);
 
       await field.fill('пиццерия на луне');
       await expect(screen.getByTestId('list-empty')).toHaveText(t(language, 'Ничего не найдено', 'Hiç zat tapylmady'));
-      await shot(page, testInfo, `${list.role}-list-nothing-${language}-${mode}`);
+      await settledShot(page, testInfo, `${list.role}-list-nothing-${language}-${mode}`);
 
       // Blanks alone show every partner and no clear button; the delivery word is every card's tag.
       await field.fill('   ');

@@ -1,16 +1,7 @@
-import type { Page, TestInfo } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { catalogVariants, settledShot, t, type Language } from './catalog_test_support';
 import { test, expect } from './fixtures';
 import { seedPreferences, signedInCustomer, storedPreference } from './app_seed';
-
-type Language = 'ru' | 'tk';
-const t = (language: Language, ru: string, tk: string) => (language === 'tk' ? tk : ru);
-
-const variants = [
-  { language: 'ru', dark: false },
-  { language: 'ru', dark: true },
-  { language: 'tk', dark: false },
-  { language: 'tk', dark: true },
-] as const;
 
 const customer = (language: Language, dark: boolean) => ({
   ...signedInCustomer('seed-customer-token', '+99361000001', language),
@@ -22,14 +13,8 @@ const customer = (language: Language, dark: boolean) => ({
 const home = (page: Page) => page.getByTestId('home-screen');
 const cardNames = (page: Page, section: string) => page.getByTestId(section).getByTestId('partner-card');
 
-/** Lets the cards' entrance and the pictures settle for a still frame: waits for every picture to be drawn. */
-async function shot(page: Page, testInfo: TestInfo, name: string) {
-  await expect(page.locator('[data-shimmer]')).toHaveCount(0);
-  await page.evaluate(() => Promise.all(document.getAnimations().map((animation) => animation.finished.catch(() => undefined))));
-  await page.screenshot({ path: testInfo.outputPath(`${name}.png`) });
-}
 
-for (const { language, dark } of variants) {
+for (const { language, dark } of catalogVariants) {
   const mode = dark ? 'dark' : 'light';
 
   test(`a guest's home with the stand-in stopped, ${language} ${mode}`, async ({ page, app }, testInfo) => {
@@ -53,7 +38,9 @@ for (const { language, dark } of variants) {
     ]);
     await expect(page.getByTestId('snack-bar')).toHaveCount(0);
     await expect(page.getByRole('alert')).toHaveCount(0);
-    await shot(page, testInfo, `guest-offline-${language}-${mode}`);
+    await settledShot(page, testInfo, `guest-offline-${language}-${mode}`);
+    await home(page).evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await settledShot(page, testInfo, `guest-offline-sections-${language}-${mode}`);
   });
 
   test(`a signed-in customer's home greets by name, turns the banners on the clock and lists the first partners, ${language} ${mode}`, async ({ page, app }, testInfo) => {
@@ -81,7 +68,7 @@ for (const { language, dark } of variants) {
     expect(opened % 3).toBe(1);
     await expect(carousel).toHaveAttribute('data-banner-index', '1');
     await expect(dots.nth(1)).toHaveAttribute('data-active', 'true');
-    await shot(page, testInfo, `customer-home-${language}-${mode}`);
+    await settledShot(page, testInfo, `customer-home-${language}-${mode}`);
     await page.clock.runFor(4000);
     await expect(carousel).toHaveAttribute('data-banner-index', '2');
     await expect(dots.nth(2)).toHaveAttribute('data-active', 'true');
@@ -91,7 +78,7 @@ for (const { language, dark } of variants) {
     // After two steps from the second banner, the first banner of the server's list is in view.
     await expect(carousel.locator('[aria-hidden="false"] [data-testid="banner-page"]')).toHaveAttribute('data-banner-id', '1');
     await home(page).evaluate((el) => el.scrollTo(0, el.scrollHeight));
-    await shot(page, testInfo, `customer-home-partners-${language}-${mode}`);
+    await settledShot(page, testInfo, `customer-home-partners-${language}-${mode}`);
   });
 }
 

@@ -5,10 +5,10 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { PromoBannerItem } from '../../core/catalog/banner_models';
 import { SmartAppImage } from '../../main/kit/smart_app_image';
-import { font, paletteColor, radii, spacing, useLanguage, useReducedMotion, useTheme } from '../../toolkit';
+import { paletteColor, spacing, useLanguage, useReducedMotion, useTheme } from '../../toolkit';
 import { cssColor } from '../../toolkit/color';
 import { useBoxSize } from '../../toolkit/use_box_size';
-import { PremiumIcon } from '../../widgets/premium_icon';
+import { EmptyCard } from './empty_card';
 import { PromoBannerFrame } from './service_photo_card';
 
 export const initialBannerPage = 1000;
@@ -46,19 +46,7 @@ function BannerPage({ banner, width, height }: { banner: PromoBannerItem; width:
 }
 
 export function BannerCarousel({ banners, emptyText }: { banners: readonly PromoBannerItem[]; emptyText: string }) {
-  const theme = useTheme();
-  const count = banners.length;
-  if (count === 0) {
-    return (
-      <div
-        data-testid="banners-empty"
-        style={{ display: 'flex', alignItems: 'center', gap: spacing.m, padding: spacing.l, borderRadius: radii.card, backgroundColor: paletteColor('card'), border: `1px solid ${cssColor(theme.outline, 0.26)}` }}
-      >
-        <PremiumIcon icon="campaign_rounded" size={48} color={theme.accent} />
-        <span style={{ font: font('cardMeta'), color: paletteColor('mutedText') }}>{emptyText}</span>
-      </div>
-    );
-  }
+  if (banners.length === 0) return <EmptyCard icon="campaign_rounded" text={emptyText} testId="banners-empty" />;
   return <BannerPager banners={banners} />;
 }
 

@@ -2,7 +2,7 @@
  * The Home tab: greeting, the search entry, the banner carousel, the service tiles and the first three restaurants
  * and shops, filled from the caches at once and then from the server; the whole page pulls to refresh.
  */
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useState, type ReactNode } from 'react';
 import { pair, type TextPair } from '../../core/utils/text_pair';
 import { PressableScale } from '../../main/kit/pressable_scale';
 import { ShimmerBox } from '../../main/kit/shimmer_box';
@@ -11,11 +11,13 @@ import { cssColor } from '../../toolkit/color';
 import { font, paletteColor, PullToRefresh, radii, spacing, useLanguage, usePageStack, useTheme, useText, useTopInset } from '../../toolkit';
 import { PremiumIcon } from '../../widgets/premium_icon';
 import { BannerCarousel } from './banner_carousel';
+import { EmptyCard } from './empty_card';
 import { openCatalogPage, type CatalogPage } from './catalog_pages';
 import type { PartnerItem } from './catalog_items';
 import { initialHomeContent, loadHomeData, type HomeContent } from './home_state';
 import { PartnerItemCard } from './partner_cards';
 import { ServicePhotoCard, serviceItems } from './service_photo_card';
+import { useLoadWhileShown } from './use_load_while_shown';
 
 export const homeTexts = {
   greetingNamed: pair('Здравствуйте, {name}!', 'Salam, {name}!'),
@@ -53,25 +55,14 @@ export function HomeScreen({
   const pages = usePageStack();
   const [content, setContent] = useState<HomeContent>(initialHomeContent);
   const [, setOrdersVersion] = useState(0);
-  const shown = useRef(false);
   const open = (page: CatalogPage) => void openCatalogPage(pages, page);
-
-  const load = useCallback(
-    () =>
-      loadHomeData(language, {
-        isShown: () => shown.current,
-        update: (change) => setContent(change),
-        ordersChanged: () => setOrdersVersion((version) => version + 1),
-      }),
-    [language],
+  const load = useLoadWhileShown(
+    useCallback(
+      (isShown: () => boolean) =>
+        loadHomeData(language, { isShown, update: setContent, ordersChanged: () => setOrdersVersion((version) => version + 1) }),
+      [language],
+    ),
   );
-  useEffect(() => {
-    shown.current = true;
-    void load();
-    return () => {
-      shown.current = false;
-    };
-  }, [load]);
 
   return (
     <PullToRefresh onRefresh={load} color={theme.accent} testId="home-screen" style={{ position: 'absolute', inset: 0 }}>
@@ -174,7 +165,6 @@ function PartnerSection({
   emptyIcon: string;
   emptyText: string;
 }) {
-  const theme = useTheme();
   let body: ReactNode;
   if (loading) {
     body = [0, 1, 2].map((i) => (
@@ -189,15 +179,7 @@ function PartnerSection({
       </StaggeredReveal>
     ));
   } else {
-    body = (
-      <div
-        data-testid="section-empty"
-        style={{ display: 'flex', alignItems: 'center', gap: spacing.m, padding: spacing.l, borderRadius: radii.card, backgroundColor: paletteColor('card'), border: `1px solid ${cssColor(theme.outline, 0.26)}` }}
-      >
-        <PremiumIcon icon={emptyIcon} size={48} color={theme.accent} />
-        <span style={{ font: font('cardMeta'), color: paletteColor('mutedText') }}>{emptyText}</span>
-      </div>
-    );
+    body = <EmptyCard icon={emptyIcon} text={emptyText} testId="section-empty" />;
   }
   return (
     <section data-testid={testId}>

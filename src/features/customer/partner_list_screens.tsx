@@ -14,6 +14,7 @@ import { filterPartnerItems, type PartnerItem, type RestaurantItem, type ShopIte
 import { PartnerItemCard } from './partner_cards';
 import { loadPartnerList, type PublicPartnerRole } from './partner_list_state';
 import { CatalogSearchField } from './catalog_search_field';
+import { useLoadWhileShown } from './use_load_while_shown';
 
 interface ListTexts {
   readonly title: TextPair;
@@ -40,23 +41,17 @@ const shopTexts: ListTexts = {
 function usePartnerList<T extends PartnerItem>(role: PublicPartnerRole) {
   const language = useLanguage();
   const [state, setState] = useState<{ loading: boolean; items: readonly T[] }>({ loading: true, items: [] });
-  const shown = useRef(false);
-  const load = useCallback(
-    () =>
-      loadPartnerList<T>(role, language, {
-        isShown: () => shown.current,
-        showItems: (items) => setState({ loading: false, items }),
-        settle: () => setState((old) => ({ ...old, loading: false })),
-      }),
-    [role, language],
+  const load = useLoadWhileShown(
+    useCallback(
+      (isShown: () => boolean) =>
+        loadPartnerList<T>(role, language, {
+          isShown,
+          showItems: (items) => setState({ loading: false, items }),
+          settle: () => setState((old) => ({ ...old, loading: false })),
+        }),
+      [role, language],
+    ),
   );
-  useEffect(() => {
-    shown.current = true;
-    void load();
-    return () => {
-      shown.current = false;
-    };
-  }, [load]);
   return { ...state, load };
 }
 
