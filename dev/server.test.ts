@@ -85,3 +85,22 @@ describe('the API', () => {
     expect((await send(standIn.apiOrigin, '/api.php?action=dev_echo')).status).toBe(200);
   });
 });
+
+describe('the seed pictures under /uploads/', () => {
+  it.each<[string, number]>([
+    ['/uploads/partners/lale.jpg', 200],
+    ['/uploads/banners/taxi_tk.jpg', 200],
+    ['/uploads/partners/none.jpg', 404],
+    ['/uploads/../catalog.json', 404],
+    ['/uploads/%2e%2e/catalog.json', 404],
+    ['/uploads/%E0%A4%A', 400],
+  ])('GET %s answers %d', async (path, status) => {
+    expect((await send(standIn.apiOrigin, path)).status).toBe(status);
+  });
+
+  it('serves a picture as a JPEG any origin may read', async () => {
+    const reply = await fetch(`${standIn.apiOrigin}/uploads/partners/lale.jpg`);
+    expect([reply.headers.get('content-type'), reply.headers.get('access-control-allow-origin')]).toEqual(['image/jpeg', '*']);
+    expect((await reply.arrayBuffer()).byteLength).toBeGreaterThan(1000);
+  });
+});
