@@ -6,6 +6,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import { readFileSync, existsSync, statSync } from 'node:fs';
 import { extname, isAbsolute, join, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { paymentPages } from './actions/payments';
 import { actions } from './actions/index';
 import { blockedReply, fail, sessionUser } from './types';
 import type { ActionReply, ActionRequest, JsonMap, StandInState, UploadedFile } from './types';
@@ -112,6 +113,11 @@ async function handleApi(req: IncomingMessage, res: ServerResponse, state: Stand
     return 204;
   }
   if (url.pathname.startsWith('/uploads/') && req.method === 'GET') return sendMedia(req, res);
+  const paymentPage = req.method === 'GET' ? paymentPages(url, state) : null;
+  if (paymentPage !== null) {
+    send(res, paymentPage);
+    return paymentPage.status ?? 200;
+  }
   if (url.pathname !== '/api.php') {
     send(res, { status: 404, json: { ok: false, error: 'not_found' } });
     return 404;

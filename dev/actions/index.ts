@@ -6,6 +6,7 @@ import { catalogActions } from './catalog';
 import { activityActions } from './activity';
 import { accountActions } from './account';
 import { mapTileActions } from './map_tiles';
+import { paymentActions } from './payments';
 
 /** Every action the stand-in answers; each family module adds its own map here. */
 export const actions: Record<string, ActionHandler> = {
@@ -16,4 +17,5 @@ export const actions: Record<string, ActionHandler> = {
   ...activityActions,
   ...accountActions,
   ...mapTileActions,
+  ...paymentActions,
 };

@@ -9,10 +9,12 @@ export interface OrdersData {
   orders: JsonMap[];
   /** "<phone> <client_request_id>" -> order id: a repeated submit answers the order it created before. */
   byRequestId: Map<string, number>;
+  /** How many of the next creations answer a delivery price 1 higher, as a changed price (tests ask for them). */
+  priceChanges: number;
 }
 
 export function ordersData(state: StandInState): OrdersData {
-  return collection(state, 'orders', () => ({ orders: loadSeed<JsonMap[]>('orders.json'), byRequestId: new Map() }));
+  return collection(state, 'orders', () => ({ orders: loadSeed<JsonMap[]>('orders.json'), byRequestId: new Map(), priceChanges: 0 }));
 }
 
 const number = (value: Json | undefined): number => {
@@ -83,6 +85,11 @@ function createOrder(req: ActionRequest, state: StandInState, user: JsonMap) {
   if (existing) return ok(createdReply(existing));
   const price = priceBreakdown(body);
   if (typeof price === 'string') return fail(400, price);
+  if (data.priceChanges > 0) {
+    data.priceChanges -= 1;
+    const raised = { ...price, delivery_price: Number(price.delivery_price) + 1, total_price: cents(Number(price.total_price) + 1) };
+    return fail(409, 'price_changed', raised);
+  }
   if (cents(number(body.total_price)) !== price.total_price) return fail(409, 'price_changed', price);
   const passThrough = [
     'customer_name', 'address', 'coordinates', 'note', 'payment_method', 'zone_name', 'customer_latitude',
@@ -112,4 +119,8 @@ export const orderActions: Record<string, ActionHandler> = {
       return typeof price === 'string' ? fail(400, price) : ok(price);
     }),
   order_create: (req, state) => withUser(req, state, (user) => createOrder(req, state, user)),
+  dev_price_changes: (req, state) => {
+    ordersData(state).priceChanges = Math.max(0, Math.trunc(number(req.body.count)));
+    return ok();
+  },
 };

@@ -81,6 +81,14 @@ export const typeScale = {
   contactLabel: text(600, 12, 16),
   contactValue: text(800, 15, 20),
   searchCard: text(600, 15, 20),
+  // The cart, the checkout and its totals.
+  formValue: text(800, 16, 22),
+  lineTotal: text(800, 15, 22),
+  priceLabel: text(700, 15, 20),
+  totalLabel: text(800, 18, 24),
+  totalValue: text(800, 20, 26),
+  optionTitle: text(900, 16, 21),
+  optionSubtitle: text(400, 13, 18),
 } as const satisfies Record<string, TextStyle>;
 
 export type TypeRole = keyof typeof typeScale;

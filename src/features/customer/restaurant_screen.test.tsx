@@ -89,8 +89,9 @@ describe('RestaurantDetailScreen', () => {
     fireEvent.click(within(cardNamed('Плов')).getByRole('button', { name: '−' }));
     expect(cartButton().textContent).toBe('Корзина • 2 шт • 90 TMT');
     fireEvent.click(cartButton());
-    expect(screen.getAllByTestId('cart-line').map((line) => line.textContent)).toEqual(['Плов × 290 TMT']);
-    expect(screen.getByTestId('cart-total').textContent).toBe('Итого90 TMT');
+    expect(screen.getAllByTestId('cart-line').map((line) => line.textContent)).toEqual(['Плов x290 TMT']);
+    expect(screen.getByTestId('cart-total').textContent).toBe('90 TMT');
+    expect(screen.getByTestId('cart-count').textContent).toBe('2 товаров');
   });
 
   it('leaves the cart empty when the sign-in is refused', async () => {

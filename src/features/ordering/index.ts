@@ -1,3 +1,6 @@
-/** Ordering: the cart, checkout and the ride requests (stand-ins until their screens land). */
+/** Ordering: the cart, the checkout, online payment, and the ride requests (a stand-in until its screen lands). */
 export { TransportScreenPlaceholder } from './transport_placeholder';
-export { CartScreen, type CartScreenProps } from './cart_screen_placeholder';
+export { CartScreen, type CartScreenProps } from './cart_screen';
+export { CheckoutScreen } from './checkout_screen';
+export { OnlinePaymentScreen } from './payment_screen';
+export { installMapPointPicker, type MapPointPicker, type MapPickRequest } from './map_point_pick';
