@@ -87,7 +87,7 @@ describe('ShopDetailScreen', () => {
     await chooseSize('M');
     expect(cartText()).toBe('Корзина • 2 шт • 240 TMT');
     await tap(screen.getByTestId('cart-button'));
-    expect(screen.getAllByTestId('cart-line').map((line) => line.textContent)).toEqual(['Футболка · M × 1120 TMT', 'Футболка · S × 1120 TMT']);
+    expect(screen.getAllByTestId('cart-line').map((line) => line.textContent)).toEqual(['Футболка · M x1120 TMT', 'Футболка · S x1120 TMT']);
   });
 
   it('adds a product without sizes at once, with its package size in the cart line', async () => {
