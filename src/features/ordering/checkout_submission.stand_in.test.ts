@@ -2,6 +2,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { useStandIn, standInFetch } from '../../../dev/stand_in_test_support';
 import { ordersData } from '../../../dev/actions/orders';
+import { CustomerRecentAddress } from '../../core/delivery/route_points';
 import { ashgabatCivilTime } from '../../core/time/ashgabat_clock';
 import { DateTime } from '../../core/time/iso_time';
 import { customerRecentAddressesKey, registrationNameKey, savedOrdersKey } from '../../core/storage/stored_keys';
@@ -68,7 +69,7 @@ async function checkout(changes: Partial<CheckoutState> = {}, clock = day) {
   const h = host();
   const controller = new CheckoutController(testCart(), 'ru', h, clock);
   await controller.loadSavedContact();
-  await controller.applyRecentAddress({ address: 'Köçe 1', point: { latitude: 37.96, longitude: 58.39 }, createdAt: DateTime.now() });
+  await controller.applyRecentAddress(new CustomerRecentAddress('Köçe 1', { latitude: 37.96, longitude: 58.39 }, DateTime.now()));
   controller.store.update(changes);
   return { controller, h };
 }
@@ -160,7 +161,7 @@ describe('promo codes', () => {
     const { controller } = await checkout({ promoText: 'ruvelo10' });
     await controller.applyPromo();
     expect(controller.state).toMatchObject({ appliedPromoCode: 'RUVELO10', promoDiscount: 10, serverSubtotal: 90, promoChecking: false });
-    await controller.applyRecentAddress({ address: 'Köçe 2', point: { latitude: 37.97, longitude: 58.4 }, createdAt: DateTime.now() });
+    await controller.applyRecentAddress(new CustomerRecentAddress('Köçe 2', { latitude: 37.97, longitude: 58.4 }, DateTime.now()));
     expect(controller.state).toMatchObject({ appliedPromoCode: '', promoDiscount: 0, serverSubtotal: 90 });
   });
 
