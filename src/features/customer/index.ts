@@ -14,8 +14,7 @@ export {
   catalogDeliveryTag,
 } from './catalog_items';
 export { formatPartnerRatingText, shopSizesSummary, displayPackageSize } from './catalog_texts';
-export { RestaurantCard, ShopCard, PartnerOpenChip, PartnerOnlinePaymentLabel, PaymentSuccessMark } from './partner_cards';
+export { RestaurantCard, ShopCard, PartnerCardPhoto, PartnerOpenChip, PartnerOnlinePaymentLabel, PaymentSuccessMark } from './partner_cards';
 // The menu tiles, the contact card and the category chip stay off this door: re-exported here they would ride in the
 // Home tab's download, while only the partner pages (fetched on demand) draw them.
-export { PartnerCardPhoto } from './partner_contact_card';
 export { openCatalogPage, type CatalogPage } from './catalog_pages';

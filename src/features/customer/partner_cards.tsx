@@ -12,8 +12,29 @@ import { PressableScale } from '../../main/kit/pressable_scale';
 import { PremiumIcon } from '../../widgets/premium_icon';
 import { partnerHeroTag, type PartnerItem, type RestaurantItem, type ShopItem } from './catalog_items';
 import { catalogTexts, formatPartnerRatingText, ratingValue } from './catalog_texts';
-import { PartnerCardPhoto } from './partner_contact_card';
+import { SmartAppImage } from '../../main/kit/smart_app_image';
 import { PartnerDetailScreen } from './partner_detail_screen';
+
+/** A picture of the partner, cover fit, clipped to the corners given. */
+export function PartnerCardPhoto({
+  photoUrl,
+  placeholderIcon,
+  width,
+  height,
+  borderRadius,
+}: {
+  photoUrl: string;
+  placeholderIcon: string;
+  width: number;
+  height: number;
+  borderRadius: string | number;
+}) {
+  return (
+    <div style={{ width, height, borderRadius, overflow: 'hidden', flex: 'none' }}>
+      <SmartAppImage path={photoUrl} width={width} height={height} fit="cover" fallbackIcon={placeholderIcon} />
+    </div>
+  );
+}
 
 /** The open or closed pill. */
 export function PartnerOpenChip({ isOpen }: { isOpen: boolean }) {

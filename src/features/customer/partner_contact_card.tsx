@@ -1,36 +1,15 @@
 /**
- * The blocks of a partner's page: its photo (also the cards' photo), the contact card with the address and a
- * phone that dials, and the category chip of the menu filter.
+ * The blocks of a partner's page: the contact card with the partner's photo, the address and a phone that dials,
+ * and the category chip of the menu filter.
  */
 import { canonicalPartnerContactPhone, partnerContactPhoneUri } from '../../core/users/user_models';
 import { pickText } from '../../core/utils/text_pair';
-import { SmartAppImage } from '../../main/kit/smart_app_image';
 import { launchExternalPage } from '../../platform/launcher';
 import { font, HeroTarget, paletteColor, radii, spacing, useLanguage, useTheme, useText, type ScreenContext } from '../../toolkit';
 import { cssColor } from '../../toolkit/color';
 import { PremiumIcon } from '../../widgets/premium_icon';
 import { catalogTexts, visiblePartnerContactValue } from './catalog_texts';
-
-/** A picture of the partner, cover fit, clipped to the corners given. */
-export function PartnerCardPhoto({
-  photoUrl,
-  placeholderIcon,
-  width,
-  height,
-  borderRadius,
-}: {
-  photoUrl: string;
-  placeholderIcon: string;
-  width: number;
-  height: number;
-  borderRadius: string | number;
-}) {
-  return (
-    <div style={{ width, height, borderRadius, overflow: 'hidden', flex: 'none' }}>
-      <SmartAppImage path={photoUrl} width={width} height={height} fit="cover" fallbackIcon={placeholderIcon} />
-    </div>
-  );
-}
+import { PartnerCardPhoto } from './partner_cards';
 
 /**
  * Asks the dialler for the phone; a phone that is not canonical does nothing. A refusal is reported once, only
