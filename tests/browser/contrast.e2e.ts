@@ -26,7 +26,7 @@ test.beforeEach(async ({ page }) => {
 });
 
 for (const role of Object.keys(seedUsers) as (keyof typeof seedUsers)[]) {
-  for (const { language, dark } of looks.slice(0, 2)) {
+  for (const { language, dark } of looks) {
     test(`every tab of the ${role} shell reads clearly in ${themeName(dark)} (${language})`, async ({ page, app }, testInfo) => {
       await seedPreferences(page, signedIn(seedUsers[role], { selected_language: language, appearance_dark_mode: dark }));
       await page.goto(app.appOrigin);
@@ -102,7 +102,9 @@ for (const { language, dark } of looks.slice(0, 2)) {
     await expect(page.getByText(t(language, 'Введите 6-значный код из SMS', 'SMS-den gelen 6 belgili kody giriziň'))).toBeVisible();
     await readable(page, testInfo, `code-${themeName(dark)}-${language}`);
   });
+}
 
+for (const { language, dark } of looks) {
   test(`the location dialog of the top bar reads clearly in ${themeName(dark)} (${language})`, async ({ page, app }, testInfo) => {
     await page.context().setGeolocation(null);
     await seedPreferences(page, { selected_language: language, appearance_dark_mode: dark });
