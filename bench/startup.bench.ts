@@ -7,9 +7,11 @@
  * init script, so no harness script is injected or polled while the page starts. The three pages take turns in every
  * round, so a slower moment of the machine weighs on all of them alike.
  *
- * `npm run bench startup`; STARTUP_ROUNDS sets the rounds (15 by default), STARTUP_PIXEL_RATIO the device pixel ratio.
+ * `npm run bench startup`; STARTUP_ROUNDS sets the rounds (15 by default), STARTUP_PIXEL_RATIO the device pixel ratio,
+ * STARTUP_BASELINE a git revision measured beside this tree.
  */
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { execSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -167,15 +169,77 @@ function report(scenario: Scenario, bare: Scenario, dir: string): void {
   if (pending.size > 0) console.log(`    asked for but not yet arrived at the frame: ${[...pending].sort().join(', ')}`);
 }
 
+/** The app as built from the tree at `dir`, served by its own static server. */
+interface AppBuild {
+  readonly label: string;
+  readonly dir: string;
+  readonly origin: string;
+  close(): Promise<void>;
+}
+
+async function buildApp(label: string, sourceRoot: string): Promise<AppBuild> {
+  const dir = mkdtempSync(join(tmpdir(), 'startup-app-'));
+  await build({ root: sourceRoot, mode: 'production', logLevel: 'error', build: { outDir: dir, emptyOutDir: true, sourcemap: false } });
+  const server = await startStandIn({ staticDir: dir, quiet: true });
+  return {
+    label,
+    dir,
+    origin: server.staticOrigin ?? '',
+    close: async () => {
+      await server.close();
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** The tree of a git revision beside this one, sharing its installed packages, for a side-by-side measurement. */
+function checkoutRevision(root: string, revision: string): string {
+  const dir = mkdtempSync(join(tmpdir(), 'startup-baseline-'));
+  execSync(`git archive ${JSON.stringify(revision)} | tar -x -C ${JSON.stringify(dir)}`, { cwd: root, stdio: ['ignore', 'ignore', 'inherit'] });
+  symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'));
+  return dir;
+}
+
+async function appScenarios(browser: Browser, app: AppBuild, suffix: string): Promise<Scenario[]> {
+  const origin = () => app.origin;
+  return [
+    {
+      name: `customer's Home tab${suffix}`,
+      origin,
+      marker: [
+        '[data-testid="main-shell"]:not([data-loading]) [data-testid="home-restaurants"] [data-testid="partner-card"]',
+        '[data-testid="home-screen"] [data-testid="banner-page"]',
+        '[data-testid="glass-tab-bar"][data-tab-count="5"]',
+      ],
+      seed: await usedPhoneState(browser, origin(), sessionSeed('seed-customer-token', 'customer', '+99361000001')),
+      runs: [],
+    },
+    {
+      name: `courier's shell${suffix}`,
+      origin,
+      marker: ['[data-testid="main-shell"][data-role="courier"]:not([data-loading]) [data-testid="glass-tab-bar"][data-tab-count="6"]'],
+      seed: await usedPhoneState(browser, origin(), sessionSeed('seed-courier-token', 'courier', '+99361000004')),
+      runs: [],
+    },
+  ];
+}
+
+/**
+ * STARTUP_BASELINE=<git revision> also builds that revision and measures it in the same interleaved rounds, so the
+ * effect of a change is read against the same moments of the machine.
+ */
 export async function run(): Promise<void> {
   const root = resolve(import.meta.dirname, '..');
-  const appDir = mkdtempSync(join(tmpdir(), 'startup-app-'));
+  const baseline = process.env.STARTUP_BASELINE?.trim() ?? '';
   const bareDir = mkdtempSync(join(tmpdir(), 'startup-bare-'));
+  const baselineRoot = baseline === '' ? null : checkoutRevision(root, baseline);
   const api = await startStandIn({ quiet: true });
   const previousOrigin = process.env.VITE_RUVELO_API_ORIGIN;
+  const apps: AppBuild[] = [];
   try {
     process.env.VITE_RUVELO_API_ORIGIN = api.apiOrigin;
-    await build({ root, mode: 'production', logLevel: 'error', build: { outDir: appDir, emptyOutDir: true, sourcemap: false } });
+    apps.push(await buildApp('this tree', root));
+    if (baselineRoot !== null) apps.push(await buildApp(baseline, baselineRoot));
     await build({
       root: join(root, 'bench', 'bare_react'),
       configFile: false,
@@ -184,49 +248,30 @@ export async function run(): Promise<void> {
       logLevel: 'error',
       build: { outDir: bareDir, emptyOutDir: true, sourcemap: false, target: 'es2022' },
     });
-    const app = await startStandIn({ staticDir: appDir, quiet: true });
     const bareServer = await startStandIn({ staticDir: bareDir, quiet: true });
     const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--no-first-run'] });
     try {
-      const appOrigin = () => app.staticOrigin ?? '';
       const bare: Scenario = { name: 'bare React page', origin: () => bareServer.staticOrigin ?? '', marker: ['[data-bench-frame]'], seed: [], runs: [] };
-      const customer: Scenario = {
-        name: "customer's Home tab",
-        origin: appOrigin,
-        marker: [
-          '[data-testid="main-shell"]:not([data-loading]) [data-testid="home-restaurants"] [data-testid="partner-card"]',
-          '[data-testid="home-screen"] [data-testid="banner-page"]',
-          '[data-testid="glass-tab-bar"][data-tab-count="5"]',
-        ],
-        seed: await usedPhoneState(browser, appOrigin(), sessionSeed('seed-customer-token', 'customer', '+99361000001')),
-        runs: [],
-      };
-      const courier: Scenario = {
-        name: "courier's shell",
-        origin: appOrigin,
-        marker: ['[data-testid="main-shell"][data-role="courier"]:not([data-loading]) [data-testid="glass-tab-bar"][data-tab-count="6"]'],
-        seed: await usedPhoneState(browser, appOrigin(), sessionSeed('seed-courier-token', 'courier', '+99361000004')),
-        runs: [],
-      };
-      const scenarios = [bare, customer, courier];
+      const measured: Array<{ app: AppBuild; scenarios: Scenario[] }> = [];
+      for (const app of apps) measured.push({ app, scenarios: await appScenarios(browser, app, apps.length > 1 ? ` (${app.label})` : '') });
+      const scenarios = [bare, ...measured.flatMap((m) => m.scenarios)];
       for (let round = 0; round < ROUNDS; round += 1) {
         for (const scenario of scenarios) scenario.runs.push(await measure(browser, scenario));
       }
       console.log(`Start-up at 390x844, pixel ratio ${PIXEL_RATIO}, CPU slowed ${CPU_SLOWDOWN}x, ${ROUNDS} interleaved rounds of cold loads`);
       const bareTimes = bare.runs.map((r) => r.frameMs);
       console.log(`  bare React page: min ${ms(min(bareTimes))}, median ${ms(median(bareTimes))}, ${gzippedKb(bareDir, bare.runs.flatMap((r) => r.files)).toFixed(1)} KB gzipped`);
-      report(customer, bare, appDir);
-      report(courier, bare, appDir);
+      for (const { app, scenarios: own } of measured) for (const scenario of own) report(scenario, bare, app.dir);
     } finally {
       await browser.close();
-      await app.close();
       await bareServer.close();
     }
   } finally {
     if (previousOrigin === undefined) delete process.env.VITE_RUVELO_API_ORIGIN;
     else process.env.VITE_RUVELO_API_ORIGIN = previousOrigin;
+    for (const app of apps) await app.close();
     await api.close();
-    rmSync(appDir, { recursive: true, force: true });
     rmSync(bareDir, { recursive: true, force: true });
+    if (baselineRoot !== null) rmSync(baselineRoot, { recursive: true, force: true });
   }
 }

@@ -10,6 +10,7 @@ import {
 import { clearLocalAccountData, finishInterruptedLocalClear } from './account/local_account_state';
 import { startFirebaseInitialization } from './account/push_registration';
 import { accountEnvironmentScopeKey } from '../core/storage/stored_keys';
+import { afterFirstFrame } from '../toolkit/first_frame';
 
 /** Local data stored for an environment other than "normal" is retired: the account data is cleared. */
 export async function migrateRetiredCatalogSession(preferences: PreferencesStore): Promise<void> {
@@ -34,7 +35,7 @@ export async function openStartupPreferences(): Promise<PreferencesStore> {
 
 /**
  * Opens the store, finishes a local clear that was cut short, retires another environment's data and starts push
- * without waiting; never fails.
+ * without waiting, once the first frame is drawn; never fails.
  */
 export async function prepareApp(): Promise<void> {
   const preferences = await openStartupPreferences();
@@ -48,5 +49,5 @@ export async function prepareApp(): Promise<void> {
   } catch (error) {
     console.warn(`Retired local data could not be cleared: ${errorText(error)}`);
   }
-  void startFirebaseInitialization();
+  afterFirstFrame(() => void startFirebaseInitialization());
 }

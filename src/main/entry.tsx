@@ -22,6 +22,7 @@ import { createDevicePreferencesBackend } from '../platform/preferences_capacito
 import { installPushClient } from '../platform/push';
 import { createPushClient } from '../platform/push_capacitor';
 import { installNativeUiServices } from '../platform/ui_services_capacitor';
+import { holdUntilFirstFrame } from '../toolkit/first_frame';
 import { prepareApp } from './app_startup';
 import { RestartableAppRoot } from './root/app_restart';
 import { RuveloApp } from './ruvelo_app';
@@ -45,6 +46,8 @@ function installDeviceBackends(): void {
 }
 
 async function main(): Promise<void> {
+  // Only what draws the first screen runs before it; the rest of the start waits for its frame.
+  holdUntilFirstFrame();
   if (import.meta.env.DEV || import.meta.env.MODE === 'test') setDebugLogSink((line) => console.debug(line));
   installFailureReport(logSwallowedFailure);
   installDeviceBackends();

@@ -2,14 +2,14 @@
  * The root of the app: owns the interface language, dark mode, the restriction state of the signed-in account and
  * the shell's key, and decides which of five views fills the screen.
  */
-import { lazy, Suspense, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import { errorText } from '../core/network/api_errors';
 import { debugLog } from '../core/utils/debug_log';
 import { MainShell } from '../features/shell';
 import { appLinkSource } from '../platform/app_links';
 import type { Unsubscribe } from '../platform/push';
-import { crossFadePage, LanguageProvider, ThemeProvider, ToolkitHost, useReducedMotion, useTheme, type ToolkitServices } from '../toolkit';
+import { afterFirstFrame, crossFadePage, firstFrameCommitted, LanguageProvider, ThemeProvider, ToolkitHost, useReducedMotion, useTheme, type ToolkitServices } from '../toolkit';
 import { AppTheme } from '../toolkit/app_theme';
 import { premiumActionIcons } from '../widgets/premium_icon';
 import { AppGradientBackground } from './kit/app_background';
@@ -93,18 +93,23 @@ export function RuveloApp({ toolkitServices }: RuveloAppProps = {}) {
 
   useEffect(() => {
     shown.current = true;
-    const stopLinks = listenForAppLinks(() => shown.current);
+    let stopLinks: Unsubscribe | null = null;
     let tokenRefresh: Unsubscribe | null = null;
-    void setupFirebaseTokenRefreshSync(() => shown.current)
-      .then((subscription) => {
-        if (shown.current) tokenRefresh = subscription;
-        else subscription?.();
-      })
-      .catch(logFailure('push token refresh set-up failed: '));
+    // Links and push draw nothing of the first screen: they are set up once it is on screen.
+    const cancelSetUp = afterFirstFrame(() => {
+      stopLinks = listenForAppLinks(() => shown.current);
+      void setupFirebaseTokenRefreshSync(() => shown.current)
+        .then((subscription) => {
+          if (shown.current) tokenRefresh = subscription;
+          else subscription?.();
+        })
+        .catch(logFailure('push token refresh set-up failed: '));
+    });
     void loadSavedLanguage(host).catch(logFailure('saved session restore failed: '));
     return () => {
       shown.current = false;
-      stopLinks();
+      cancelSetUp();
+      stopLinks?.();
       tokenRefresh?.();
     };
   }, [host]);
@@ -124,8 +129,13 @@ export function RuveloApp({ toolkitServices }: RuveloAppProps = {}) {
   );
 
   const theme = useMemo(() => (state.isDark ? AppTheme.dark() : AppTheme.light()), [state.isDark]);
+  const homeView = chooseHomeView(state);
+  // The shell's first frame is its Home page with what the caches hold, which says so itself.
+  useLayoutEffect(() => {
+    if (homeView !== 'loading' && homeView !== 'shell') firstFrameCommitted();
+  }, [homeView]);
   let view: ReactNode;
-  switch (chooseHomeView(state)) {
+  switch (homeView) {
     case 'loading':
       view = <LoadingView />;
       break;

@@ -2,13 +2,13 @@
  * The Home tab: greeting, the search entry, the banner carousel, the service tiles and the first three restaurants
  * and shops, filled from the caches at once and then from the server; the whole page pulls to refresh.
  */
-import { useCallback, useState, type ReactNode } from 'react';
+import { useCallback, useLayoutEffect, useState, type ReactNode } from 'react';
 import { pair, type TextPair } from '../../core/utils/text_pair';
 import { PressableScale } from '../../main/kit/pressable_scale';
 import { ShimmerBox } from '../../main/kit/shimmer_box';
 import { StaggeredReveal } from '../../main/kit/staggered_reveal';
 import { cssColor } from '../../toolkit/color';
-import { font, paletteColor, PullToRefresh, radii, spacing, useLanguage, usePageStack, useTheme, useText, useTopInset } from '../../toolkit';
+import { firstFrameCommitted, font, paletteColor, PullToRefresh, radii, spacing, useLanguage, usePageStack, useTheme, useText, useTopInset } from '../../toolkit';
 import { PremiumIcon } from '../../widgets/premium_icon';
 import { BannerCarousel } from './banner_carousel';
 import { EmptyCard } from './empty_card';
@@ -63,6 +63,10 @@ export function HomeScreen({
       [language],
     ),
   );
+  // What the caches hold is the start-up's first frame.
+  useLayoutEffect(() => {
+    if (!content.loading) firstFrameCommitted();
+  }, [content.loading]);
 
   return (
     <PullToRefresh onRefresh={load} color={theme.accent} testId="home-screen" style={{ position: 'absolute', inset: 0 }}>

@@ -16,6 +16,7 @@ import { ProductProfile } from '../../core/users/product_profile';
 import { debugLog } from '../../core/utils/debug_log';
 import { globalOrders, replaceOrdersForAccountSession } from '../../main/account/saved_orders';
 import { openPreferences } from '../../platform/preferences';
+import { firstFrameDrawn, isFirstFramePending } from '../../toolkit/first_frame';
 import type { RestaurantItem, ShopItem } from './catalog_items';
 import { partnerCardItems } from './partner_list_state';
 
@@ -75,6 +76,8 @@ export async function loadHomeData(language: string, view: HomeView): Promise<vo
       shops: unlessEmpty(cachedShops, content.shops),
     }));
   }
+  // The caches draw the first frame; the server's lists wait until it is on screen.
+  if (isFirstFramePending()) await firstFrameDrawn();
 
   try {
     const banners = acceptedBanners(await RuveloApi.loadBanners(token));

@@ -7,7 +7,7 @@ import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { setAppForegroundSource } from '../../core/location/courier_location_controller';
 import { AppGradientBackground } from '../../main/kit/app_background';
 import { pendingAppLink } from '../../main/root/pending_app_link';
-import { spacing, useLanguage, useViewInsets, useScreenContext, type ScreenContext } from '../../toolkit';
+import { afterFirstFrame, spacing, useLanguage, useViewInsets, useScreenContext, type ScreenContext } from '../../toolkit';
 import { appLifecycle, isAppInForeground } from './app_lifecycle';
 import { openAppDestination, type DestinationContext } from './app_destination_routing';
 import { GlassTabBar } from './glass_tab_bar';
@@ -74,7 +74,7 @@ export function MainShell({ onToggleTheme, onLanguageChanged }: MainShellProps) 
     const restoreForeground = setAppForegroundSource(isAppInForeground);
     void shell.loadRegistrationRole();
     const routing = new ShellPushRouting(shell, () => services.view);
-    void routing.setupPushNotificationRouting();
+    const cancelRouting = afterFirstFrame(() => void routing.setupPushNotificationRouting());
     const consumeAppLink = () => {
       if (!context.isMounted()) return;
       const link = pendingAppLink.take();
@@ -86,6 +86,7 @@ export function MainShell({ onToggleTheme, onLanguageChanged }: MainShellProps) 
       unsubscribeLifecycle();
       unsubscribeLink();
       cancelAnimationFrame(frame);
+      cancelRouting();
       routing.dispose();
       shell.dispose();
       restoreForeground();

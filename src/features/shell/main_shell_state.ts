@@ -21,6 +21,7 @@ import { openPreferences } from '../../platform/preferences';
 import type { AppLifecycleState } from './app_lifecycle';
 import type { ShellPage } from './shell_pages';
 import { StateStore } from '../../toolkit/state_store';
+import { firstFrameDrawn, isFirstFramePending } from '../../toolkit/first_frame';
 import {
   activeOrdersForRole,
   homeTab,
@@ -161,6 +162,8 @@ export class MainShellController extends StateStore<ShellState> {
       (session === null ? captureAccountDataSession(preferences) === null : isCurrentAccountDataSession(session, preferences));
 
     if (this._host.isShown() && snapshotIsCurrent()) this._apply(snapshot);
+    // The stored snapshot draws the first frame; the server refresh and the badges wait until it is on screen.
+    if (isFirstFramePending()) await firstFrameDrawn();
 
     let applied = snapshot;
     let confirmed = false;

@@ -2,6 +2,7 @@
  * The top bar's work: the shown city or GPS address (one lookup at a time, stored through the catalog-data
  * guard), the location dialogs, and the unread count of the order notifications polled every 20 s.
  */
+import { afterFirstFrame, firstFrameDrawn, isFirstFramePending } from '../../toolkit/first_frame';
 import { captureCatalogDataSession, isCurrentCatalogDataSession, writeForCurrentCatalogDataSession } from '../../core/catalog/catalog_environment';
 import { errorText } from '../../core/network/api_errors';
 import { RuveloApi } from '../../core/api/ruvelo_api';
@@ -68,14 +69,23 @@ export class TopBarController extends StateStore<TopBarState> {
     super({ locationText: '', locating: false, showingGpsAddress: false, unreadEventsCount: 0 });
   }
 
-  /** Loads the saved place and the unread count and polls the count; answers the function that stops it. */
+  /**
+   * Loads the saved place and the unread count and polls the count; answers the function that stops it. The saved
+   * place is part of the first frame; the count and the GPS lookup start once that frame is on screen.
+   */
   start(): () => void {
     void this.loadSavedLocationName();
-    void this.loadOrderEventsUnreadCount();
-    const timer = setInterval(() => {
-      if (this._host.isShown()) void this.loadOrderEventsUnreadCount();
-    }, unreadPollMs);
-    return () => clearInterval(timer);
+    let timer: ReturnType<typeof setInterval> | null = null;
+    const cancel = afterFirstFrame(() => {
+      void this.loadOrderEventsUnreadCount();
+      timer = setInterval(() => {
+        if (this._host.isShown()) void this.loadOrderEventsUnreadCount();
+      }, unreadPollMs);
+    });
+    return () => {
+      cancel();
+      if (timer !== null) clearInterval(timer);
+    };
   }
 
   async loadSavedLocationName(): Promise<void> {
@@ -84,6 +94,8 @@ export class TopBarController extends StateStore<TopBarState> {
     const gps = (preferences.getString(currentGpsAddressKey) ?? '').trim();
     if (!this._host.isShown()) return;
     this.update({ locationText: gps !== '' ? gps : city, showingGpsAddress: gps !== '' && gps !== city });
+    if (isFirstFramePending()) await firstFrameDrawn();
+    if (!this._host.isShown()) return;
     await this.loadLocationName({ automatic: true });
   }
 

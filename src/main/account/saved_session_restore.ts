@@ -19,6 +19,7 @@ import {
   persistUnsupportedMobileAccountState,
 } from './local_account_state';
 import type { RootHost } from '../root/root_state';
+import { afterFirstFrame } from '../../toolkit/first_frame';
 import { verifySavedSession } from './saved_session_check';
 import { loadSavedOrders } from './saved_orders';
 import {
@@ -134,8 +135,11 @@ export async function loadSavedLanguage(host: RootHost): Promise<void> {
       loading: false,
     });
   }
-  void loadStartupCache().catch((error: unknown) => debugLog(`startup cache load failed: ${errorText(error)}`));
-  if (signedIn) {
-    void verifySavedSession(host, savedToken).catch((error: unknown) => debugLog(`saved session check failed: ${errorText(error)}`));
-  }
+  // Neither draws the first frame: both start once it is on screen.
+  afterFirstFrame(() => {
+    void loadStartupCache().catch((error: unknown) => debugLog(`startup cache load failed: ${errorText(error)}`));
+    if (signedIn) {
+      void verifySavedSession(host, savedToken).catch((error: unknown) => debugLog(`saved session check failed: ${errorText(error)}`));
+    }
+  });
 }

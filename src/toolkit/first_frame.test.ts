@@ -1,0 +1,55 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterFirstFrame, firstFrameCommitted, firstFrameDrawn, holdUntilFirstFrame, isFirstFramePending } from './first_frame';
+
+describe('first frame hold', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.runOnlyPendingTimers();
+    vi.useRealTimers();
+  });
+
+  it('runs work at once when nothing holds the frame', async () => {
+    const work = vi.fn();
+    afterFirstFrame(work);
+    expect(work).toHaveBeenCalledTimes(1);
+    await expect(firstFrameDrawn()).resolves.toBeUndefined();
+  });
+
+  it('holds work until the committed frame has been painted, in the order it came, and skips cancelled work', async () => {
+    holdUntilFirstFrame();
+    const order: string[] = [];
+    afterFirstFrame(() => order.push('push'));
+    const cancel = afterFirstFrame(() => order.push('cancelled'));
+    afterFirstFrame(() => order.push('check'));
+    const drawn = firstFrameDrawn().then(() => order.push('drawn'));
+    cancel();
+    expect(isFirstFramePending()).toBe(true);
+    vi.advanceTimersByTime(100);
+    expect(order).toEqual([]);
+
+    firstFrameCommitted();
+    firstFrameCommitted();
+    await vi.advanceTimersByTimeAsync(50);
+    await drawn;
+    expect(order).toEqual(['push', 'check', 'drawn']);
+    expect(isFirstFramePending()).toBe(false);
+  });
+
+  it('lets held work go after the limit when no frame is ever committed, and a failing piece stops none of the rest', async () => {
+    holdUntilFirstFrame(1_000);
+    const later = vi.fn();
+    afterFirstFrame(() => {
+      throw new Error('set-up failed');
+    });
+    afterFirstFrame(later);
+    const report = vi.spyOn(console, 'error').mockImplementation(() => {});
+    vi.advanceTimersByTime(999);
+    expect(later).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(later).toHaveBeenCalledTimes(1);
+    expect(report).toHaveBeenCalledWith(expect.any(String), new Error('set-up failed'));
+    report.mockRestore();
+  });
+});

@@ -1,0 +1,70 @@
+/**
+ * The start-up's first frame comes first: work that draws nothing in it (server checks, push and link set-up,
+ * lookups) is held while the entry point holds the frame, and runs once the browser has painted it. Without a hold,
+ * as in tests, held work runs at once.
+ */
+
+let held = false;
+let releasing = false;
+let queue: Array<() => void> = [];
+let limit: ReturnType<typeof setTimeout> | null = null;
+
+function runQueue(): void {
+  if (!held) return;
+  held = false;
+  const work = queue;
+  queue = [];
+  for (const item of work) {
+    try {
+      item();
+    } catch (error) {
+      // One failing piece must not keep the rest from starting.
+      console.error('Start-up work after the first frame failed:', error);
+    }
+  }
+}
+
+/** Holds the work until the first frame; after `limitMs` it runs anyway, so a start that never draws still goes on. */
+export function holdUntilFirstFrame(limitMs = 3_000): void {
+  held = true;
+  releasing = false;
+  if (limit !== null) clearTimeout(limit);
+  limit = setTimeout(runQueue, limitMs);
+}
+
+/** The first frame is still to be drawn. */
+export function isFirstFramePending(): boolean {
+  return held;
+}
+
+/** Runs `work` once the first frame is on screen (at once when it already is); the answer cancels it. */
+export function afterFirstFrame(work: () => void): () => void {
+  if (!held) {
+    work();
+    return () => {};
+  }
+  let cancelled = false;
+  queue.push(() => {
+    if (!cancelled) work();
+  });
+  return () => {
+    cancelled = true;
+  };
+}
+
+/** Resolves once the first frame is on screen. */
+export function firstFrameDrawn(): Promise<void> {
+  if (!held) return Promise.resolve();
+  return new Promise((resolve) => queue.push(resolve));
+}
+
+/** What the first frame shows has been committed: the held work runs once the browser has painted it. */
+export function firstFrameCommitted(): void {
+  if (!held || releasing) return;
+  releasing = true;
+  if (typeof requestAnimationFrame === 'undefined') {
+    setTimeout(runQueue, 0);
+    return;
+  }
+  requestAnimationFrame(() => setTimeout(runQueue, 0));
+}
