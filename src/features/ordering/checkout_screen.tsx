@@ -10,12 +10,12 @@ import { CircularProgress } from '../../main/kit/circular_progress';
 import { font, paletteColor, radii, spacing, standardRoute, useLanguage, useScreenContext, useTheme, useText, useViewInsets } from '../../toolkit';
 import { PremiumIcon } from '../../widgets/premium_icon';
 import { PageAppBar } from '../account';
+import { pickMapPoint } from '../map';
 import { ensureCommunityRulesAccepted } from '../support';
 import type { CartScreenProps } from './cart_props';
 import { checkoutTotal, deliveryPriceText, deliverySummaryText, goodsSubtotal, checkoutItems, type CheckoutCart } from './checkout_rules';
 import { CheckoutController } from './checkout_submission';
 import { checkoutTexts } from './checkout_texts';
-import { pickPointOnMap } from './map_point_pick';
 import { OrderSuccessScreen } from './order_success_screen';
 import { CheckoutField, OrderingCard, PaymentMethodTile, PriceRow, RecentAddressChips, WideButton } from './ordering_views';
 import { OnlinePaymentScreen } from './payment_screen';
@@ -34,7 +34,10 @@ function useCheckoutController(cart: CheckoutCart): CheckoutController {
         warn: (text) => {
           if (context.isMounted()) context.overlays.showSnackBar({ text, backgroundColor: theme.primary, textColor: theme.themeData.colorScheme.onPrimary });
         },
-        pickPoint: ({ title, hint }) => pickPointOnMap(context.pages, { title, hint, isDark: theme.isDark, locateOnOpen: true }),
+        pickPoint: async ({ title, hint }) => {
+          const picked = await pickMapPoint(context.pages, { pickTitle: title, pickHint: hint });
+          return picked === undefined ? null : { latitude: picked.latitude, longitude: picked.longitude };
+        },
         confirmPrice: (sent, next) => confirmUpdatedOrderPrice(context.overlays, language, sent, next),
         ensureRules: (phone) => ensureCommunityRulesAccepted({ phone, context }),
         payOnline: async (orderId) => (await context.pages.push(standardRoute<boolean>(<OnlinePaymentScreen orderId={orderId} language={language} />))) === true,

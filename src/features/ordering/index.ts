@@ -3,4 +3,3 @@ export { TransportScreenPlaceholder } from './transport_placeholder';
 export { CartScreen, type CartScreenProps } from './cart_screen';
 export { CheckoutScreen } from './checkout_screen';
 export { OnlinePaymentScreen } from './payment_screen';
-export { installMapPointPicker, type MapPointPicker, type MapPickRequest } from './map_point_pick';
