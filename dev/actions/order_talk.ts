@@ -137,6 +137,16 @@ export const orderTalkActions: Record<string, ActionHandler> = {
       }
       return ok();
     }),
+  // The block itself is the phone's: the stand-in only records who asked, for which message.
+  order_chat_participant_block: (req, state) =>
+    withUser(req, state, (user) => {
+      const found = orderForParty(state, user, req.body.order_id);
+      if (isReply(found)) return found;
+      const message = chatMessages(state).find((m) => m.id === Number(req.body.message_id) && m.order_id === Number(found.order.id));
+      if (!message) return fail(404, 'message_not_found');
+      collection<JsonMap[]>(state, 'chatBlocks', () => []).push({ order_id: message.order_id, message_id: message.id, blocker_phone: text(user.phone) });
+      return ok();
+    }),
   order_chat_summaries: (req, state) => withUser(req, state, (user) => ok({ items: summaries(state, user) })),
   order_chat_unread_counts: (req, state) =>
     withUser(req, state, (user) =>

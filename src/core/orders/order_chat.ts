@@ -18,6 +18,11 @@ export async function orderChatMarkRead(orderId: number, authToken: string): Pro
   await postJson('order_chat_mark_read', { order_id: orderId }, { authToken });
 }
 
+/** Tells the server that the viewer blocked the sender of the message in the order's chat; the reply is not read. */
+export async function orderChatParticipantBlock(orderId: number, messageId: number, authToken: string): Promise<void> {
+  await postJson('order_chat_participant_block', { order_id: orderId, message_id: messageId, blocked: 1 }, { authToken });
+}
+
 /** The server's chat summaries as they came; the cache decides what of them stays on the phone. */
 export async function orderChatSummaries(authToken: string): Promise<JsonObject[]> {
   const reply = await getJson('order_chat_summaries', {}, authToken);
@@ -40,6 +45,7 @@ export const orderChatApi = {
   orderChatMessages,
   orderChatSend,
   orderChatMarkRead,
+  orderChatParticipantBlock,
   orderChatSummaries,
   orderChatUnreadCounts,
 };

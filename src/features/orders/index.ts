@@ -1,8 +1,9 @@
-/** Orders, chat, messages and order events (stand-ins until their screens land). */
+/** Orders, chat, messages and order events. */
 export {
-  MessagesTabPlaceholder,
-  OrderChatPlaceholder,
   OrderDetailsPlaceholder,
-  OrderEventsPlaceholder,
   OrdersTabPlaceholder,
 } from './orders_placeholders';
+export { OrderChatScreen } from './order_chat_screen';
+export { localizedOrderNumber } from './order_number';
+export { OrderEventsScreen } from './order_events_screen';
+export { MessagesScreen } from './messages_screen';

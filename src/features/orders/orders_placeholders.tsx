@@ -1,4 +1,4 @@
-/** The stand-ins of the orders, chat and order-event screens until they land. */
+/** The stand-ins of the orders and order details screens until they land. */
 import type { OrderData } from '../../core/orders/order_models';
 import { PlaceholderPage } from '../../main/kit/placeholder_page';
 import { pair } from '../../core/utils/text_pair';
@@ -25,28 +25,10 @@ export function OrdersTabPlaceholder({
   );
 }
 
-export function MessagesTabPlaceholder() {
-  const t = useText();
-  return <PlaceholderPage title={t(pair('Сообщения', 'Çat'))} icon="chat_bubble_rounded" />;
-}
-
-export function OrderChatPlaceholder({ order }: { order: OrderData }) {
-  const t = useText();
-  return (
-    <PlaceholderPage title={t(pair('Чат заказа', 'Sargyt çaty'))} icon="chat_bubble_rounded" pushed
-      subtitle={t(pair(`Заказ №${order.id}`, `Sargyt №${order.id}`))} />
-  );
-}
-
 export function OrderDetailsPlaceholder({ order }: { order: OrderData }) {
   const t = useText();
   return (
     <PlaceholderPage title={t(pair('Детали заказа', 'Sargyt maglumatlary'))} icon="receipt_long_rounded" pushed
       subtitle={t(pair(`Заказ №${order.id}`, `Sargyt №${order.id}`))} />
   );
-}
-
-export function OrderEventsPlaceholder(_props: { onOpenOrders: () => void }) {
-  const t = useText();
-  return <PlaceholderPage title={t(pair('Уведомления', 'Habarnamalar'))} icon="notifications_rounded" pushed />;
 }

@@ -50,7 +50,7 @@ export function MainShell({ onToggleTheme, onLanguageChanged }: MainShellProps) 
     const shell: MainShellController = new MainShellController({
       isShown: () => context.isMounted(),
       signIn: () => runSignInGate(context),
-      openPage: (page) => openShellPage(context.pages, page, () => shell.openOrdersFromNotification()),
+      openPage: (page) => openShellPage(context.pages, page, (orderId) => shell.openEventOrder(orderId)),
     });
     const destinations = destinationContext(context);
     const view: PushRoutingView = {
@@ -134,7 +134,7 @@ function ShellPageContent({
   const topBar = () => (
     <TopBar
       onToggleTheme={root.onToggleTheme}
-      onOpenOrderEvents={() => openShellPage(context.pages, { kind: 'orderEvents' }, () => shell.openOrdersFromNotification())}
+      onOpenOrderEvents={() => openShellPage(context.pages, { kind: 'orderEvents' }, (orderId) => shell.openEventOrder(orderId))}
       onSignIn={() => runSignInGate(context)}
     />
   );

@@ -245,6 +245,20 @@ export class MainShellController extends StateStore<ShellState> {
     void this.loadRegistrationRole();
   }
 
+  /**
+   * The order an event names: the Orders tab lists only the customer's orders, so an approved partner or executor
+   * gets its work-orders page focused on that order instead.
+   */
+  openEventOrder(orderId: number): void {
+    if (!this._host.isShown()) return;
+    const { role, status } = this.state;
+    if (isWorkRole(role) && status === 'approved') {
+      void this._host.openPage({ kind: 'orders', role, focusOrderId: orderId });
+      return;
+    }
+    this.openOrdersFromNotification();
+  }
+
   /** The orders of an approved restaurant, shop or executor in its own role, as their own page. */
   openWorkOrders(): void {
     const { role, status } = this.state;

@@ -3,19 +3,20 @@ import { appSolidRoute } from '../../main/kit/page_route';
 import type { PageStack } from '../../toolkit';
 import type { ShellPage } from './shell_pages';
 import { PartnerDetailScreen } from '../customer';
-import { OrderChatPlaceholder, OrderDetailsPlaceholder, OrderEventsPlaceholder, OrdersTabPlaceholder } from '../orders';
+import { OrderChatScreen, OrderDetailsPlaceholder, OrderEventsScreen, OrdersTabPlaceholder } from '../orders';
 
 /** The screen of a page the shell pushes. */
-export function shellPageView(page: ShellPage, onOpenOrders: () => void): ReactNode {
+/** `onOpenOrder` opens the order an event page names. */
+export function shellPageView(page: ShellPage, onOpenOrder: (orderId: number) => void): ReactNode {
   switch (page.kind) {
     case 'orders':
       return <OrdersTabPlaceholder role={page.role} pushed focusOrderId={page.focusOrderId} />;
     case 'orderChat':
-      return <OrderChatPlaceholder order={page.order} />;
+      return <OrderChatScreen order={page.order} />;
     case 'orderDetails':
       return <OrderDetailsPlaceholder order={page.order} />;
     case 'orderEvents':
-      return <OrderEventsPlaceholder onOpenOrders={onOpenOrders} />;
+      return <OrderEventsScreen onOpenOrder={onOpenOrder} />;
     case 'partner':
       return (
         <PartnerDetailScreen item={page.item} focusItemId={page.focusItemId} />
@@ -24,6 +25,6 @@ export function shellPageView(page: ShellPage, onOpenOrders: () => void): ReactN
 }
 
 /** Pushes the page with the app's page route and resolves once it is closed. */
-export async function openShellPage(pages: PageStack, page: ShellPage, onOpenOrders: () => void): Promise<void> {
-  await pages.push(appSolidRoute(shellPageView(page, onOpenOrders)));
+export async function openShellPage(pages: PageStack, page: ShellPage, onOpenOrder: (orderId: number) => void): Promise<void> {
+  await pages.push(appSolidRoute(shellPageView(page, onOpenOrder)));
 }

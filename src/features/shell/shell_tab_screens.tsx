@@ -10,7 +10,7 @@ import type { MainShellController, ShellState } from './main_shell_state';
 import type { ShellTabName } from './shell_tabs';
 
 const OrdersTab = lazy(() => import('../orders').then((m) => ({ default: m.OrdersTabPlaceholder })));
-const MessagesTab = lazy(() => import('../orders').then((m) => ({ default: m.MessagesTabPlaceholder })));
+const MessagesTab = lazy(() => import('../orders').then((m) => ({ default: m.MessagesScreen })));
 // The map stays out of the start-up download; the shell opens it in its browse form: no tracked order, no
 // destination, no point to pick, moving to the phone's position on open.
 const MapTab = lazy(() => import('../map').then((m) => ({ default: m.MapScreen })));

@@ -89,3 +89,9 @@ export function replaceOrdersForAccountSession(session: AccountDataSession, orde
 export function prependOrderForAccountSession(session: AccountDataSession, order: OrderData): Promise<boolean> {
   return setOrdersForAccountSession(session, () => [order, ...globalOrders]);
 }
+
+/** Puts a fresher copy of an order in its place in the list (in memory only: the next server load stores it). */
+export function updateOrderInMemory(order: OrderData): void {
+  const index = globalOrders.findIndex((entry) => entry.id === order.id);
+  if (index >= 0) globalOrders[index] = order;
+}
