@@ -165,7 +165,10 @@ describe('chat', () => {
     ]);
     expect(seen[2]).toMatchObject({ message: '', moderation_status: 'hidden' });
     const summaries = (await call('customer', 'order_chat_summaries')).json.items as JsonMap[];
-    expect(summaries).toEqual([expect.objectContaining({ order_id: 501, unread_count: 2, last_message: 'Буду через 5 минут.' })]);
+    expect(summaries).toEqual([
+      expect.objectContaining({ order_id: 501, unread_count: 2, last_message: 'Буду через 5 минут.' }),
+      expect.objectContaining({ order_id: 502, unread_count: 0, last_message: 'Спасибо за заказ!', order_status: 'done' }),
+    ]);
   });
 
   it('counts, marks read and sends, hiding contact details', async () => {
