@@ -171,9 +171,10 @@ export function MessagesScreen() {
                     </span>
                   </span>
                   {unread > 0 ? (
+                    // White reads on the light accent, the dark background on the dark palette's gold.
                     <span
                       data-unread-pill=""
-                      style={{ minWidth: 24, padding: `${spacing.hair}px ${spacing.xs}px`, borderRadius: radii.pill, background: cssColor(theme.accent), color: '#fff', textAlign: 'center', font: font('badge') }}
+                      style={{ minWidth: 24, padding: `${spacing.hair}px ${spacing.xs}px`, borderRadius: radii.pill, background: cssColor(theme.accent), color: theme.isDark ? cssColor(theme.background) : '#fff', textAlign: 'center', font: font('badge') }}
                     >
                       {unread}
                     </span>
