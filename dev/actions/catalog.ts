@@ -10,7 +10,7 @@ interface CatalogData {
   hours: JsonMap[];
 }
 
-function catalogData(state: StandInState): CatalogData {
+export function catalogData(state: StandInState): CatalogData {
   return collection(state, 'catalog', () => loadSeed<CatalogData>('catalog.json'));
 }
 

@@ -1,6 +1,8 @@
 import type { ActionHandler, ActionRequest, Json, JsonMap, StandInState } from '../types';
 import { fail, ok, withUser } from '../types';
-import { collection, digits, loadSeed, text } from './family_data';
+import { catalogData } from './catalog';
+import { collection, digits, loadSeed, samePhone, text } from './family_data';
+import { promo } from './promo';
 
 /** Promo codes the stand-in accepts, with their discount in whole money units. */
 const promoDiscounts: Record<string, number> = { RUVELO10: 10, FREE100: 100 };
@@ -61,6 +63,23 @@ function priceBreakdown(body: JsonMap): JsonMap | string {
   };
 }
 
+/** The server's own delivery price of a quote: from the partner's point, by the tariffs and the Ashgabat hour. */
+function serverDelivery(body: JsonMap, state: StandInState): JsonMap {
+  const partner = catalogData(state).partners.find((p) => samePhone(p.phone, body.owner_phone));
+  const from = { lat: number(partner?.latitude), lng: number(partner?.longitude) };
+  const to = { lat: number(body.customer_latitude), lng: number(body.customer_longitude) };
+  if (from.lat === 0 || from.lng === 0 || to.lat === 0 || to.lng === 0) return {};
+  const rad = (d: number) => (d * Math.PI) / 180;
+  const a = Math.sin(rad(to.lat - from.lat) / 2) ** 2 + Math.cos(rad(from.lat)) * Math.cos(rad(to.lat)) * Math.sin(rad(to.lng - from.lng) / 2) ** 2;
+  const km = 2 * Math.atan2(Math.sqrt(a), Math.sqrt(1 - a)) * 6371.0088;
+  const tariffs = promo(state).service_tariffs;
+  const hour = (new Date().getUTCHours() + 5) % 24;
+  const [start, end] = [number(tariffs.night_start), number(tariffs.night_end)];
+  const night = end < start ? hour >= start || hour < end : hour >= start && hour < end;
+  const price = number(tariffs.delivery_base) + Math.ceil(Math.ceil(km * 1000) / 1000) * number(tariffs.delivery_km) + (night ? number(tariffs.night_surcharge) : 0);
+  return { delivery_price: price, delivery_distance_km: Math.round(km * 1000) / 1000 };
+}
+
 function belongsTo(order: JsonMap, phone: string): boolean {
   const key = digits(phone);
   return key !== '' && [order.phone, order.owner_phone, order.assigned_courier_phone].some((p) => digits(p) === key);
@@ -115,7 +134,7 @@ export const orderActions: Record<string, ActionHandler> = {
     withUser(req, state, (user) => ok({ items: ordersData(state).orders.filter((o) => belongsTo(o, text(user.phone))) })),
   order_quote: (req, state) =>
     withUser(req, state, () => {
-      const price = priceBreakdown(req.body);
+      const price = priceBreakdown({ ...req.body, ...serverDelivery(req.body, state) });
       return typeof price === 'string' ? fail(400, price) : ok(price);
     }),
   order_create: (req, state) => withUser(req, state, (user) => createOrder(req, state, user)),

@@ -9,7 +9,7 @@ interface PromoSeed {
   marketing_messages: JsonMap[];
 }
 
-const promo = (state: StandInState): PromoSeed => collection(state, 'promo', () => loadSeed<PromoSeed>('promo.json'));
+export const promo = (state: StandInState): PromoSeed => collection(state, 'promo', () => loadSeed<PromoSeed>('promo.json'));
 
 export const promoActions: Record<string, ActionHandler> = {
   service_tariffs: (_req, state) => ok({ values: promo(state).service_tariffs }),

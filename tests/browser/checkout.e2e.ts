@@ -58,13 +58,17 @@ async function fillCheckout(page: Page, language: Language, shot: (name: string)
   await shot('map-pick');
   await page.getByTestId('map-confirm-point').click();
   await expect(page.getByTestId('total-delivery-value')).toHaveText(/^\d+\.\d km • \d+ TMT$/);
+  const quoted = await page.getByTestId('total-delivery-value').textContent();
+  await expect(page.getByTestId('gps-title')).not.toHaveText(t(language, 'GPS-адрес не выбран', 'GPS salgysy saýlanmady'));
+  await shot('checkout-point');
   await page.getByTestId('promo-field').getByRole('textbox').fill('ruvelo10');
   await page.getByTestId('promo-apply').click();
   await expect(page.getByTestId('total-promo')).toContainText('RUVELO10');
   await expect(page.getByTestId('total-promo-value')).toHaveText('\u221210 TMT');
+  // The server priced the same delivery.
+  await expect(page.getByTestId('total-delivery-value')).toHaveText(quoted!);
   await page.getByTestId('totals-card').scrollIntoViewIfNeeded();
   await shot('checkout');
-  void language;
 }
 
 for (const [language, dark, digits] of [['ru', false, '65552201'], ['tk', true, '65552202']] as const) {
