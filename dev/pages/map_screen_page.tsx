@@ -56,3 +56,43 @@ if (root) {
     </ThemeProvider>,
   );
 }
+
+/** One map view at a time in a container of its own, rebuilt per style as the page rebuilds it; for the benchmark. */
+async function showStyle(kind: 'light' | 'dark' | 'online'): Promise<void> {
+  const { mapViewFactory } = await import('../../src/platform/map_view/map_view');
+  const { OfflineMbtilesServer, mapStyleDocument } = await import('../../src/features/map');
+  const server = OfflineMbtilesServer.instance;
+  await server.start();
+  current?.remove();
+  current = null;
+  let container = document.getElementById('bench-map');
+  if (!container) {
+    container = document.createElement('div');
+    container.id = 'bench-map';
+    container.style.cssText = 'position:absolute;inset:0';
+    document.body.appendChild(container);
+  }
+  const styleJson = mapStyleDocument({ isDark: kind === 'dark', language: 'ru', onlineStyle: kind === 'online', baseUrl: server.baseUrl });
+  await new Promise<void>((resolve, reject) => {
+    let idle = false;
+    void mapViewFactory()({
+      container: container as HTMLElement,
+      styleJson,
+      initialCamera: { target: { latitude: 39.0833, longitude: 63.5667 }, zoom: 13, bearing: 0, tilt: 0 },
+      callbacks: {
+        onStyleLoaded: () => {},
+        onCameraMove: () => {},
+        onIdle: () => {
+          if (idle) return;
+          idle = true;
+          resolve();
+        },
+      },
+    }).then((view) => {
+      current = view;
+    }, reject);
+  });
+}
+
+let current: { remove(): void } | null = null;
+(window as unknown as { mapDev: unknown }).mapDev = { showStyle };

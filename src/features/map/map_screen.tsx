@@ -4,6 +4,7 @@
  * plug into the same state through its parts.
  */
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { appLocationStreams, type ListenerSubscription, type PositionListener } from '../../core/location/app_location_streams';
 import { pickText } from '../../core/utils/text_pair';
 import { CircularProgress } from '../../main/kit/circular_progress';
 import { BrowserLocationService, locationService } from '../../platform/location';
@@ -21,6 +22,7 @@ export interface MapScreenProps extends MapScreenOptions {
   /** Test seams: the tile server and the parts drawn over the map. */
   readonly tileServer?: MapTileServer;
   readonly parts?: (screen: MapScreenController) => MapScreenParts;
+  readonly watchPositions?: (listener: PositionListener) => ListenerSubscription;
 }
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -80,6 +82,14 @@ export function MapScreen(props: MapScreenProps) {
   }, [screen]);
 
   useEffect(() => screen.syncPositionLayer(), [screen, state.myLocationShown, state.driverMode]);
+
+  // While the own position is shown, the app's position stream keeps it current (this page counts as a map watcher).
+  useEffect(() => {
+    if (!state.myLocationShown) return;
+    const watch = props.watchPositions ?? ((listener) => appLocationStreams().watchMap(listener));
+    const subscription = watch({ fix: (fix) => screen.onOwnFix(fix), error: () => {} });
+    return () => subscription.cancel();
+  }, [screen, state.myLocationShown, props.watchPositions]);
 
   const t = (text: { ru: string; tk: string }) => pickText(language, text);
   const use = screen.use;

@@ -115,6 +115,22 @@ describe('camera reports', () => {
   });
 });
 
+describe('the own-position layer', () => {
+  it('draws stream fixes only once a locate has shown the position, and again on a rebuilt view', async () => {
+    const rig = await mapScreenRig({});
+    const view = await rig.openMap();
+    rig.screen.onOwnFix({ latitude: 39.06, longitude: 63.56, accuracy: 4 });
+    expect(view.drawn('own-position')).toEqual([]);
+    rig.screen.update({ myLocationShown: true });
+    rig.screen.syncPositionLayer();
+    rig.screen.onOwnFix({ latitude: 39.07, longitude: 63.57, accuracy: 4 });
+    expect(view.drawn('own-position')[0]?.geometry.coordinates).toEqual([63.57, 39.07]);
+    expect(view.positionLayer).toEqual({ visible: true, follow: false, compass: false });
+    const rebuilt = await rig.openMap();
+    expect(rebuilt.drawn('own-position')[0]?.geometry.coordinates).toEqual([63.57, 39.07]);
+  });
+});
+
 describe('confirming a pick', () => {
   afterEach(() => undefined);
 

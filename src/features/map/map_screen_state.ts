@@ -9,6 +9,7 @@ import {
   defaultMapCenter,
   isInsideOfflineArea,
   isSignificantCameraChange,
+  mapCoordinate,
   type MapCameraReport,
   type MapCoordinate,
 } from '../../core/map/map_coordinate';
@@ -221,6 +222,8 @@ export class MapScreenController extends StateStore<MapScreenState> {
     const generation = this.mapGeneration;
     const online = this.state.onlineStyle;
     const controller = this.mapController;
+    // The position layer exists only now: draw the last position on it at once.
+    this.syncPositionLayer();
     for (const wake of [...this._styleWaiters]) wake();
     if (controller) {
       try {
@@ -302,6 +305,12 @@ export class MapScreenController extends StateStore<MapScreenState> {
       }
     }
     this.host.close(point ?? this.cameraCenter);
+  }
+
+  /** A fix of the app's position stream: drawn by the own-position layer. */
+  onOwnFix(fix: { latitude: number; longitude: number; accuracy: number }): void {
+    this.lastFix = { position: mapCoordinate(fix.latitude, fix.longitude), heading: null, accuracy: fix.accuracy };
+    if (this.state.myLocationShown) this.mapController?.setOwnPosition(this.lastFix);
   }
 
   /** The own-position layer follows `myLocationShown`; it follows the position with a compass in driver mode. */
