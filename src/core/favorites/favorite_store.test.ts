@@ -71,4 +71,15 @@ describe('FavoriteStore', () => {
     expect(asked).toBe(2);
     expect(await FavoriteStore.load()).toEqual([lale]);
   });
+
+  it('removes every entry of a key and never stores an entry already gone', async () => {
+    const { store } = await installMemoryPreferences({ [favoriteEntriesKey]: pref.stringList([stored(lale), stored(lale)]) });
+    expect(await FavoriteStore.remove(lale, yes)).toBe(true);
+    expect(await FavoriteStore.load()).toEqual([]);
+    expect(await FavoriteStore.remove(lale, yes)).toBe(true);
+    expect(store.getStringList(favoriteEntriesKey)).toEqual([]);
+    await installMemoryPreferences({ [favoriteEntriesKey]: pref.stringList([stored(lale)]) });
+    expect(await FavoriteStore.remove(lale, () => false)).toBe(false);
+    expect(await FavoriteStore.load()).toEqual([lale]);
+  });
 });

@@ -80,4 +80,19 @@ export const FavoriteStore = {
     await preferences.setStringList(favoriteEntriesKey, next.map((item) => encodeJson(item.toJson())));
     return guard();
   },
+
+  /**
+   * Removes every entry of the entry's key and never adds one: an entry already gone stays gone. False without
+   * writing when the guard refuses; else the guard asked again (after the write, when there was one).
+   */
+  async remove(entry: FavoriteEntry, guard: () => boolean): Promise<boolean> {
+    const preferences = await openPreferences();
+    const entries = readEntries(preferences);
+    const next = entries.filter((stored) => stored.key !== entry.key);
+    if (!guard()) return false;
+    if (next.length !== entries.length) {
+      await preferences.setStringList(favoriteEntriesKey, next.map((item) => encodeJson(item.toJson())));
+    }
+    return guard();
+  },
 };

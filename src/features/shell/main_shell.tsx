@@ -13,6 +13,7 @@ import { openAppDestination, type DestinationContext } from './app_destination_r
 import { GlassTabBar } from './glass_tab_bar';
 import { MainShellController, type ShellState } from './main_shell_state';
 import { ShellPushRouting, type PushRoutingView } from './push_routing';
+import { installShellDevelopmentPages } from './development_pages';
 import { openShellPage } from './shell_page_views';
 import { badgeCountForTab, hasShellTab, shellTabAt, shellTabs, type ShellTabName } from './shell_tabs';
 import { CentredProgress, ShellTabScreen } from './shell_tab_screens';
@@ -82,7 +83,9 @@ export function MainShell({ onToggleTheme, onLanguageChanged }: MainShellProps) 
     };
     const unsubscribeLink = pendingAppLink.subscribe(consumeAppLink);
     const frame = requestAnimationFrame(consumeAppLink);
+    const removeDevelopmentPages = installShellDevelopmentPages((page) => shell.openPage(page));
     return () => {
+      removeDevelopmentPages();
       unsubscribeLifecycle();
       unsubscribeLink();
       cancelAnimationFrame(frame);

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { appSolidRoute } from '../../main/kit/page_route';
 import type { PageStack } from '../../toolkit';
 import type { ShellPage } from './shell_pages';
-import { PartnerDetailScreen } from '../customer';
+import { FavoritesPage, PartnerDetailScreen } from '../customer';
 import { OrderChatScreen, OrderDetailsPlaceholder, OrderEventsScreen, OrdersTabPlaceholder } from '../orders';
 
 /** The screen of a page the shell pushes. */
@@ -17,6 +17,8 @@ export function shellPageView(page: ShellPage, onOpenOrder: (orderId: number) =>
       return <OrderDetailsPlaceholder order={page.order} />;
     case 'orderEvents':
       return <OrderEventsScreen onOpenOrder={onOpenOrder} />;
+    case 'favorites':
+      return <FavoritesPage />;
     case 'partner':
       return (
         <PartnerDetailScreen item={page.item} focusItemId={page.focusItemId} />

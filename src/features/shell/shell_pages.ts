@@ -12,6 +12,8 @@ export type ShellPage =
   /** An order's details without rating prompts. */
   | { readonly kind: 'orderDetails'; readonly order: OrderData }
   | { readonly kind: 'orderEvents' }
+  /** The customer's favourite partners. */
+  | { readonly kind: 'favorites' }
   /** A restaurant's or shop's page, optionally focused on one menu item. */
   | {
       readonly kind: 'partner';
