@@ -88,7 +88,7 @@ export function RestaurantDetailScreen({ item, focusItemId = null }: PartnerPage
           {dishes.map((dish, index) => (
             // Width : height = 0.56, so the picture, three lines of name and four of description fit.
             <div key={`${shopProductKey(dish)}#${index}`} style={{ aspectRatio: '0.56', minWidth: 0 }}>
-              <StaggeredReveal index={index}>
+              <StaggeredReveal index={index} style={{ height: '100%' }}>
                 <div style={{ height: '100%' }}>
                   <CompactMenuCard
                     item={dish}

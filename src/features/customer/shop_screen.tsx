@@ -157,7 +157,7 @@ function ProductRows({
                 if (product === undefined) return <div key={cell} style={{ flex: 1, minWidth: 0 }} />;
                 return (
                   <div key={`${shopProductKey(product)}#${index}`} style={{ flex: 1, minWidth: 0, height: '100%' }}>
-                    <StaggeredReveal index={index}>
+                    <StaggeredReveal index={index} style={{ height: '100%' }}>
                       <div style={{ height: rowHeights[row.index] }}>
                         <CompactMenuCard
                           item={product}

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { useReducedMotion } from '../../toolkit/reduced_motion';
 
 /** 360 ms for the first item, 45 ms more for each later one, at most 720 ms (the ninth item and after). */
@@ -12,7 +12,8 @@ const easeOutCubic = 'cubic-bezier(0.215, 0.61, 0.355, 1)';
  * Fades the child in while it rises 18 px into place, later items taking longer. The entrance plays when the view
  * first appears and again when it moves to another index.
  */
-export function StaggeredReveal({ children, index }: { children?: ReactNode; index: number }) {
+/** `style` sizes the wrapper, as a grid cell does to fill itself. */
+export function StaggeredReveal({ children, index, style }: { children?: ReactNode; index: number; style?: CSSProperties }) {
   const ref = useRef<HTMLDivElement>(null);
   const reduced = useReducedMotion();
   const ms = staggeredRevealDurationMs(index);
@@ -29,7 +30,7 @@ export function StaggeredReveal({ children, index }: { children?: ReactNode; ind
     return () => animation.cancel();
   }, [index, ms, reduced]);
   return (
-    <div ref={ref} data-reveal-ms={reduced ? 0 : ms}>
+    <div ref={ref} data-reveal-ms={reduced ? 0 : ms} style={style}>
       {children}
     </div>
   );
