@@ -258,6 +258,19 @@ describe('tab choice', () => {
     shell.openWorkOrders();
     expect(host.opened).toEqual(expected);
   });
+
+  it.each([
+    ['courier', 'approved', [{ kind: 'orders', role: 'courier', focusOrderId: 501 }], 0],
+    ['shop', 'approved', [{ kind: 'orders', role: 'shop', focusOrderId: 501 }], 0],
+    ['courier', 'pending_review', [], 1],
+    ['customer', 'approved', [], 1],
+  ])('an event of order 501 for a %s with status %s opens its work orders or the Orders tab', async (role, status, pages, nonce) => {
+    const { shell, host } = await harness({});
+    shell.update({ role, status });
+    shell.openEventOrder(501);
+    expect(host.opened).toEqual(pages);
+    expect(shell.state.ordersPageNonce).toBe(nonce);
+  });
 });
 
 describe('lifecycle', () => {
