@@ -6,7 +6,7 @@
  */
 import type { DishItem } from '../../core/catalog/catalog_models';
 import { shopProductKey } from '../../core/catalog/product_keys';
-import { font, type TypeRole } from '../../toolkit';
+import { font, type TypeRole } from '../../toolkit/design_tokens';
 import { displayPackageSize, shopSizesSummary } from './catalog_texts';
 
 /** The laid-out height of a text in a type role, wrapped at `width`, without a line limit. */
