@@ -6,12 +6,12 @@ import type { ReactNode, RefObject } from 'react';
 import type { OrderLine } from '../../core/orders/order_models';
 import type { Money } from '../../core/utils/money';
 import { appSolidRoute } from '../../main/kit/page_route';
-import { font, PageBackButton, paletteColor, radii, spacing, usePageStack, useLanguage, useTheme, useText, useTopInset, useViewInsets } from '../../toolkit';
+import { font, PageBackButton, paletteColor, radii, spacing, usePageStack, useLanguage, useScreenContext, useTheme, useText, useTopInset, useViewInsets } from '../../toolkit';
 import { cssColor } from '../../toolkit/color';
 import { PremiumIcon } from '../../widgets/premium_icon';
 import { CartScreen, type CartScreenProps } from '../ordering';
-import type { PartnerItem } from './catalog_items';
-import { CategoryChip } from './partner_contact_card';
+import { partnerHeroTag, type PartnerItem } from './catalog_items';
+import { CategoryChip, PartnerContactCard } from './partner_contact_card';
 import { cartButtonText, partnerPageTexts } from './partner_page_texts';
 
 /** The cart as the cart page receives it: values only, the cart itself stays with the page. */
@@ -38,7 +38,7 @@ export interface PageCart {
   readonly lines: () => readonly OrderLine[];
 }
 
-/** The back button, the partner's name and the heart, then the page's content; the cart button over it all. */
+/** The back button, the partner's name and the heart, the contact card, then the page's content; the cart button over it all. */
 export function PartnerPageFrame({
   item,
   favorite,
@@ -57,6 +57,7 @@ export function PartnerPageFrame({
   const theme = useTheme();
   const t = useText();
   const top = useTopInset();
+  const context = useScreenContext();
   return (
     <div data-testid="partner-page" data-kind={item.kind} data-loading={loading || undefined} style={{ position: 'absolute', inset: 0 }}>
       <div ref={scrollRef} data-testid="partner-page-scroll" style={{ position: 'absolute', inset: 0, overflowY: 'scroll', overscrollBehavior: 'contain' }}>
@@ -73,6 +74,16 @@ export function PartnerPageFrame({
           >
             <PremiumIcon icon={favorite.isFavorite ? 'favorite_rounded' : 'favorite_border_rounded'} size={26} color={theme.accent} />
           </button>
+        </div>
+        <div style={{ padding: `0 ${spacing.gutter}px` }}>
+          <PartnerContactCard
+            context={context}
+            address={item.displayAddress}
+            phone={item.contactPhone}
+            heroTag={partnerHeroTag(item)}
+            photoUrl={item.photoUrl}
+            placeholderIcon={item.kind === 'shop' ? 'storefront_rounded' : 'restaurant_rounded'}
+          />
         </div>
         {children}
       </div>

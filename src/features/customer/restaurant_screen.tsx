@@ -9,11 +9,10 @@ import { font, paletteColor, spacing, useLanguage, useScreenContext, useTheme, u
 import { shopProductKey } from '../../core/catalog/product_keys';
 import { pickText } from '../../core/utils/text_pair';
 import { PremiumIcon } from '../../widgets/premium_icon';
-import { partnerHeroTag, type RestaurantItem } from './catalog_items';
+import type { RestaurantItem } from './catalog_items';
 import { formatPartnerRatingText, ratingValue } from './catalog_texts';
 import { CompactMenuCard } from './menu_cards';
 import { cartCount, quantityOf, restaurantCartLines, restaurantCartTotal } from './partner_cart';
-import { PartnerContactCard } from './partner_contact_card';
 import { usePartnerFavorite } from './partner_favorite';
 import { CategoryChipRow, PartnerPageFrame, SectionHeading } from './partner_page_parts';
 import { partnerPageTexts } from './partner_page_texts';
@@ -45,14 +44,6 @@ export function RestaurantDetailScreen({ item, focusItemId = null }: PartnerPage
   return (
     <PartnerPageFrame item={item} favorite={favorite} cart={cart} loading={state.loading}>
       <div style={{ padding: `0 ${spacing.gutter}px` }}>
-        <PartnerContactCard
-          context={context}
-          address={item.displayAddress}
-          phone={item.contactPhone}
-          heroTag={partnerHeroTag(item)}
-          photoUrl={item.photoUrl}
-          placeholderIcon="restaurant_rounded"
-        />
         <div data-testid="rating-row" style={{ display: 'flex', alignItems: 'center', gap: spacing.xs, marginTop: spacing.m, font: font('cardMeta') }}>
           <PremiumIcon icon="star_rounded" size={18} color={theme.accent} />
           <span style={{ flex: 1, minWidth: 0, color: paletteColor('mutedText') }}>{formatPartnerRatingText(language, item.ratingCount, ratingValue(item.ratingText))}</span>

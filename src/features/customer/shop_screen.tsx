@@ -13,10 +13,9 @@ import { StaggeredReveal } from '../../main/kit/staggered_reveal';
 import { font, paletteColor, radii, spacing, useLanguage, useScreenContext, useTheme, useText } from '../../toolkit';
 import { cssColor } from '../../toolkit/color';
 import { useBoxSize } from '../../toolkit/use_box_size';
-import { partnerHeroTag, type ShopItem } from './catalog_items';
+import type { ShopItem } from './catalog_items';
 import { CompactMenuCard } from './menu_cards';
 import { cartCount, productQuantity, shopCartLines, shopCartTotal } from './partner_cart';
-import { PartnerContactCard } from './partner_contact_card';
 import { usePartnerFavorite } from './partner_favorite';
 import { CategoryChipRow, PartnerPageFrame, SectionHeading } from './partner_page_parts';
 import { partnerPageTexts } from './partner_page_texts';
@@ -43,14 +42,6 @@ export function ShopDetailScreen({ item, focusItemId = null }: PartnerPageProps<
   return (
     <PartnerPageFrame item={item} favorite={favorite} cart={cart} loading={state.loading} scrollRef={scroll}>
       <div style={{ padding: `0 ${spacing.gutter}px` }}>
-        <PartnerContactCard
-          context={context}
-          address={item.displayAddress}
-          phone={item.contactPhone}
-          heroTag={partnerHeroTag(item)}
-          photoUrl={item.photoUrl}
-          placeholderIcon="storefront_rounded"
-        />
         <div
           style={{
             marginTop: spacing.m,
