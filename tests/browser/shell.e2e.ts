@@ -55,6 +55,14 @@ test.describe('guest', () => {
   });
 });
 
+const workTitles: Record<string, string> = {
+  restaurant: 'Панель ресторана',
+  shop: 'Панель магазина',
+  courier: 'Панель курьера',
+  driver: 'Панель водителя',
+  soberDriver: 'Панель трезвого водителя',
+};
+
 const roleCases = [
   // Seed orders: 501 is on its way (customer +…01, restaurant +…02, courier +…04), 502 is done.
   { name: 'customer', count: 5, ordersLabel: 'Заказы', badges: ['', '1', '', '', ''], workIcon: null },
@@ -90,7 +98,7 @@ for (const { name, count, ordersLabel, badges } of roleCases) {
 
     if (count === 6) {
       await tabButtons(page).nth(5).click();
-      await expect(pageTitle(page)).toHaveText('Работа');
+      await expect(pageTitle(page)).toHaveText(workTitles[name] ?? '');
       // Screenshots only: let the bubble finish its slide.
       await page.waitForTimeout(700);
       await page.screenshot({ path: testInfo.outputPath(`shell-${name}-work-dark.png`) });

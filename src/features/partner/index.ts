@@ -1,2 +1,2 @@
-/** The partner workspace: the Work pages of restaurants, shops and executors (stand-ins until they land). */
-export { PartnerHomePlaceholder, PartnerPendingPlaceholder, RestaurantPanelPlaceholder } from './work_placeholders';
+/** The partner workspace: the Work pages of restaurants, shops and executors. */
+export { PartnerHomeScreen, PartnerPendingScreen, RestaurantPanelScreen } from './work_panels';

@@ -15,9 +15,9 @@ const MessagesTab = lazy(() => import('../orders').then((m) => ({ default: m.Mes
 // destination, no point to pick, moving to the phone's position on open.
 const MapTab = lazy(() => import('../map').then((m) => ({ default: m.MapScreen })));
 const ProfileTab = lazy(() => import('../account').then((m) => ({ default: m.ProfileTabPlaceholder })));
-const RestaurantPanel = lazy(() => import('../partner').then((m) => ({ default: m.RestaurantPanelPlaceholder })));
-const PartnerHome = lazy(() => import('../partner').then((m) => ({ default: m.PartnerHomePlaceholder })));
-const PartnerPending = lazy(() => import('../partner').then((m) => ({ default: m.PartnerPendingPlaceholder })));
+const RestaurantPanel = lazy(() => import('../partner').then((m) => ({ default: m.RestaurantPanelScreen })));
+const PartnerHome = lazy(() => import('../partner').then((m) => ({ default: m.PartnerHomeScreen })));
+const PartnerPending = lazy(() => import('../partner').then((m) => ({ default: m.PartnerPendingScreen })));
 
 /** What a tab's screen is built from: the shell's state and work, and the root's switches. */
 export interface ShellTabView {
