@@ -7,8 +7,9 @@ const t = (language: Language, ru: string, tk: string): string => (language === 
 
 // Noon in Ashgabat: the restaurant is open and the day tariff applies.
 const noon = new Date('2026-12-01T07:00:00Z');
-// Beside the restaurant (37.9386, 58.3794).
-const customerSpot = { latitude: 37.9436, longitude: 58.3894 };
+// Beside the restaurant (37.9412, 58.3866); other tests count the orders of the seed restaurant, not of this one.
+const customerSpot = { latitude: 37.9462, longitude: 58.3966 };
+const restaurant = 'Кафе Мирас';
 
 function shots(page: Page, testInfo: TestInfo, prefix: string) {
   let step = 0;
@@ -27,9 +28,9 @@ async function toCheckout(page: Page, appOrigin: string, language: Language, dar
   await page.context().setGeolocation(customerSpot);
   await seedPreferences(page, { selected_language: language, appearance_dark_mode: dark });
   await page.goto(appOrigin);
-  await page.getByTestId('home-restaurants').getByTestId('partner-card').filter({ hasText: 'Lale' }).first().click();
-  await expect(menuCard(page, t(language, 'Плов', 'Palow'))).toBeVisible();
-  await menuCard(page, t(language, 'Плов', 'Palow')).getByRole('button', { name: '+' }).click();
+  await page.getByTestId('home-restaurants').getByTestId('partner-card').filter({ hasText: restaurant }).first().click();
+  await expect(menuCard(page, t(language, 'Лагман', 'Lagman'))).toBeVisible();
+  await menuCard(page, t(language, 'Лагман', 'Lagman')).getByRole('button', { name: '+' }).click();
   // Adding needs an account: a new customer signs in with a code, chooses the city and accepts the rules.
   await page.getByTestId('phone-input').fill(digits);
   await page.getByTestId('main-button').click();
@@ -38,12 +39,12 @@ async function toCheckout(page: Page, appOrigin: string, language: Language, dar
   await page.getByTestId('city-sheet').getByText(t(language, 'Ашхабад', 'Aşgabat')).first().click();
   await page.getByTestId('city-confirm').click();
   await page.getByText(t(language, 'Принимаю Условия и Политику', 'Şertleri we Gizlinlik syýasatyny kabul edýärin')).click();
-  await expect(menuCard(page, t(language, 'Плов', 'Palow')).getByTestId('menu-counter')).toBeVisible();
-  await menuCard(page, t(language, 'Манты', 'Manty')).getByRole('button', { name: '+' }).click();
+  await expect(menuCard(page, t(language, 'Лагман', 'Lagman')).getByTestId('menu-counter')).toBeVisible();
+  await menuCard(page, t(language, 'Пахлава', 'Pahlawa')).getByRole('button', { name: '+' }).click();
   await shot('restaurant');
   await page.getByTestId('cart-button').click();
   await expect(page.getByTestId('cart-count')).toHaveText(t(language, '2 товаров', '2 sany haryt'));
-  await expect(page.getByTestId('cart-total')).toHaveText('83.50 TMT');
+  await expect(page.getByTestId('cart-total')).toHaveText('67 TMT');
   await shot('cart');
   await page.getByTestId('cart-proceed').click();
   await expect(page.getByTestId('checkout-screen')).toBeVisible();
