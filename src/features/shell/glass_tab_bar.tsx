@@ -2,8 +2,8 @@ import { useEffect, useId, useRef, useState, type CSSProperties } from 'react';
 import { PressableScale } from '../../main/kit/pressable_scale';
 import { cssColor } from '../../toolkit/color';
 import { useReducedMotion } from '../../toolkit/reduced_motion';
-import { useBoxSize } from '../../toolkit/use_box_size';
-import { font, useLanguage, useTheme } from '../../toolkit';
+import { useBoxSize, viewportSize } from '../../toolkit/use_box_size';
+import { font, spacing, useLanguage, useTheme } from '../../toolkit';
 import { PremiumIcon } from '../../widgets/premium_icon';
 import {
   bubbleSize,
@@ -212,7 +212,8 @@ export function GlassTabBar({ tabs, selectedTab, badgeCount, onSelect }: GlassTa
   const theme = useTheme();
   const language = useLanguage();
   const box = useRef<HTMLDivElement>(null);
-  const { width } = useBoxSize(box);
+  // The shell places the bar a gutter from either edge of the screen.
+  const { width } = useBoxSize(box, { width: Math.max(0, viewportSize().width - 2 * spacing.gutter), height: tabBarHeight });
   const position = useTabPosition(selectedTab);
   const layout = liquidLayout(width, tabs.length, position);
   const path = liquidBarPath(width, tabBarHeight, layout);

@@ -1,7 +1,7 @@
 import { useRef, type CSSProperties, type HTMLAttributes, type ReactNode } from 'react';
 import { cssColor } from '../../toolkit/color';
 import { Alignment, linearGradientCss, type BoxDecoration } from '../../toolkit/decoration';
-import { useBoxSize } from '../../toolkit/use_box_size';
+import { useBoxSize, viewportSize, type BoxSize } from '../../toolkit/use_box_size';
 import { useTheme, type AppTheme } from '../../toolkit';
 
 const lightBackground = 0xfff7f7f2;
@@ -25,14 +25,17 @@ export function DecoratedBox({
   decoration,
   style,
   children,
+  knownSize,
   ...rest
 }: {
   decoration: BoxDecoration;
+  /** The size the box will have, when known before layout. */
+  knownSize?: BoxSize;
   style?: CSSProperties;
   children?: ReactNode;
 } & Omit<HTMLAttributes<HTMLDivElement>, 'style' | 'children'>) {
   const ref = useRef<HTMLDivElement>(null);
-  const { width, height } = useBoxSize(ref);
+  const { width, height } = useBoxSize(ref, knownSize);
   const backgroundImage = decoration.gradient ? linearGradientCss(decoration.gradient, width, height) : undefined;
   return (
     <div ref={ref} {...rest} style={{ ...style, backgroundColor: cssColor(decoration.color), backgroundImage }}>
@@ -48,6 +51,8 @@ export function AppGradientBackground({ children }: { children?: ReactNode }) {
     <DecoratedBox
       data-app-background={theme.background === lightBackground ? 'light' : 'dark'}
       decoration={appBackgroundDecoration(theme)}
+      // It fills the screen wherever the app draws it.
+      knownSize={viewportSize()}
       style={{ position: 'relative', width: '100%', height: '100%', minHeight: '100%', boxSizing: 'border-box' }}
     >
       {children}

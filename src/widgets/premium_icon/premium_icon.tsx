@@ -8,6 +8,7 @@ import { artBitmaps, artCacheKey, bitmapSide, type ArtRequest } from './art_cach
 import { brandArtworkKindFor, type ArtworkKind, type IconId } from './artwork_mapping';
 import { useIconTheme } from './icon_theme';
 import { PremiumGlyph, type TextShadow } from './premium_glyph';
+import { afterFirstFrame } from '../../toolkit/first_frame';
 
 export const defaultIconSize = 24;
 
@@ -76,14 +77,17 @@ function PaintedArtwork({ kind, icon, color, size }: { kind: ArtworkKind; icon: 
   const latest = useRef(request);
   latest.current = request;
 
-  // Repaints only when what the picture is drawn from changes; the bitmap comes from the shared cache.
+  // Repaints only when what the picture is drawn from changes; the bitmap comes from the shared cache. At start-up
+  // the empty canvas holds the icon's place in the first frame and the painting follows it.
   useLayoutEffect(() => {
     const canvas = ref.current;
     const ctx = canvas ? contextOf(canvas) : null;
     if (!canvas || !ctx) return;
     ctx.clearRect(0, 0, canvas.width, canvas.height);
-    const art = artBitmaps.bitmapFor(latest.current);
-    if (art) ctx.drawImage(art.bitmap, 0, 0, canvas.width, canvas.height);
+    return afterFirstFrame(() => {
+      const art = artBitmaps.bitmapFor(latest.current);
+      if (art) ctx.drawImage(art.bitmap, 0, 0, canvas.width, canvas.height);
+    });
   }, [key]);
 
   return (
