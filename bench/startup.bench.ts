@@ -160,13 +160,16 @@ const ms = (n: number) => `${n.toFixed(0)} ms`;
 function report(scenario: Scenario, bare: Scenario, dir: string): void {
   const times = scenario.runs.map((r) => r.frameMs);
   const bareTimes = bare.runs.map((r) => r.frameMs);
-  const files = new Set(scenario.runs.flatMap((r) => r.files));
-  const pending = new Set(scenario.runs.flatMap((r) => r.pending).filter((path) => !files.has(path)));
+  // A slow load lets more arrive before its frame (the fonts added after it): the load of the median time shows the rest.
+  const typical = [...scenario.runs].sort((a, b) => a.frameMs - b.frameMs)[Math.floor(scenario.runs.length / 2)];
+  const files = new Set(typical?.files ?? []);
+  const pending = new Set(typical?.pending ?? []);
+  const kbs = scenario.runs.map((r) => gzippedKb(dir, r.files));
   console.log(`  ${scenario.name}: min ${ms(min(times))}, median ${ms(median(times))}`);
   console.log(`    ratio to the bare page: min ${(min(times) / min(bareTimes)).toFixed(2)}x, median ${(median(times) / median(bareTimes)).toFixed(2)}x (goal: within ${RATIO_GOAL}x)`);
-  console.log(`    scripts, style sheets and fonts before the frame: ${gzippedKb(dir, files).toFixed(1)} KB gzipped in ${files.size} files (goal: under ${KB_GOAL} KB)`);
+  console.log(`    scripts, style sheets and fonts before the frame: ${gzippedKb(dir, files).toFixed(1)} KB gzipped in ${files.size} files at the median load, ${min(kbs).toFixed(1)} to ${Math.max(...kbs).toFixed(1)} KB over all (goal: under ${KB_GOAL} KB)`);
   for (const path of [...files].sort()) console.log(`      ${path}: ${gzippedKb(dir, [path]).toFixed(1)} KB`);
-  if (pending.size > 0) console.log(`    asked for but not yet arrived at the frame: ${[...pending].sort().join(', ')}`);
+  if (pending.size > 0) console.log(`    asked for but not yet arrived at its frame: ${[...pending].sort().join(', ')}`);
 }
 
 /** The app as built from the tree at `dir`, served by its own static server. */
