@@ -119,7 +119,7 @@ for (const look of eventLooks) {
     await expect(customer.getByRole('heading', { name: t(orderEventsTexts.title) })).toBeVisible();
     const event = customer.locator('[data-order-event="201"]');
     await expect(event).toBeVisible();
-    await expect(customer.locator('[data-order-event] img').first()).toHaveJSProperty('complete', true);
+    await expect.poll(() => customer.locator('[data-order-event] img').first().evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
     await shot(customer, testInfo, `events-customer-${name(look)}`);
     await event.click();
     await expect(customer.getByTestId('shell-page')).toHaveAttribute('data-tab', '1');
