@@ -30,10 +30,8 @@ export async function openCatalogPage(pages: PageStack, page: CatalogPage): Prom
       return;
     }
     case 'transport': {
-      const { TransportScreenPlaceholder } = await import('../ordering');
-      await pages.push(
-        appSolidRoute(<TransportScreenPlaceholder title={page.title} subtitle={page.subtitle} icon={page.icon} serviceType={page.serviceType} />),
-      );
+      const { TransportScreen } = await import('../ordering');
+      await pages.push(appSolidRoute(<TransportScreen title={page.title} subtitle={page.subtitle} icon={page.icon} serviceType={page.serviceType} />));
       return;
     }
   }

@@ -2,12 +2,12 @@
  * The checkout page: the delivery point (GPS, map, recent address), contact fields, note, promo code, payment
  * method and totals, and the confirm button. Its state and operations live in the checkout controller.
  */
-import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { debugLog } from '../../core/utils/debug_log';
 import { formatMoney } from '../../core/utils/money';
 import { appSolidRoute } from '../../main/kit/page_route';
 import { CircularProgress } from '../../main/kit/circular_progress';
-import { font, paletteColor, radii, spacing, standardRoute, useLanguage, useScreenContext, useTheme, useText, useViewInsets } from '../../toolkit';
+import { font, paletteColor, spacing, standardRoute, useLanguage, useScreenContext, useTheme, useText, useViewInsets } from '../../toolkit';
 import { PremiumIcon } from '../../widgets/premium_icon';
 import { PageAppBar } from '../account';
 import { pickMapPoint } from '../map';
@@ -17,7 +17,7 @@ import { checkoutTotal, deliveryPriceText, deliverySummaryText, goodsSubtotal, c
 import { CheckoutController } from './checkout_submission';
 import { checkoutTexts } from './checkout_texts';
 import { OrderSuccessScreen } from './order_success_screen';
-import { CheckoutField, OrderingCard, PaymentMethodTile, PriceRow, RecentAddressChips, WideButton } from './ordering_views';
+import { CheckoutField, OrderingCard, OutlineButton as GpsButton, PaymentMethodTile, PriceRow, RecentAddressChips, WideButton } from './ordering_views';
 import { OnlinePaymentScreen } from './payment_screen';
 import { confirmUpdatedOrderPrice } from './price_change_dialog';
 
@@ -158,34 +158,5 @@ export function CheckoutScreen(props: CheckoutScreenProps) {
         />
       </div>
     </div>
-  );
-}
-
-function GpsButton({ children, onClick, disabled = false, testId }: { children: ReactNode; onClick: () => void; disabled?: boolean; testId?: string }) {
-  return (
-    <button
-      type="button"
-      data-testid={testId}
-      disabled={disabled}
-      onClick={onClick}
-      style={{
-        flex: '1 1 auto',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: spacing.xs,
-        minHeight: 44,
-        padding: `0 ${spacing.m}px`,
-        borderRadius: radii.control,
-        border: `1px solid ${paletteColor('accent')}`,
-        background: 'transparent',
-        color: paletteColor('accent'),
-        font: font('button'),
-        opacity: disabled ? 0.6 : 1,
-        cursor: disabled ? 'default' : 'pointer',
-      }}
-    >
-      {children}
-    </button>
   );
 }

@@ -43,7 +43,7 @@ export interface CheckoutFieldProps {
   readonly lines?: number;
   readonly readOnly?: boolean;
   readonly disabled?: boolean;
-  readonly inputMode?: 'text' | 'tel';
+  readonly inputMode?: 'text' | 'tel' | 'numeric';
   readonly maxLength?: number;
   readonly upperCase?: boolean;
   readonly testId?: string;
@@ -219,6 +219,36 @@ export function WideButton({ label, onClick, disabled = false, busy = false, tes
       ) : (
         label
       )}
+    </button>
+  );
+}
+
+/** The outlined accent button of the order forms (map, GPS, promo and stop buttons). */
+export function OutlineButton({ children, onClick, disabled = false, testId }: { children: ReactNode; onClick: () => void; disabled?: boolean; testId?: string }) {
+  return (
+    <button
+      type="button"
+      data-testid={testId}
+      disabled={disabled}
+      onClick={onClick}
+      style={{
+        flex: '1 1 auto',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: spacing.xs,
+        minHeight: 44,
+        padding: `0 ${spacing.m}px`,
+        borderRadius: radii.control,
+        border: `1px solid ${paletteColor('accent')}`,
+        background: 'transparent',
+        color: paletteColor('accent'),
+        font: font('button'),
+        opacity: disabled ? 0.6 : 1,
+        cursor: disabled ? 'default' : 'pointer',
+      }}
+    >
+      {children}
     </button>
   );
 }
