@@ -19,6 +19,8 @@ import { installLocationService, locationService } from '../platform/location';
 import { createLocationService } from '../platform/location_capacitor';
 import { installPreferencesBackendFactory } from '../platform/preferences';
 import { createDevicePreferencesBackend } from '../platform/preferences_capacitor';
+import { installPaymentWebViews } from '../platform/payment_web_view';
+import { createPaymentWebViews } from '../platform/payment_web_view_capacitor';
 import { installPushClient } from '../platform/push';
 import { createPushClient } from '../platform/push_capacitor';
 import { installNativeUiServices } from '../platform/ui_services_capacitor';
@@ -32,6 +34,7 @@ function installDeviceBackends(): void {
   installPreferencesBackendFactory(() => createDevicePreferencesBackend(secretStoredKeys));
   installAppLinkSource(createAppLinkSource());
   installExternalLauncher(createExternalLauncher());
+  installPaymentWebViews(createPaymentWebViews());
   installPushClient(createPushClient());
   installLocationService(createLocationService());
   installPositionStreamOpener((settings, handlers) => locationService().watchPositions(settings, handlers));
