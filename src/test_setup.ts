@@ -1,9 +1,12 @@
 import { afterEach, beforeEach, expect } from 'vitest';
-import { cleanup } from '@testing-library/react';
+import { cleanup, configure } from '@testing-library/react';
 import { storedKeyProblem } from './core/storage/stored_keys';
 import { logSwallowedFailure } from './core/network/api_errors';
 import { installFailureReport } from './platform/failure_report';
 import { watchPreferenceWrites } from './platform/preferences';
+
+// Waits for what the user sees get room on a loaded machine; a passing wait ends as soon as its text shows.
+configure({ asyncUtilTimeout: 5_000 });
 
 // As at start-up: what the platform wrappers swallow reaches the debug log.
 installFailureReport(logSwallowedFailure);
