@@ -8,6 +8,8 @@ import { collection, digits, executorRoles, isExecutor, isTerminal, nowIso, real
 import { ordersData } from './orders';
 
 const maxUploadBytes = 10 * 1024 * 1024;
+/** Each document photo of an application: 4 MiB at most. */
+const maxDocumentBytes = 4 * 1024 * 1024;
 const documentFields = ['license_front', 'license_back', 'vehicle_front', 'vehicle_back'];
 const applicationRoles = ['restaurant', 'shop', 'courier', 'driver', 'soberDriver'];
 const applicationFields = ['role', 'city', 'phone', 'name', 'business_name', 'address', 'car_info', 'work_start', 'work_end', 'latitude', 'longitude'];
@@ -119,7 +121,9 @@ function submitApplication(state: StandInState, user: JsonMap, req: ActionReques
   if (executor && !documentFields.every((field) => files.some((file) => file.field === field && file.bytes.length > 0))) {
     return fail(400, 'executor_documents_required');
   }
-  if (files.some((file) => file.bytes.length > maxUploadBytes)) return fail(413, 'file_too_large');
+  if (files.some((file) => file.bytes.length > maxDocumentBytes)) return fail(413, 'document_too_large');
+  const sameBytes = (a: Uint8Array, b: Uint8Array) => a.length === b.length && a.every((byte, i) => byte === b[i]);
+  if (files.some((file, i) => files.some((other, j) => j > i && sameBytes(file.bytes, other.bytes)))) return fail(400, 'duplicate_document_image');
   const fields: JsonMap = {};
   for (const key of applicationFields) fields[key] = body[key] ?? null;
   const application = { id: state.nextId('application'), phone: text(user.phone), fields, files };
@@ -139,6 +143,7 @@ function submitApplication(state: StandInState, user: JsonMap, req: ActionReques
   });
   return ok({
     id: application.id,
+    role,
     status: 'pending_review',
     application: {
       id: application.id,

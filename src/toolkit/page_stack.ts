@@ -86,6 +86,23 @@ export class PageStackController {
     return this._entries.length > 1;
   }
 
+  private _backRefusals = 0;
+
+  /** Makes the user's back (history or the Android button) leave the pages as they are until the release runs. */
+  refuseUserBack(): () => void {
+    this._backRefusals += 1;
+    let released = false;
+    return () => {
+      if (released) return;
+      released = true;
+      this._backRefusals -= 1;
+    };
+  }
+
+  get refusesUserBack(): boolean {
+    return this._backRefusals > 0;
+  }
+
   get depth(): number {
     return this._entries.length;
   }

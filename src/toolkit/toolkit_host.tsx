@@ -30,6 +30,8 @@ export interface PageStack {
   popToFirst(): void;
   replaceAll<T>(route: PageRoute<T>): Promise<T | undefined>;
   canPop(): boolean;
+  /** While held, the user's back (history or the Android button) closes no page; call the answer to release it. */
+  refuseUserBack(): () => void;
 }
 
 export interface Overlays {
@@ -112,6 +114,7 @@ export function ToolkitHost({ children, services = {}, safeArea, reducedMotion }
         popToFirst: () => pages.popToFirst(),
         replaceAll: (route) => pages.replaceAll(route),
         canPop: () => pages.canPop(),
+        refuseUserBack: () => pages.refuseUserBack(),
       },
       overlays: {
         showAppDialog: (build, options) => overlays.showDialog(build, options),
@@ -126,15 +129,17 @@ export function ToolkitHost({ children, services = {}, safeArea, reducedMotion }
   useEffect(loadAppFontsAfterFirstFrame, []);
 
   // One press of back: the newest dialog or sheet first, then the top page.
-  useEffect(() => back.addHandler(() => state.overlays.dismissTop() || state.pages.pop()), [back, state]);
+  // A page that refuses back keeps it: the press is taken, nothing closes.
+  useEffect(() => back.addHandler(() => state.overlays.dismissTop() || state.pages.refusesUserBack || state.pages.pop()), [back, state]);
 
   useLayoutEffect(() => {
     if (!history) return;
     const binding = history.attach({
       depth: () => state.pages.depth - 1,
       onUserBack: (steps) => {
+        // Refused, the history is put forward again by the sync that follows.
         for (let i = 0; i < steps; i += 1) {
-          if (!(state.overlays.dismissTop() || state.pages.pop())) break;
+          if (state.pages.refusesUserBack || !(state.overlays.dismissTop() || state.pages.pop())) break;
         }
       },
     });

@@ -38,6 +38,11 @@ export async function uploadProfilePhoto(authToken: string, filePath: string, ph
   return url;
 }
 
+export interface DocumentPhoto {
+  readonly fileName: string;
+  readonly bytes: Uint8Array;
+}
+
 export interface PartnerApplication {
   readonly address: string;
   readonly authToken: string;
@@ -46,6 +51,8 @@ export interface PartnerApplication {
   readonly city: string;
   /** The executor's document photos by kind: paths of the app's own files. */
   readonly documents: ExecutorDocuments;
+  /** Or the photos themselves, kept in memory only (identity documents are never written to the phone). */
+  readonly documentPhotos?: Readonly<Partial<Record<string, DocumentPhoto>>>;
   readonly latitude: number;
   readonly longitude: number;
   readonly name: string;
@@ -76,9 +83,16 @@ export async function submitPartnerApplication(application: PartnerApplication):
   if (!requiresExecutorDocuments(application.role)) {
     return postJson('partner_application_submit', body, { authToken: application.authToken });
   }
-  if (!hasCompleteExecutorDocuments(application.documents)) throw new ApplicationFormatError('executor_documents_required');
+  const photos = application.documentPhotos;
+  const complete = photos
+    ? executorDocumentKinds.every((kind) => (photos[kind]?.bytes.length ?? 0) > 0)
+    : hasCompleteExecutorDocuments(application.documents);
+  if (!complete) throw new ApplicationFormatError('executor_documents_required');
   const files: MultipartFile[] = [];
-  for (const kind of executorDocumentKinds) files.push(await appFilePart(kind, (application.documents[kind] ?? '').trim()));
+  for (const kind of executorDocumentKinds) {
+    const photo = photos?.[kind];
+    files.push(photo ? { field: kind, fileName: photo.fileName, bytes: photo.bytes } : await appFilePart(kind, (application.documents[kind] ?? '').trim()));
+  }
   return postMultipartUpload({
     action: 'partner_application_submit',
     authToken: application.authToken,

@@ -1,2 +1,3 @@
 /** The partner workspace: the Work pages of restaurants, shops and executors. */
 export { PartnerHomeScreen, PartnerPendingScreen, RestaurantPanelScreen } from './work_panels';
+export { PartnerApplicationScreen } from './application_screen';

@@ -13,8 +13,3 @@ export function PartnerFinanceLink() {
   const t = useText();
   return <PlaceholderPage title={t(pair('Финансы', 'Maliýe'))} icon="account_balance_wallet_outlined" pushed />;
 }
-
-export function ReapplyLink({ role }: { role: string }) {
-  const t = useText();
-  return <PlaceholderPage title={t(pair('Заявка', 'Arza'))} subtitle={role} icon="assignment_rounded" pushed />;
-}

@@ -15,7 +15,8 @@ import { OrdersTabPlaceholder as OrdersScreen } from '../orders';
 import { PanelActionButton, PanelHeader, PanelList, PartnerStatCard, PartnerStatsOverview } from './partner_panel_views';
 import { roleOrderCounts } from './work_panel_rules';
 import { homeRoleTitles, pendingRoleTitle, pendingStatusTexts, workPanelTexts as texts } from './work_panel_texts';
-import { PartnerFinanceLink, PartnerMenuLink, ReapplyLink } from './work_links';
+import { PartnerFinanceLink, PartnerMenuLink } from './work_links';
+import { PartnerApplicationScreen } from './application_screen';
 
 /** The panel of a role whose application is not approved: its status, and a way to refresh it or apply again. */
 export function PartnerPendingScreen({ role, status, onRefresh }: { role: string; status: string; onRefresh: () => void }) {
@@ -24,7 +25,7 @@ export function PartnerPendingScreen({ role, status, onRefresh }: { role: string
   const pages = usePageStack();
   const statusTexts = pendingStatusTexts(status);
   const rejected = status === 'rejected';
-  const press = rejected ? () => void pages.push(appSolidRoute(<ReapplyLink role={role} />)) : onRefresh;
+  const press = rejected ? () => void pages.push(appSolidRoute(<PartnerApplicationScreen initialRole={role} completeProfile />)) : onRefresh;
   return (
     <PanelList testId="partner-pending">
       <PanelHeader title={t(statusTexts.header)} subtitle={t(texts.brand)} />
