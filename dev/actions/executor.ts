@@ -87,12 +87,18 @@ function stats(state: StandInState, user: JsonMap): JsonMap {
 
 const rideRoles: Record<string, string> = { taxi: 'driver', sober_driver: 'soberDriver' };
 
-function serviceAvailability(state: StandInState, req: ActionRequest): ActionReply {
+/** Customers for whom no executor is free, switched by a test; one customer's switch leaves the others alone. */
+function noExecutorFor(state: StandInState): Set<string> {
+  return collection(state, 'noExecutorCustomers', () => new Set<string>());
+}
+
+function serviceAvailability(state: StandInState, user: JsonMap, req: ActionRequest): ActionReply {
   const serviceType = req.query.get('service_type') ?? '';
   const role = rideRoles[serviceType];
   if (!role) return fail(400, 'invalid_service_type');
   if (!coordinates({ latitude: req.query.get('latitude'), longitude: req.query.get('longitude') })) return fail(400, 'invalid_coordinates');
-  const available = workingExecutors(state, role).some((user) => user.is_available !== false);
+  const free = !noExecutorFor(state).has(digits(user.phone));
+  const available = free && workingExecutors(state, role).some((executor) => executor.is_available !== false);
   return ok({ service_type: serviceType, available });
 }
 
@@ -160,7 +166,15 @@ export const executorActions: Record<string, ActionHandler> = {
     withUser(req, state, (user) => (isExecutor(user) ? ok({ items: myOrders(state, user) }) : fail(403, 'role_forbidden'))),
   courier_stats: (req, state) =>
     withUser(req, state, (user) => (isExecutor(user) ? ok({ stats: stats(state, user) }) : fail(403, 'role_forbidden'))),
-  service_availability: (req, state) => withUser(req, state, () => serviceAvailability(state, req)),
+  service_availability: (req, state) => withUser(req, state, (user) => serviceAvailability(state, user, req)),
+  // Development only: no executor is free for the signed-in customer (`off` true) or they are again.
+  dev_no_executor: (req, state) =>
+    withUser(req, state, (user) => {
+      const set = noExecutorFor(state);
+      if (req.body.off === true) set.add(digits(user.phone));
+      else set.delete(digits(user.phone));
+      return ok();
+    }),
   // Development only: the positions one executor sent, oldest first.
   dev_position_log: (req, state) => {
     const phone = digits(req.query.get('phone') ?? '');

@@ -50,7 +50,9 @@ function priceBreakdown(body: JsonMap): JsonMap | string {
   const promoCode = text(body.promo_code).trim().toUpperCase();
   const discount = promoCode === '' ? 0 : promoDiscounts[promoCode];
   if (discount === undefined) return 'promo_code_invalid';
-  const goods = items.reduce((sum, item) => cents(sum + number(item.total_price)), 0);
+  // A ride's one line names the ride and repeats its fare; the fare alone is the price.
+  const ride = ['taxi', 'sober_driver'].includes(text(body.service_type));
+  const goods = ride ? 0 : items.reduce((sum, item) => cents(sum + number(item.total_price)), 0);
   const deliveryPrice = Math.max(0, Math.trunc(number(body.delivery_price)));
   const applied = Math.min(discount, cents(goods + deliveryPrice));
   return {
