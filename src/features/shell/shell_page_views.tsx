@@ -1,16 +1,26 @@
-import type { ReactNode } from 'react';
+import { lazy, Suspense, type ReactNode } from 'react';
 import { appSolidRoute } from '../../main/kit/page_route';
 import type { PageStack } from '../../toolkit';
 import type { ShellPage } from './shell_pages';
 import { FavoritesPage, PartnerDetailScreen } from '../customer';
-import { OrderChatScreen, OrderDetailsPlaceholder, OrderEventsScreen, OrdersTabPlaceholder } from '../orders';
+import { CentredProgress } from './shell_tab_screens';
+
+// The order pages are not part of the start-up's first frame: their area loads when one is first opened.
+const OrdersPage = lazy(() => import('../orders').then((m) => ({ default: m.OrdersTabPlaceholder })));
+const OrderChatScreen = lazy(() => import('../orders').then((m) => ({ default: m.OrderChatScreen })));
+const OrderDetailsPlaceholder = lazy(() => import('../orders').then((m) => ({ default: m.OrderDetailsPlaceholder })));
+const OrderEventsScreen = lazy(() => import('../orders').then((m) => ({ default: m.OrderEventsScreen })));
 
 /** The screen of a page the shell pushes. */
 /** `onOpenOrder` opens the order an event page names. */
 export function shellPageView(page: ShellPage, onOpenOrder: (orderId: number) => void): ReactNode {
+  return <Suspense fallback={<CentredProgress />}>{pageScreen(page, onOpenOrder)}</Suspense>;
+}
+
+function pageScreen(page: ShellPage, onOpenOrder: (orderId: number) => void): ReactNode {
   switch (page.kind) {
     case 'orders':
-      return <OrdersTabPlaceholder role={page.role} pushed focusOrderId={page.focusOrderId} />;
+      return <OrdersPage role={page.role} pushed focusOrderId={page.focusOrderId} />;
     case 'orderChat':
       return <OrderChatScreen order={page.order} />;
     case 'orderDetails':
