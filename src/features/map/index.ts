@@ -4,3 +4,4 @@ export { pickMapPoint, openMapRoute } from './map_screen_open';
 export { OfflineMbtilesServer, OfflineMbtilesServerNotStarted, tileScheme } from './offline_mbtiles_server';
 export { mapStyleDocument, vectorSourceId, type MapStyleInputs } from './map_style';
 export { officeBuildingGeoJson } from './office_building';
+export type { PartnerPageOpener } from './partner_marker_card';

@@ -9,8 +9,10 @@ import { pickText } from '../../core/utils/text_pair';
 import { CircularProgress } from '../../main/kit/circular_progress';
 import { BrowserLocationService, locationService } from '../../platform/location';
 import { openPreferences } from '../../platform/preferences';
-import { cssColor, font, PageBackButton, radii, spacing, useLanguage, useOverlays, usePageStack, useTheme, useViewInsets } from '../../toolkit';
+import { cssColor, font, PageBackButton, radii, spacing, useLanguage, useOverlays, usePageStack, useReducedMotion, useTheme, useViewInsets } from '../../toolkit';
 import { PremiumIcon } from '../../widgets/premium_icon';
+import { mapContentParts } from './map_content_parts';
+import type { PartnerPageOpener } from './partner_marker_card';
 import { moveToMyLocation } from './map_locating';
 import { MapToolButton, PickPanel, PickPin, RoutePanel, TitlePanel } from './map_screen_parts';
 import { MapScreenController, type MapScreenOptions, type MapScreenParts, type MapTileServer } from './map_screen_state';
@@ -23,6 +25,8 @@ export interface MapScreenProps extends MapScreenOptions {
   readonly tileServer?: MapTileServer;
   readonly parts?: (screen: MapScreenController) => MapScreenParts;
   readonly watchPositions?: (listener: PositionListener) => ListenerSubscription;
+  /** Opens a pin's restaurant or shop page. */
+  readonly openPartnerPage?: PartnerPageOpener;
 }
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -33,6 +37,9 @@ export function MapScreen(props: MapScreenProps) {
   const overlays = useOverlays();
   const pages = usePageStack();
   const { safeArea } = useViewInsets();
+  const reducedMotion = useReducedMotion();
+  const motion = useRef(reducedMotion);
+  motion.current = reducedMotion;
   const shown = useRef(true);
   const live = useRef({ theme, language });
   live.current = { theme, language };
@@ -62,7 +69,7 @@ export function MapScreen(props: MapScreenProps) {
         settingsAvailable: !(location instanceof BrowserLocationService),
         wait,
       },
-      props.parts,
+      props.parts ?? ((s) => mapContentParts(s, { pages, reducedMotion: () => motion.current, wait, openPartnerPage: props.openPartnerPage })),
     );
   });
   const state = useSyncExternalStore(screen.subscribe, () => screen.state);

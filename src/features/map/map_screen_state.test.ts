@@ -1,3 +1,4 @@
+import { officeMapMarker } from '../../core/map/partner_map_marker';
 import { afterEach, describe, expect, it } from 'vitest';
 import { defaultMapCenter } from '../../core/map/map_coordinate';
 import { mapScreenRig, settle } from './map_screen_test_support';
@@ -87,7 +88,7 @@ describe('camera reports', () => {
   it('switches to the online style once when the camera leaves the area, the edge counting as inside', async () => {
     const rig = await mapScreenRig({});
     const view = await rig.openMap();
-    rig.screen.update({ selectedPartnerMarker: { markerId: 'shop-1' } });
+    rig.screen.update({ selectedPartnerMarker: officeMapMarker('ru') });
     view.moveCamera(camera(39.0, 63.35));
     view.moveCamera(camera(39.3, 63.85));
     expect(rig.screen.state.onlineStyle).toBe(false);

@@ -13,6 +13,7 @@ import {
   type MapCameraReport,
   type MapCoordinate,
 } from '../../core/map/map_coordinate';
+import type { PartnerMapMarker } from '../../core/map/partner_map_marker';
 import { debugLog } from '../../core/utils/debug_log';
 import type { CameraPosition, MapSymbol, MapViewController, OwnPosition } from '../../platform/map_view/map_view';
 import type { SnackBarOptions } from '../../toolkit';
@@ -49,10 +50,8 @@ export interface MapTileServer {
   readonly baseUrl: string;
 }
 
-/** A pin of the partner layer, as far as this page knows it. */
-export interface SelectedMapMarker {
-  readonly markerId: string;
-}
+/** A pin of the partner layer. */
+export type SelectedMapMarker = PartnerMapMarker;
 
 /** Hooks of the parts that draw over the map; each is optional and called at the moment its name says. */
 export interface MapScreenParts {

@@ -4,8 +4,10 @@
  */
 import { lazy, Suspense, type ReactNode } from 'react';
 import { CircularProgress } from '../../main/kit/circular_progress';
-import { useTheme } from '../../toolkit';
-import { HomeScreen } from '../customer';
+import { usePageStack, useTheme, type PageStack } from '../../toolkit';
+import { appSolidRoute } from '../../main/kit/page_route';
+import { HomeScreen, PartnerDetailScreen, partnerItemFromPartner } from '../customer';
+import type { PartnerPageOpener } from '../map';
 import type { MainShellController, ShellState } from './main_shell_state';
 import type { ShellTabName } from './shell_tabs';
 
@@ -18,6 +20,16 @@ const ProfileTab = lazy(() => import('../account').then((m) => ({ default: m.Pro
 const RestaurantPanel = lazy(() => import('../partner').then((m) => ({ default: m.RestaurantPanelScreen })));
 const PartnerHome = lazy(() => import('../partner').then((m) => ({ default: m.PartnerHomeScreen })));
 const PartnerPending = lazy(() => import('../partner').then((m) => ({ default: m.PartnerPendingScreen })));
+
+/** The map's pins open the partner pages through the shell, so the map area needs no door into the catalog. */
+const openMapPartnerPage = (pages: PageStack): PartnerPageOpener => async ({ partner, role, tag, language }) => {
+  await pages.push(appSolidRoute(<PartnerDetailScreen item={partnerItemFromPartner(role, partner, tag, language)} focusItemId={null} />));
+};
+
+function MapTabScreen({ locateOnOpen }: { locateOnOpen: boolean }) {
+  const pages = usePageStack();
+  return <MapTab locateOnOpen={locateOnOpen} openPartnerPage={openMapPartnerPage(pages)} />;
+}
 
 /** What a tab's screen is built from: the shell's state and work, and the root's switches. */
 export interface ShellTabView {
@@ -34,7 +46,7 @@ export const shellTabScreens: Readonly<Record<ShellTabName, (view: ShellTabView)
     <HomeScreen key={`home-${state.environmentScope}`} requestedMarketingMessageId={state.requestedMarketingMessageId} topBar={topBar()} />
   ),
   orders: ({ state }) => <OrdersTab key={`orders-${state.role}-${state.ordersPageNonce}`} role="customer" pushed={false} />,
-  map: ({ state }) => <MapTab key={`map-${state.environmentScope}-${state.role}`} locateOnOpen />,
+  map: ({ state }) => <MapTabScreen key={`map-${state.environmentScope}-${state.role}`} locateOnOpen />,
   messages: () => <MessagesTab />,
   profile: ({ shell, onLanguageChanged }) => (
     <ProfileTab

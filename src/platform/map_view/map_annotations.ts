@@ -14,6 +14,7 @@ import type {
   OwnPosition,
   OwnPositionLayer,
   SymbolOptions,
+  SymbolUpdate,
   SymbolPlacement,
 } from './map_view';
 
@@ -204,12 +205,20 @@ export class AnnotationManager {
   }
 
   updateSymbol(symbol: MapSymbol, changes: Partial<SymbolOptions>): MapSymbol {
-    const before = this._symbols.items.get(symbol.id);
-    if (!before) throw new Error(`map_symbol_unknown: ${symbol.id}`);
-    const options = { ...before, ...changes };
-    this._symbols.items.set(symbol.id, options);
-    this._symbols.flush();
-    return { id: symbol.id, options };
+    const [updated] = this.updateSymbols([{ symbol, changes }]);
+    return updated!;
+  }
+
+  /** All changes first, then one source update; an unknown symbol fails the batch before anything changes. */
+  updateSymbols(updates: readonly SymbolUpdate[]): MapSymbol[] {
+    for (const { symbol } of updates) if (!this._symbols.items.has(symbol.id)) throw new Error(`map_symbol_unknown: ${symbol.id}`);
+    const updated = updates.map(({ symbol, changes }) => {
+      const options = { ...this._symbols.items.get(symbol.id)!, ...changes };
+      this._symbols.items.set(symbol.id, options);
+      return { id: symbol.id, options };
+    });
+    if (updated.length > 0) this._symbols.flush();
+    return updated;
   }
 
   removeSymbols(symbols: readonly MapSymbol[]): void {

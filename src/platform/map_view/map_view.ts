@@ -84,6 +84,11 @@ export interface MapCircle {
   readonly options: CircleOptions;
 }
 
+export interface SymbolUpdate {
+  readonly symbol: MapSymbol;
+  readonly changes: Partial<SymbolOptions>;
+}
+
 /** The four placement switches of symbol icons and texts. */
 export interface SymbolPlacement {
   readonly iconAllowOverlap: boolean;
@@ -130,6 +135,8 @@ export interface MapViewController {
   addSymbol(options: SymbolOptions): Promise<MapSymbol>;
   /** Changes the given options of the symbol in place; other options keep their values. */
   updateSymbol(symbol: MapSymbol, changes: Partial<SymbolOptions>): Promise<MapSymbol>;
+  /** Changes several symbols in one redraw of the symbol source; answers them in the same order. */
+  updateSymbols(updates: readonly SymbolUpdate[]): Promise<MapSymbol[]>;
   removeSymbols(symbols: readonly MapSymbol[]): Promise<void>;
   addLine(options: LineOptions): Promise<MapLine>;
   addCircle(options: CircleOptions): Promise<MapCircle>;

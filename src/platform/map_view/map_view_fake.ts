@@ -25,12 +25,19 @@ class RecordingEngine implements AnnotationEngine {
   readonly layers: Array<Record<string, unknown>> = [];
   readonly layout = new Map<string, unknown>();
   readonly clicks = new Map<string, Listener>();
+  /** Count of `setData` calls by source id. */
+  readonly sourceUpdates = new Map<string, number>();
 
   addSource(id: string, source: { data: GeoJsonCollection }): void {
     this.data.set(id, source.data);
   }
   getSource(id: string) {
-    return this.data.has(id) ? { setData: (data: GeoJsonCollection) => this.data.set(id, data) } : undefined;
+    return this.data.has(id) ? {
+          setData: (data: GeoJsonCollection) => {
+            this.sourceUpdates.set(id, (this.sourceUpdates.get(id) ?? 0) + 1);
+            this.data.set(id, data);
+          },
+        } : undefined;
   }
   addLayer(layer: Record<string, unknown>): void {
     this.layers.push(layer);
@@ -136,6 +143,11 @@ export class FakeMapView implements MapViewController {
   async updateSymbol(...args: Parameters<MapViewController['updateSymbol']>) {
     this._check('addSymbol');
     return this.annotations.updateSymbol(...args);
+  }
+
+  async updateSymbols(updates: Parameters<MapViewController['updateSymbols']>[0]) {
+    this._check('addSymbol');
+    return this.annotations.updateSymbols(updates);
   }
 
   async removeSymbols(symbols: readonly MapSymbol[]): Promise<void> {

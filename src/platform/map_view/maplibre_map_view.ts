@@ -106,6 +106,11 @@ class MapLibreView implements MapViewController {
     return this.annotations.updateSymbol(...args);
   }
 
+  async updateSymbols(updates: Parameters<MapViewController['updateSymbols']>[0]) {
+    this._live();
+    return this.annotations.updateSymbols(updates);
+  }
+
   async removeSymbols(symbols: Parameters<MapViewController['removeSymbols']>[0]): Promise<void> {
     this._live();
     this.annotations.removeSymbols(symbols);
