@@ -12,15 +12,21 @@ async function fontsDrawn(page: Page): Promise<Record<string, string[]>> {
   await expect
     .poll(async () => {
       await page.evaluate(() => document.fonts.ready);
-      drawn = await fontsDrawnNow(page);
+      const now = await fontsDrawnNow(page);
+      // The screen replaced most of its texts while they were read (content arriving): read it again.
+      if (now === null) return ['screen changed while read'];
+      drawn = now;
       return families(drawn).filter((family) => family.startsWith('system '));
     })
     .toEqual([]);
   return drawn;
 }
 
-/** As `fontsDrawn`, without waiting for the fonts that are still loading. */
-async function fontsDrawnNow(page: Page): Promise<Record<string, string[]>> {
+/**
+ * As `fontsDrawn`, without waiting for the fonts that are still loading; null when the screen dropped most of the
+ * texts it had while they were being read.
+ */
+async function fontsDrawnNow(page: Page): Promise<Record<string, string[]> | null> {
   const count = await page.evaluate(() => {
     for (const probed of document.querySelectorAll('[data-font-probe]')) probed.removeAttribute('data-font-probe');
     let n = 0;
@@ -41,7 +47,10 @@ async function fontsDrawnNow(page: Page): Promise<Record<string, string[]>> {
   const { root } = await cdp.send('DOM.getDocument', { depth: -1 });
   const { nodeIds } = await cdp.send('DOM.querySelectorAll', { nodeId: root.nodeId, selector: '[data-font-probe]' });
   // Screens that load more content meanwhile may have added or dropped a few texts since.
-  expect(nodeIds.length).toBeGreaterThan(count / 2);
+  if (nodeIds.length <= count / 2) {
+    await cdp.detach();
+    return null;
+  }
   const byFamily: Record<string, string[]> = {};
   for (const nodeId of nodeIds) {
     const found = await Promise.all([
@@ -158,6 +167,8 @@ test('fonts hold nothing back: the shell is drawn in the fallback first, and the
   expect(held.every((font) => font.at >= shellAt)).toBe(true);
   // While they are on their way, the texts stay drawn in the fallback.
   expect(await page.evaluate(() => document.fonts.status)).toBe('loading');
-  expect(families(await fontsDrawnNow(page)).every((family) => family.startsWith('system '))).toBe(true);
+  const fallback = await fontsDrawnNow(page);
+  expect(fallback).not.toBeNull();
+  expect(families(fallback ?? {}).every((family) => family.startsWith('system '))).toBe(true);
   await Promise.all(held.map(({ route }) => route.abort()));
 });
