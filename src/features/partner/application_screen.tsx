@@ -122,7 +122,7 @@ function FormBody({ s }: { s: State }) {
           <div style={{ flex: 1 }}>{field('workEnd', 'schedule_rounded', t(texts.closing), 1, 'numeric')}</div>
         </div>
       )}
-      <MainButton icon="send_rounded" label={t(s.submitting ? texts.submitting : texts.submit)} busy={s.submitting} onTap={s.submit} />
+      <MainButton testId="application-submit" icon="send_rounded" label={t(s.submitting ? texts.submitting : texts.submit)} busy={s.submitting} onTap={s.submit} />
       <OutlinedButton icon="arrow_back_rounded" label={t(texts.backToRoles)} disabled={s.submitting} onTap={s.backToRoles} />
     </>
   );
@@ -176,11 +176,11 @@ function FormField({ label, icon, value, lines, inputMode, onChange }: { label: 
   );
 }
 
-function MainButton({ icon, label, onTap, busy = false }: { icon: string; label: string; onTap: () => void; busy?: boolean }) {
+function MainButton({ icon, label, onTap, busy = false, testId }: { icon: string; label: string; onTap: () => void; busy?: boolean; testId?: string }) {
   const theme = useTheme();
   const onPrimary = theme.themeData.colorScheme.onPrimary;
   return (
-    <button type="button" disabled={busy} onClick={onTap} style={{
+    <button type="button" data-testid={testId} disabled={busy} onClick={onTap} style={{
       height: 56, border: 0, borderRadius: radii.buttonLarge, display: 'flex', alignItems: 'center', justifyContent: 'center', gap: spacing.s,
       background: busy ? anyColorCss(withAlpha(theme.accent, 0.45)) : cssColor(theme.primary), color: cssColor(onPrimary), font: font('buttonLarge'), cursor: busy ? 'default' : 'pointer',
     }}>

@@ -1,0 +1,94 @@
+import type { Page, TestInfo } from '@playwright/test';
+import { test, expect } from './fixtures';
+import { seedPreferences } from './app_seed';
+import { seedUsers, signedIn } from './seed_users';
+
+type Language = 'ru' | 'tk';
+const t = (language: Language, ru: string, tk: string): string => (language === 'tk' ? tk : ru);
+
+/** Four small pictures of different colours, as a phone's gallery would hand them over. */
+async function photos(page: Page): Promise<Buffer[]> {
+  const urls = await page.evaluate(() =>
+    ['#c0392b', '#2980b9', '#27ae60', '#8e44ad'].map((colour) => {
+      const canvas = document.createElement('canvas');
+      canvas.width = 64;
+      canvas.height = 40;
+      const context = canvas.getContext('2d')!;
+      context.fillStyle = colour;
+      context.fillRect(0, 0, 64, 40);
+      return canvas.toDataURL('image/png');
+    }),
+  );
+  return urls.map((url) => Buffer.from(url.split(',')[1] ?? '', 'base64'));
+}
+
+async function pickOnMap(page: Page) {
+  await expect(page.getByTestId('map-confirm-point')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByTestId('map-view')).toHaveAttribute('data-idle', 'true', { timeout: 20_000 });
+  await page.getByTestId('map-confirm-point').click();
+}
+
+async function openApplication(page: Page, appOrigin: string, language: Language, dark: boolean, user: typeof seedUsers.customer) {
+  await page.context().grantPermissions(['geolocation'], { origin: appOrigin });
+  await page.context().setGeolocation({ latitude: 37.95, longitude: 58.38 });
+  await seedPreferences(page, { ...signedIn(user), selected_language: language, appearance_dark_mode: dark });
+  await page.goto(appOrigin);
+  await page.getByRole('tablist').getByRole('button').nth(4).click();
+  await page.getByRole('button', { name: t(language, 'Стать партнёром', 'Hyzmatdaş bolmak') }).click();
+  await expect(page.getByTestId('partner-application')).toHaveAttribute('data-stage', 'roles');
+}
+
+const shot = (page: Page, testInfo: TestInfo, name: string) => page.screenshot({ path: testInfo.outputPath(`${name}.png`) });
+
+for (const [language, dark] of [['ru', false], ['tk', true]] as const) {
+  const look = `${language}-${dark ? 'dark' : 'light'}`;
+
+  test(`a customer applies as a courier with four photos and restarts into the pending panel (${look})`, async ({ page, app }, testInfo) => {
+    await openApplication(page, app.appOrigin, language, dark, seedUsers.customer);
+    await page.getByTestId('role-card').and(page.locator('[data-role="courier"]')).click();
+    await shot(page, testInfo, `application-roles-${look}`);
+    await page.getByText(t(language, 'Продолжить', 'Dowam et')).click();
+    await expect(page.getByTestId('partner-application')).toHaveAttribute('data-stage', 'form');
+    await page.getByLabel(t(language, 'Ваше имя', 'Adyňyz')).fill('Merdan');
+    await page.getByLabel(t(language, 'Автомобиль: марка и госномер', 'Ulag: markasy we döwlet belgisi')).fill('Toyota 12-34 AG');
+    await page.getByText(t(language, 'Выбрать точку работы', 'Iş nokadyny saýla')).click();
+    await pickOnMap(page);
+    await expect(page.getByText(t(language, 'Точка работы выбрана', 'Iş nokady saýlandy'))).toBeVisible();
+    await expect(page.getByLabel(t(language, 'Город работы', 'Işleýän şäheri'))).not.toHaveValue('');
+    const pictures = await photos(page);
+    const rows = page.getByTestId('document-row');
+    for (let i = 0; i < 4; i += 1) {
+      const chooser = page.waitForEvent('filechooser');
+      await rows.nth(i).click();
+      await page.getByText(t(language, 'Выбрать из галереи', 'Galereýadan saýla')).click();
+      await (await chooser).setFiles({ name: `side-${i}.png`, mimeType: 'image/png', buffer: pictures[i]! });
+      await expect(rows.nth(i)).toHaveAttribute('data-chosen', '');
+    }
+    await shot(page, testInfo, `application-courier-form-${look}`);
+    await page.getByTestId('application-submit').click();
+    await page.getByText(t(language, 'Принимаю Условия и Политику', 'Şertleri we Gizlinlik syýasatyny kabul edýärin')).click();
+    await expect(page.getByTestId('main-shell')).toHaveAttribute('data-role', 'courier', { timeout: 20_000 });
+    await page.getByRole('tablist').getByRole('button').nth(5).click();
+    await expect(page.getByTestId('partner-pending').getByRole('heading')).toHaveText(t(language, 'Заявка на проверке', 'Arza barlagda'));
+    await shot(page, testInfo, `application-courier-pending-${look}`);
+  });
+
+  test(`a shop applies with its address picked on the map (${look})`, async ({ page, app }, testInfo) => {
+    await openApplication(page, app.appOrigin, language, dark, seedUsers.customer);
+    await page.getByTestId('role-card').and(page.locator('[data-role="shop"]')).click();
+    await page.getByText(t(language, 'Продолжить', 'Dowam et')).click();
+    await page.getByLabel(t(language, 'Ваше имя', 'Adyňyz')).fill('Aýna');
+    await page.getByLabel(t(language, 'Название магазина', 'Dükanyň ady')).fill('Aýna Bazar');
+    await page.getByText(t(language, 'Выбрать на карте', 'Kartadan saýla')).click();
+    await pickOnMap(page);
+    await expect(page.getByRole('button', { name: t(language, 'Адрес с карты выбран', 'Kartadan salgy saýlandy') })).toBeVisible();
+    await expect(page.getByLabel(t(language, 'Адрес', 'Salgy'))).not.toHaveValue('');
+    await shot(page, testInfo, `application-shop-form-${look}`);
+    await page.getByTestId('application-submit').click();
+    await page.getByText(t(language, 'Принимаю Условия и Политику', 'Şertleri we Gizlinlik syýasatyny kabul edýärin')).click();
+    await expect(page.getByTestId('main-shell')).toHaveAttribute('data-role', 'shop', { timeout: 20_000 });
+    await page.getByRole('tablist').getByRole('button').nth(5).click();
+    await expect(page.getByTestId('partner-pending').getByRole('heading')).toHaveText(t(language, 'Заявка на проверке', 'Arza barlagda'));
+    await shot(page, testInfo, `application-shop-pending-${look}`);
+  });
+}
