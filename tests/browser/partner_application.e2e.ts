@@ -1,7 +1,6 @@
 import type { Page, TestInfo } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { seedPreferences } from './app_seed';
-import { seedUsers, signedIn } from './seed_users';
 
 type Language = 'ru' | 'tk';
 const t = (language: Language, ru: string, tk: string): string => (language === 'tk' ? tk : ru);
@@ -28,12 +27,20 @@ async function pickOnMap(page: Page) {
   await page.getByTestId('map-confirm-point').click();
 }
 
-async function openApplication(page: Page, appOrigin: string, language: Language, dark: boolean, user: typeof seedUsers.customer) {
+/** A new customer (its own phone, so the seed accounts stay as other tests expect them) opens the application. */
+async function openApplication(page: Page, appOrigin: string, language: Language, dark: boolean, digits: string) {
   await page.context().grantPermissions(['geolocation'], { origin: appOrigin });
   await page.context().setGeolocation({ latitude: 37.95, longitude: 58.38 });
-  await seedPreferences(page, { ...signedIn(user), selected_language: language, appearance_dark_mode: dark });
+  await seedPreferences(page, { selected_language: language, appearance_dark_mode: dark });
   await page.goto(appOrigin);
   await page.getByRole('tablist').getByRole('button').nth(4).click();
+  await page.getByTestId('phone-input').fill(digits);
+  await page.getByTestId('main-button').click();
+  await page.getByTestId('code-input').fill('123456');
+  await expect(page.getByTestId('city-sheet')).toBeVisible();
+  await page.getByTestId('city-sheet').getByText(t(language, 'Ашхабад', 'Aşgabat')).first().click();
+  await page.getByTestId('city-confirm').click();
+  await page.getByText(t(language, 'Принимаю Условия и Политику', 'Şertleri we Gizlinlik syýasatyny kabul edýärin')).click();
   await page.getByRole('button', { name: t(language, 'Стать партнёром', 'Hyzmatdaş bolmak') }).click();
   await expect(page.getByTestId('partner-application')).toHaveAttribute('data-stage', 'roles');
 }
@@ -44,7 +51,7 @@ for (const [language, dark] of [['ru', false], ['tk', true]] as const) {
   const look = `${language}-${dark ? 'dark' : 'light'}`;
 
   test(`a customer applies as a courier with four photos and restarts into the pending panel (${look})`, async ({ page, app }, testInfo) => {
-    await openApplication(page, app.appOrigin, language, dark, seedUsers.customer);
+    await openApplication(page, app.appOrigin, language, dark, language === 'ru' ? '65100201' : '65100202');
     await page.getByTestId('role-card').and(page.locator('[data-role="courier"]')).click();
     await shot(page, testInfo, `application-roles-${look}`);
     await page.getByText(t(language, 'Продолжить', 'Dowam et')).click();
@@ -66,7 +73,6 @@ for (const [language, dark] of [['ru', false], ['tk', true]] as const) {
     }
     await shot(page, testInfo, `application-courier-form-${look}`);
     await page.getByTestId('application-submit').click();
-    await page.getByText(t(language, 'Принимаю Условия и Политику', 'Şertleri we Gizlinlik syýasatyny kabul edýärin')).click();
     await expect(page.getByTestId('main-shell')).toHaveAttribute('data-role', 'courier', { timeout: 20_000 });
     await page.getByRole('tablist').getByRole('button').nth(5).click();
     await expect(page.getByTestId('partner-pending').getByRole('heading')).toHaveText(t(language, 'Заявка на проверке', 'Arza barlagda'));
@@ -74,7 +80,7 @@ for (const [language, dark] of [['ru', false], ['tk', true]] as const) {
   });
 
   test(`a shop applies with its address picked on the map (${look})`, async ({ page, app }, testInfo) => {
-    await openApplication(page, app.appOrigin, language, dark, seedUsers.customer);
+    await openApplication(page, app.appOrigin, language, dark, language === 'ru' ? '65100203' : '65100204');
     await page.getByTestId('role-card').and(page.locator('[data-role="shop"]')).click();
     await page.getByText(t(language, 'Продолжить', 'Dowam et')).click();
     await page.getByLabel(t(language, 'Ваше имя', 'Adyňyz')).fill('Aýna');
@@ -85,7 +91,6 @@ for (const [language, dark] of [['ru', false], ['tk', true]] as const) {
     await expect(page.getByLabel(t(language, 'Адрес', 'Salgy'))).not.toHaveValue('');
     await shot(page, testInfo, `application-shop-form-${look}`);
     await page.getByTestId('application-submit').click();
-    await page.getByText(t(language, 'Принимаю Условия и Политику', 'Şertleri we Gizlinlik syýasatyny kabul edýärin')).click();
     await expect(page.getByTestId('main-shell')).toHaveAttribute('data-role', 'shop', { timeout: 20_000 });
     await page.getByRole('tablist').getByRole('button').nth(5).click();
     await expect(page.getByTestId('partner-pending').getByRole('heading')).toHaveText(t(language, 'Заявка на проверке', 'Arza barlagda'));

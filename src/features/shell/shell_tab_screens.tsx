@@ -19,6 +19,7 @@ const MapTab = lazy(() => import('../map').then((m) => ({ default: m.MapScreen }
 const ProfileTab = lazy(() => import('../account').then((m) => ({ default: m.ProfileTabPlaceholder })));
 const RestaurantPanel = lazy(() => import('../partner').then((m) => ({ default: m.RestaurantPanelScreen })));
 const PartnerHome = lazy(() => import('../partner').then((m) => ({ default: m.PartnerHomeScreen })));
+const PartnerApplication = lazy(() => import('../partner').then((m) => ({ default: m.PartnerApplicationScreen })));
 const PartnerPending = lazy(() => import('../partner').then((m) => ({ default: m.PartnerPendingScreen })));
 
 /** The map's pins open the partner pages through the shell, so the map area needs no door into the catalog. */
@@ -48,12 +49,7 @@ export const shellTabScreens: Readonly<Record<ShellTabName, (view: ShellTabView)
   orders: ({ state }) => <OrdersTab key={`orders-${state.role}-${state.ordersPageNonce}`} role="customer" pushed={false} />,
   map: ({ state }) => <MapTabScreen key={`map-${state.environmentScope}-${state.role}`} locateOnOpen />,
   messages: () => <MessagesTab />,
-  profile: ({ shell, onLanguageChanged }) => (
-    <ProfileTab
-      onLanguageChanged={onLanguageChanged}
-      onProfileChanged={() => void shell.refreshExecutorLocationHeartbeat()}
-    />
-  ),
+  profile: ({ shell, onLanguageChanged }) => <ProfileTabWithApplication shell={shell} onLanguageChanged={onLanguageChanged} />,
   work: ({ state, shell }) => {
     const { role, status } = state;
     if (status === 'approved' && role === 'restaurant') return <RestaurantPanel onOpenOrders={() => shell.openWorkOrders()} />;
@@ -61,6 +57,20 @@ export const shellTabScreens: Readonly<Record<ShellTabName, (view: ShellTabView)
     return <PartnerPending role={role} status={status} onRefresh={() => void shell.loadRegistrationRole()} />;
   },
 };
+
+/** The profile opens the partner application from the partner area, which the account area does not import. */
+function ProfileTabWithApplication({ shell, onLanguageChanged }: { shell: MainShellController; onLanguageChanged: (code: string) => void }) {
+  const pages = usePageStack();
+  const openApplication = () =>
+    void pages.push(appSolidRoute(<Suspense fallback={<CentredProgress />}><PartnerApplication /></Suspense>));
+  return (
+    <ProfileTab
+      onLanguageChanged={onLanguageChanged}
+      onProfileChanged={() => void shell.refreshExecutorLocationHeartbeat()}
+      onBecomePartner={openApplication}
+    />
+  );
+}
 
 /** A tab's screen, with a centred progress while its area loads. */
 export function ShellTabScreen({ name, view }: { name: ShellTabName; view: ShellTabView }) {
