@@ -89,6 +89,17 @@ export const typeScale = {
   totalValue: text(800, 20, 26),
   optionTitle: text(900, 16, 21),
   optionSubtitle: text(400, 13, 18),
+  // The orders list: its cards, filter bar and the executor's statistics.
+  orderTitle: text(700, 15, 20),
+  orderMeta: text(400, 12, 16),
+  orderChip: text(700, 11, 14),
+  orderLine: text(400, 13, 18),
+  orderTotal: text(900, 20, 26),
+  orderAction: text(900, 13, 18),
+  orderFilter: text(800, 13, 18),
+  ordersEmpty: text(900, 28, 34),
+  statValue: text(900, 18, 22),
+  statCaption: text(400, 11, 14),
 } as const satisfies Record<string, TextStyle>;
 
 export type TypeRole = keyof typeof typeScale;

@@ -19,6 +19,7 @@ export {
   isCancelledOrderStatus,
   isTerminalOrderStatus,
   orderBelongsToMobileRole,
+  orderBelongsToViewerKey,
   orderHasParticipantPhone,
   orderStatusText,
   orderStatusTextForOrder,

@@ -21,31 +21,57 @@ export function isActiveOrderStatus(status: string): boolean {
   return status.trim() !== '' && !isTerminalOrderStatus(status);
 }
 
-/** Whether the viewer with this phone sees the order in this role; role texts are compared exactly but for the sober driver's two spellings. */
-export function orderBelongsToMobileRole(order: OrderData, phone: string, role: string): boolean {
-  const key = partnerPhoneKey(phone);
-  if (key === '') return false;
+/** The digits of an order's three party phones, worked out once per order object (records never change). */
+interface OrderPartyKeys {
+  readonly customer: string;
+  readonly owner: string;
+  readonly executor: string;
+}
+
+const partyKeysCache = new WeakMap<OrderData, OrderPartyKeys>();
+
+export function orderPartyKeys(order: OrderData): OrderPartyKeys {
+  let keys = partyKeysCache.get(order);
+  if (keys === undefined) {
+    keys = { customer: partnerPhoneKey(order.phone), owner: partnerPhoneKey(order.ownerPhone), executor: partnerPhoneKey(order.assignedCourierPhone) };
+    partyKeysCache.set(order, keys);
+  }
+  return keys;
+}
+
+/**
+ * Whether the viewer whose phone digits are `viewerKey` sees the order in this role; role texts are compared
+ * exactly but for the sober driver, whom the server may spell either way.
+ */
+export function orderBelongsToViewerKey(order: OrderData, viewerKey: string, role: string): boolean {
+  if (viewerKey === '') return false;
+  const keys = orderPartyKeys(order);
   switch (role) {
     case 'customer':
-      return partnerPhoneKey(order.phone) === key;
+      return keys.customer === viewerKey;
     case 'restaurant':
     case 'shop':
-      return order.sourceRole === role && partnerPhoneKey(order.ownerPhone) === key;
+      return order.sourceRole === role && keys.owner === viewerKey;
     case 'courier':
     case 'driver':
-      return order.assignedRole === role && partnerPhoneKey(order.assignedCourierPhone) === key;
-    // The server may spell the sober driver's party either way.
+      return order.assignedRole === role && keys.executor === viewerKey;
     case 'soberDriver':
-      return (order.assignedRole === 'soberDriver' || order.assignedRole === 'sober_driver') && partnerPhoneKey(order.assignedCourierPhone) === key;
+      return (order.assignedRole === 'soberDriver' || order.assignedRole === 'sober_driver') && keys.executor === viewerKey;
     default:
       return false;
   }
 }
 
+/** Whether the viewer with this phone sees the order in this role. */
+export function orderBelongsToMobileRole(order: OrderData, phone: string, role: string): boolean {
+  return orderBelongsToViewerKey(order, partnerPhoneKey(phone), role);
+}
+
 export function orderHasParticipantPhone(order: OrderData, phone: string): boolean {
   const key = partnerPhoneKey(phone);
   if (key === '') return false;
-  return [order.phone, order.ownerPhone, order.assignedCourierPhone].some((p) => partnerPhoneKey(p) === key);
+  const keys = orderPartyKeys(order);
+  return keys.customer === key || keys.owner === key || keys.executor === key;
 }
 
 interface StatusTexts {

@@ -2,7 +2,7 @@
 export { MainShell, type MainShellProps } from './main_shell';
 export { TopBar, type TopBarProps } from './top_bar';
 export { openAppDestination, type DestinationContext } from './app_destination_routing';
-export { isAppInForeground } from './app_lifecycle';
+export { isAppInForeground } from '../../platform/app_lifecycle';
 export type { ShellPage } from './shell_pages';
 export { openShellPage } from './shell_page_views';
 export { createCourierLocationTracker } from './courier_location_glue';

@@ -8,7 +8,7 @@ import { setAppForegroundSource } from '../../core/location/courier_location_con
 import { AppGradientBackground } from '../../main/kit/app_background';
 import { pendingAppLink } from '../../main/root/pending_app_link';
 import { afterFirstFrame, spacing, useLanguage, useViewInsets, useScreenContext, type ScreenContext } from '../../toolkit';
-import { appLifecycle, isAppInForeground } from './app_lifecycle';
+import { appLifecycle, isAppInForeground } from '../../platform/app_lifecycle';
 import { openAppDestination, type DestinationContext } from './app_destination_routing';
 import { GlassTabBar } from './glass_tab_bar';
 import { MainShellController, type ShellState } from './main_shell_state';

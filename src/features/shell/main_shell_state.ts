@@ -18,7 +18,7 @@ import { normalizeMobileRole } from '../../core/users/mobile_role';
 import { debugLog } from '../../core/utils/debug_log';
 import { globalOrders, replaceOrdersForAccountSession } from '../../main/account/saved_orders';
 import { openPreferences } from '../../platform/preferences';
-import type { AppLifecycleState } from './app_lifecycle';
+import type { AppLifecycleState } from '../../platform/app_lifecycle';
 import type { ShellPage } from './shell_pages';
 import { StateStore } from '../../toolkit/state_store';
 import { firstFrameDrawn, isFirstFramePending } from '../../toolkit/first_frame';

@@ -6,7 +6,7 @@ import { FavoritesPage, PartnerDetailScreen } from '../customer';
 import { CentredProgress } from './shell_tab_screens';
 
 // The order pages are not part of the start-up's first frame: their area loads when one is first opened.
-const OrdersPage = lazy(() => import('../orders').then((m) => ({ default: m.OrdersTabPlaceholder })));
+const OrdersPage = lazy(() => import('../orders').then((m) => ({ default: m.OrdersScreen })));
 const OrderChatScreen = lazy(() => import('../orders').then((m) => ({ default: m.OrderChatScreen })));
 const OrderDetailsPlaceholder = lazy(() => import('../orders').then((m) => ({ default: m.OrderDetailsPlaceholder })));
 const OrderEventsScreen = lazy(() => import('../orders').then((m) => ({ default: m.OrderEventsScreen })));

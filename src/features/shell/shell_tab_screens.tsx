@@ -11,7 +11,7 @@ import type { PartnerPageOpener } from '../map';
 import type { MainShellController, ShellState } from './main_shell_state';
 import type { ShellTabName } from './shell_tabs';
 
-const OrdersTab = lazy(() => import('../orders').then((m) => ({ default: m.OrdersTabPlaceholder })));
+const OrdersTab = lazy(() => import('../orders').then((m) => ({ default: m.OrdersScreen })));
 const MessagesTab = lazy(() => import('../orders').then((m) => ({ default: m.MessagesScreen })));
 // The map stays out of the start-up download; the shell opens it in its browse form: no tracked order, no
 // destination, no point to pick, moving to the phone's position on open.

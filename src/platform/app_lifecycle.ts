@@ -3,7 +3,7 @@
  * when the page goes away for good. The app's web view reports the same on a phone when it goes to the
  * background, so the browser events serve both.
  */
-import type { Unsubscribe } from '../../platform/push';
+import type { Unsubscribe } from './push';
 
 export type AppLifecycleState = 'resumed' | 'inactive' | 'hidden' | 'paused' | 'detached';
 
