@@ -96,7 +96,7 @@ export const typeScale = {
   orderLine: text(400, 13, 18),
   orderTotal: text(900, 20, 26),
   orderAction: text(900, 13, 18),
-  orderFilter: text(800, 13, 18),
+  orderFilter: text(800, 12, 16),
   ordersEmpty: text(900, 28, 34),
   statValue: text(900, 18, 22),
   statCaption: text(400, 11, 14),

@@ -138,8 +138,10 @@ test.describe('push messages', () => {
     await seedPreferences(page, signedIn(users.courier!));
     await requestHooks(page, { initialMessage: { data: { event_type: 'status_changed', order_id: '501' }, title: null, body: null } });
     await page.goto(app.appOrigin);
-    await expect(page.getByRole('heading', { name: 'Рабочие заказы' })).toBeVisible();
-    await expect(page.getByText('Заказ №501')).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Заказы' })).toBeVisible();
+    await expect(page.getByTestId('orders-screen')).toHaveAttribute('data-role', 'courier');
+    await expect(page.getByTestId('order-card')).toHaveCount(1);
+    await expect(page.getByTestId('order-card')).toHaveAttribute('data-order-id', '501');
     await expect(page.getByTestId('shell-page')).toHaveAttribute('data-tab', '5');
     await page.screenshot({ path: testInfo.outputPath('push-launch-courier.png') });
   });

@@ -3,7 +3,7 @@
  * orders, or one order a push message named. It shows the shared order list filtered at every build and never
  * keeps a copy; the list is laid out virtually, so a long history costs what the screen shows.
  */
-import { useEffect, useMemo, useRef, useState, useSyncExternalStore, type RefObject } from 'react';
+import { useEffect, useMemo, useReducer, useRef, useState, useSyncExternalStore, type RefObject } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import type { OrderData } from '../../core/orders/order_models';
 import { executorRoutePoint, orderDestinationPoint } from '../../core/orders/order_route_points';
@@ -149,8 +149,8 @@ function FilterBar({ selected, onSelect }: { selected: OrderFilter; onSelect: (f
               display: 'flex',
               alignItems: 'center',
               justifyContent: 'center',
-              gap: spacing.xxs,
-              padding: `${spacing.s}px ${spacing.xxs}px`,
+              gap: spacing.hair,
+              padding: `${spacing.s}px ${spacing.hair}px`,
               borderRadius: radii.control,
               border: `1px solid ${on ? cssColor(theme.accent) : 'transparent'}`,
               backgroundColor: on ? cssColor(theme.accent, 0.14) : 'transparent',
@@ -160,7 +160,7 @@ function FilterBar({ selected, onSelect }: { selected: OrderFilter; onSelect: (f
               transition: 'background-color 180ms, border-color 180ms, color 180ms',
             }}
           >
-            <PremiumIcon icon={button.icon} size={16} color={color} />
+            <PremiumIcon icon={button.icon} size={14} color={color} />
             <span style={{ whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{t(button.text)}</span>
           </button>
         );
@@ -189,6 +189,9 @@ function VirtualOrderCards({
   actions: OrderCardActions;
 }) {
   const t = useText();
+  // The scrolling element's ref is set after this list's layout effects; one more pass lets the list find it.
+  const [, afterMount] = useReducer((n: number) => n + 1, 0);
+  useEffect(afterMount, []);
   const virtualizer = useVirtualizer({
     count: orders.length,
     getScrollElement: () => scroll.current,
