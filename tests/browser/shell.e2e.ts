@@ -64,13 +64,14 @@ const workTitles: Record<string, string> = {
 };
 
 const roleCases = [
-  // Seed orders: 501 is on its way (customer +…01, restaurant +…02, courier +…04), 502 is done.
-  { name: 'customer', count: 5, ordersLabel: 'Заказы', badges: ['', '1', '', '', ''], workIcon: null },
-  { name: 'restaurant', count: 6, ordersLabel: 'Мои заказы', badges: ['', '', '', '', '', '1'], workIcon: 'restaurant' },
-  { name: 'shop', count: 6, ordersLabel: 'Мои заказы', badges: ['', '', '', '', '', ''], workIcon: 'shop' },
+  // Active seed orders of the customer +…01: 501 and 506 of the restaurant +…02 (501 carried by the courier +…04),
+  // 503 of the shop +…03, the taxi 504 of the driver +…05 and the ride 505 of the sober driver +…06.
+  { name: 'customer', count: 5, ordersLabel: 'Заказы', badges: ['', '5', '', '', ''], workIcon: null },
+  { name: 'restaurant', count: 6, ordersLabel: 'Мои заказы', badges: ['', '', '', '', '', '2'], workIcon: 'restaurant' },
+  { name: 'shop', count: 6, ordersLabel: 'Мои заказы', badges: ['', '', '', '', '', '1'], workIcon: 'shop' },
   { name: 'courier', count: 6, ordersLabel: 'Мои заказы', badges: ['', '', '', '', '', '1'], workIcon: 'courier' },
-  { name: 'driver', count: 6, ordersLabel: 'Мои заказы', badges: ['', '', '', '', '', ''], workIcon: 'driver' },
-  { name: 'soberDriver', count: 6, ordersLabel: 'Мои заказы', badges: ['', '', '', '', '', ''], workIcon: 'soberDriver' },
+  { name: 'driver', count: 6, ordersLabel: 'Мои заказы', badges: ['', '', '', '', '', '1'], workIcon: 'driver' },
+  { name: 'soberDriver', count: 6, ordersLabel: 'Мои заказы', badges: ['', '', '', '', '', '1'], workIcon: 'soberDriver' },
 ] as const;
 
 for (const { name, count, ordersLabel, badges } of roleCases) {

@@ -85,7 +85,8 @@ for (const language of ['ru', 'tk'] as const) {
       await accept.click();
       await expect(signInScreen(page)).toHaveCount(0);
       await expect(page.getByTestId('main-shell')).toBeVisible();
-      await expect(page.getByTestId('shell-page').getByRole('heading', { level: 1 })).toHaveText(t(language, 'Заказы', 'Sargytlar'));
+      await expect(page.getByTestId('shell-page').getByTestId('orders-screen')).toHaveAttribute('data-role', 'customer');
+      await expect(page.getByTestId('orders-empty')).toHaveText(t(language, 'Заказов нет', 'Sargyt ýok'));
       await shot('signed-in-orders');
       expect(await storedPreference(page, 'is_registered')).toBe(true);
       expect(await storedPreference(page, 'registration_city')).toBe(t(language, 'Мары', 'Mary'));

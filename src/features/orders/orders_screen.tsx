@@ -3,7 +3,7 @@
  * orders, or one order a push message named. It shows the shared order list filtered at every build and never
  * keeps a copy; the list is laid out virtually, so a long history costs what the screen shows.
  */
-import { useEffect, useMemo, useReducer, useRef, useState, useSyncExternalStore, type RefObject } from 'react';
+import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import type { OrderData } from '../../core/orders/order_models';
 import { executorRoutePoint, orderDestinationPoint } from '../../core/orders/order_route_points';
@@ -59,7 +59,8 @@ export function OrdersScreen({ role, pushed, focusOrderId = null }: OrdersScreen
   const pages = usePageStack();
   const overlays = useOverlays();
   const top = useTopInset();
-  const scroll = useRef<HTMLDivElement | null>(null);
+  // Held in state: the list lays itself out again once the scrolling element exists.
+  const [scroll, setScroll] = useState<HTMLDivElement | null>(null);
   const { viewerPhone, orderFilter, listVersion } = state;
   // The shared list changes in place; its version tells when to filter it again.
   const orders = useMemo(
@@ -92,7 +93,7 @@ export function OrdersScreen({ role, pushed, focusOrderId = null }: OrdersScreen
       <ListSkeleton count={5} imageHeight={124} />
     </div>
   ) : orders.length > 0 ? (
-    <PullToRefresh onRefresh={() => controller.loadOrdersFromServer()} color={theme.accent} scrollRef={scroll} style={{ flex: 1, minHeight: 0 }} testId="orders-scroll">
+    <PullToRefresh onRefresh={() => controller.loadOrdersFromServer()} color={theme.accent} scrollRef={setScroll} style={{ flex: 1, minHeight: 0 }} testId="orders-scroll">
       <div style={{ padding: `${listTop}px ${padding.right}px ${padding.bottom}px ${padding.left}px` }}>
         <VirtualOrderCards orders={orders} state={state} isExecutor={controller.isExecutor} scroll={scroll} actions={actions} />
       </div>
@@ -185,16 +186,13 @@ function VirtualOrderCards({
   orders: readonly OrderData[];
   state: OrdersScreenState;
   isExecutor: boolean;
-  scroll: RefObject<HTMLDivElement | null>;
+  scroll: HTMLDivElement | null;
   actions: OrderCardActions;
 }) {
   const t = useText();
-  // The scrolling element's ref is set after this list's layout effects; one more pass lets the list find it.
-  const [, afterMount] = useReducer((n: number) => n + 1, 0);
-  useEffect(afterMount, []);
   const virtualizer = useVirtualizer({
     count: orders.length,
-    getScrollElement: () => scroll.current,
+    getScrollElement: () => scroll,
     estimateSize: () => estimatedCardHeight,
     overscan: 3,
     scrollMargin: listTop,
