@@ -91,10 +91,11 @@ for (const language of ['ru', 'tk'] as const) {
       await page.screenshot({ path: testInfo.outputPath(`work-orders-courier-${language}-${mode}.png`) });
 
       await page.locator('[data-order-id="501"] button', { hasText: t(language, 'Маршрут', 'Ýol') }).click();
-      // 501 is on its way to the customer: the route leads to the customer's point.
-      const map = page.getByTestId('route-map');
-      await expect(map).toHaveAttribute('data-destination', '39.0785,63.5452');
-      await expect(map).toHaveAttribute('data-title', t(language, 'Заказ №501 • Aýgül Customer', 'Sargyt №501 • Aýgül Customer'));
+      // 501 is on its way to the customer: the map opens in route mode toward the customer's point.
+      const map = page.getByTestId('map-screen');
+      await expect(map).toHaveAttribute('data-use', 'route');
+      await expect(page.getByTestId('map-route-panel')).toContainText(t(language, 'Заказ №501 • Aýgül Customer', 'Sargyt №501 • Aýgül Customer'));
+      await expect(page.getByTestId('map-route-status')).toContainText('köçesi');
       await page.screenshot({ path: testInfo.outputPath(`route-map-${language}-${mode}.png`) });
     });
   }

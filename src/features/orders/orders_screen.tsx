@@ -15,7 +15,7 @@ import { font, PageBackButton, paletteColor, PullToRefresh, radii, spacing, useL
 import { cssColor } from '../../toolkit/color';
 import { PremiumIcon } from '../../widgets/premium_icon';
 import { coordinateDisplayText, gpsTitle, orderAddressDisplayText } from './order_address_texts';
-import { routeMapOptions, routeMapPage } from './order_route_map';
+import { openOrderRoute } from './order_route_map';
 import { OrderSummaryCard, type OrderCardActions } from './order_summary_card';
 import { OrderDetailsPlaceholder } from './orders_placeholders';
 import { OrderChatScreen } from './order_chat_screen';
@@ -23,6 +23,10 @@ import { OrdersScreenController, visibleOrders, type OrderFilter, type OrdersScr
 import { CourierStatsCard } from './courier_stats_card';
 import { localizedOrderNumber } from './order_number';
 import { ordersTexts as texts } from './orders_texts';
+import { debugLog } from '../../core/utils/debug_log';
+import { errorText } from '../../core/network/api_errors';
+
+const logged = (label: string) => (error: unknown) => debugLog(`${label}${errorText(error)}`);
 
 export interface OrdersScreenProps {
   /** "customer", "restaurant", "shop", "courier", "driver" or "soberDriver". */
@@ -81,7 +85,7 @@ export function OrdersScreen({ role, pushed, focusOrderId = null }: OrdersScreen
         }
         const title = `${localizedOrderNumber(order.id, language === 'tk')} • ${order.customerName}`;
         const subtitle = orderAddressDisplayText(order, controller.state.routeAddressTexts, t);
-        void pages.push(appSolidRoute(routeMapPage(routeMapOptions(point, title, subtitle))));
+        openOrderRoute(pages, { destination: point, destinationTitle: title, destinationSubtitle: subtitle }).catch(logged('Route map open error: '));
       },
     }),
     [pages, overlays, controller, t, theme, language],
