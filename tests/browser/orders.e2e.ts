@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { seedPreferences } from './app_seed';
 import { seedUsers, signedIn } from './seed_users';
+import { contrastFailures } from './contrast';
 
 type Language = 'ru' | 'tk';
 const t = (language: Language, ru: string, tk: string) => (language === 'tk' ? tk : ru);
@@ -17,6 +18,18 @@ async function launchWithPush(page: Page, orderId: number): Promise<void> {
       initialMessage: { data: { event_type: 'status_changed', order_id: String(id) }, title: null, body: null },
     };
   }, orderId);
+}
+
+/**
+ * Every text reads clearly. The floating tab bar is hidden while measuring: a card half under it is read once
+ * scrolled clear of it, against its own background.
+ */
+async function expectReadable(page: Page): Promise<void> {
+  const bar = page.getByTestId('glass-tab-bar');
+  const hasBar = (await bar.count()) > 0 && (await bar.isVisible());
+  if (hasBar) await bar.evaluate((el) => ((el as HTMLElement).style.visibility = 'hidden'));
+  expect(await contrastFailures(page)).toEqual([]);
+  if (hasBar) await bar.evaluate((el) => ((el as HTMLElement).style.visibility = ''));
 }
 
 /** Waits until every card's address row reads as a place, not as coordinates or the map placeholder. */
@@ -47,12 +60,14 @@ for (const language of ['ru', 'tk'] as const) {
       await expect(page.locator('[data-order-id="505"]').getByTestId('order-title')).toHaveText(t(language, 'Трезвый водитель', 'Ynamly sürüji'));
       await page.waitForTimeout(500); // screenshots only: the cards finish fading in
       await page.screenshot({ path: testInfo.outputPath(`orders-active-${language}-${mode}.png`) });
+      await expectReadable(page);
 
       await page.getByRole('tab', { name: t(language, 'Завершённые', 'Tamamlanan') }).click();
       await expect.poll(() => cardIds(page)).toEqual([502, 508, 510]);
       await expect(page.locator('[data-order-id="508"]').getByTestId('order-status')).toHaveAttribute('data-tone', 'finished');
       await page.waitForTimeout(500);
       await page.screenshot({ path: testInfo.outputPath(`orders-done-${language}-${mode}.png`) });
+      await expectReadable(page);
 
       await page.getByRole('tab', { name: t(language, 'Отменённые', 'Ýatyrylan') }).click();
       await expect.poll(() => cardIds(page)).toEqual([507, 509]);
@@ -60,6 +75,7 @@ for (const language of ['ru', 'tk'] as const) {
       await expect(page.locator('[data-order-id="509"]').getByTestId('order-status')).toHaveAttribute('data-tone', 'cancelled');
       await page.waitForTimeout(500);
       await page.screenshot({ path: testInfo.outputPath(`orders-cancelled-${language}-${mode}.png`) });
+      await expectReadable(page);
     });
 
     test(`a restaurant's work orders page, ${language}, ${mode}`, async ({ page, app }, testInfo) => {
@@ -75,6 +91,7 @@ for (const language of ['ru', 'tk'] as const) {
       await expect(page.locator('[data-order-id="506"]').getByTestId('order-status')).toHaveText(t(language, 'Ожидает оплаты', 'Tölege garaşylýar'));
       await page.waitForTimeout(500);
       await page.screenshot({ path: testInfo.outputPath(`work-orders-restaurant-${language}-${mode}.png`) });
+      await expectReadable(page);
     });
 
     test(`a courier's work orders page opens the map in route mode, ${language}, ${mode}`, async ({ page, app }, testInfo) => {
@@ -89,6 +106,7 @@ for (const language of ['ru', 'tk'] as const) {
       await expect(stats).toContainText('⭐ 5.0');
       await page.waitForTimeout(500);
       await page.screenshot({ path: testInfo.outputPath(`work-orders-courier-${language}-${mode}.png`) });
+      await expectReadable(page);
 
       await page.locator('[data-order-id="501"] button', { hasText: t(language, 'Маршрут', 'Ýol') }).click();
       // 501 is on its way to the customer: the map opens in route mode toward the customer's point.

@@ -34,7 +34,7 @@ function StatCell({ value, caption }: { value: string; caption: string }) {
   const theme = useTheme();
   const line = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', textAlign: 'center' } as const;
   return (
-    <div data-testid="stat-cell" style={{ flex: 1, minWidth: 0, padding: `${spacing.s}px ${spacing.xs}px`, borderRadius: radii.control, backgroundColor: cssColor(theme.accent, 0.08), display: 'flex', flexDirection: 'column', gap: spacing.hair }}>
+    <div data-testid="stat-cell" style={{ flex: 1, minWidth: 0, padding: `${spacing.s}px ${spacing.xs}px`, borderRadius: radii.control, backgroundColor: cssColor(theme.accent, 0.04), display: 'flex', flexDirection: 'column', gap: spacing.hair }}>
       <span style={{ ...line, font: font('statValue'), color: paletteColor('accent') }}>{value}</span>
       <span style={{ ...line, font: font('statCaption'), color: paletteColor('mutedText') }}>{caption}</span>
     </div>

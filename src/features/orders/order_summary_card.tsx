@@ -64,6 +64,11 @@ export function chipColor(tone: ChipTone, theme: AppTheme): Argb {
   return tone === 'finished' ? theme.mutedText : theme.accent;
 }
 
+/** The promo line is in the primary colour, which is too dark to read on the dark palette's cards: there, the accent. */
+export function promoColor(theme: AppTheme): Argb {
+  return theme.isDark ? theme.accent : theme.primary;
+}
+
 /** A count above 99 reads "99+". */
 export function badgeLabel(count: number): string {
   return count >= 100 ? '99+' : String(count);
@@ -163,7 +168,7 @@ export function OrderSummaryCard({ view, actions }: { view: OrderCardView; actio
               {order.paymentMethod === 'cash' ? <OrderMetaPill text={t(texts.cash)} /> : null}
             </div>
             {order.promoCode !== '' ? (
-              <span data-testid="order-promo" style={{ font: font('orderLine'), color: paletteColor('primary') }}>{t(promoText(order.promoCode, order.promoDiscount))}</span>
+              <span data-testid="order-promo" style={{ font: font('orderLine'), color: cssColor(promoColor(theme)) }}>{t(promoText(order.promoCode, order.promoDiscount))}</span>
             ) : null}
             {view.hasRoute || canSee || canComplain ? (
               <div style={{ display: 'flex', flexWrap: 'wrap', gap: spacing.s }}>
@@ -213,7 +218,8 @@ export function OrderStatusChip({ order }: { order: OrderData }) {
         borderRadius: radii.pill,
         font: font('orderChip'),
         color: cssColor(color),
-        backgroundColor: cssColor(color, 0.13),
+        // The muted text needs a fainter fill than the accent to keep 4.5:1.
+        backgroundColor: cssColor(color, tone === 'finished' ? 0.05 : 0.13),
         border: `1px solid ${cssColor(color, 0.34)}`,
       }}
     >
@@ -250,7 +256,8 @@ export function OrderActionButton({ icon, title, onTap, badgeCount = 0 }: { icon
         padding: `${spacing.xs}px ${spacing.m}px`,
         borderRadius: radii.control,
         border: `2px solid ${cssColor(theme.accent)}`,
-        backgroundColor: cssColor(theme.accent, 0.18),
+        // Lighter than the border so the accent title keeps 4.5:1 on it in both palettes.
+        backgroundColor: cssColor(theme.accent, 0.12),
         color: cssColor(theme.accent),
         font: font('orderAction'),
         cursor: 'pointer',
@@ -261,7 +268,7 @@ export function OrderActionButton({ icon, title, onTap, badgeCount = 0 }: { icon
       {badgeCount > 0 ? (
         <span
           data-testid="order-action-badge"
-          style={{ position: 'absolute', top: -8, right: -8, minWidth: 18, height: 18, padding: `0 ${spacing.xxs}px`, boxSizing: 'border-box', borderRadius: radii.pill, backgroundColor: cssColor(theme.themeData.colorScheme.error), color: '#fff', font: font('counter'), display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+          style={{ position: 'absolute', top: -8, right: -8, minWidth: 18, height: 18, padding: `0 ${spacing.xxs}px`, boxSizing: 'border-box', borderRadius: radii.pill, backgroundColor: cssColor(theme.themeData.colorScheme.error), color: cssColor(theme.themeData.colorScheme.onError), font: font('counter'), display: 'flex', alignItems: 'center', justifyContent: 'center' }}
         >
           {badgeLabel(badgeCount)}
         </span>
