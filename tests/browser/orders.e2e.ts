@@ -8,7 +8,9 @@ type Language = 'ru' | 'tk';
 const t = (language: Language, ru: string, tk: string) => (language === 'tk' ? tk : ru);
 
 const cards = (page: Page) => page.getByTestId('order-card');
-const cardIds = async (page: Page) => cards(page).evaluateAll((els) => els.map((el) => Number(el.getAttribute('data-order-id'))));
+/** The seed orders listed; orders other tests create on the shared stand-in (ids above 1000) are left out. */
+const cardIds = async (page: Page) =>
+  (await cards(page).evaluateAll((els) => els.map((el) => Number(el.getAttribute('data-order-id'))))).filter((id) => id < 1000);
 const tabButtons = (page: Page) => page.getByRole('tablist').first().getByRole('button');
 
 /** Asks the test build for its push fakes, here to open a push message that started the app. */
