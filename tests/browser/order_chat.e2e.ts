@@ -129,7 +129,8 @@ for (const look of eventLooks) {
     const courier = await open(browser, seedUsers.courier, look, app.appOrigin);
     await courier.getByRole('button', { name: bell }).click();
     await courier.locator('[data-order-event="203"]').click();
-    await expect(courier.getByRole('heading', { name: look.language === 'tk' ? 'Iş sargytlary' : 'Рабочие заказы' })).toBeVisible();
+    await expect(courier.getByTestId('orders-screen')).toHaveAttribute('data-role', 'courier');
+    await expect(courier.getByRole('heading', { name: look.language === 'tk' ? 'Sargytlar' : 'Заказы' })).toBeVisible();
     await expect(courier.getByText(look.language === 'tk' ? 'Sargyt №501' : 'Заказ №501').first()).toBeVisible();
     await shot(courier, testInfo, `events-courier-order-${name(look)}`);
     await courier.context().close();

@@ -84,7 +84,7 @@ for (const language of ['ru', 'tk'] as const) {
       await seedPreferences(page, { ...signedIn(seedUsers.restaurant), selected_language: language, appearance_dark_mode: dark });
       await page.goto(app.appOrigin);
       await tabButtons(page).nth(5).click();
-      await page.getByRole('button', { name: t(language, 'Рабочие заказы', 'Iş sargytlary') }).click();
+      await page.getByRole('button', { name: t(language, 'Открыть заказы', 'Sargytlary aç') }).click();
       const screen = page.getByTestId('orders-screen');
       await expect(screen).toHaveAttribute('data-role', 'restaurant');
       await expect(page.getByRole('heading', { name: t(language, 'Заказы', 'Sargytlar') })).toBeVisible();

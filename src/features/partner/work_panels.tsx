@@ -11,7 +11,7 @@ import { openPreferences } from '../../platform/preferences';
 import { font, radii, spacing, usePageStack, useText, useTheme } from '../../toolkit';
 import { cssColor } from '../../toolkit/color';
 import { PremiumIcon } from '../../widgets/premium_icon';
-import { OrdersTabPlaceholder as OrdersScreen } from '../orders';
+import { OrdersScreen } from '../orders';
 import { PanelActionButton, PanelHeader, PanelList, PartnerStatCard, PartnerStatsOverview } from './partner_panel_views';
 import { roleOrderCounts } from './work_panel_rules';
 import { homeRoleTitles, pendingRoleTitle, pendingStatusTexts, workPanelTexts as texts } from './work_panel_texts';
