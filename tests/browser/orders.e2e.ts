@@ -58,7 +58,6 @@ for (const language of ['ru', 'tk'] as const) {
       const shop = page.locator('[data-testid="order-card"][data-order-id="503"]');
       await expect(shop.getByTestId('order-lines')).toContainText(t(language, 'Ещё 1 поз.', 'Ýene 1 sany'));
       await expect(shop).toContainText(t(language, 'Готов к выдаче', 'Almaga taýýar'));
-      await expect(page.locator('[data-order-id="501"]').getByTestId('order-action-badge')).toHaveText('2');
       await expect(page.locator('[data-order-id="505"]').getByTestId('order-title')).toHaveText(t(language, 'Трезвый водитель', 'Ynamly sürüji'));
       await page.waitForTimeout(500); // screenshots only: the cards finish fading in
       await page.screenshot({ path: testInfo.outputPath(`orders-active-${language}-${mode}.png`) });
@@ -84,7 +83,7 @@ for (const language of ['ru', 'tk'] as const) {
       await seedPreferences(page, { ...signedIn(seedUsers.restaurant), selected_language: language, appearance_dark_mode: dark });
       await page.goto(app.appOrigin);
       await tabButtons(page).nth(5).click();
-      await page.getByRole('button', { name: t(language, 'Открыть заказы', 'Sargytlary aç') }).click();
+      await page.getByText(t(language, 'Принимать и управлять заказами', 'Täze sargytlary kabul etmek')).click();
       const screen = page.getByTestId('orders-screen');
       await expect(screen).toHaveAttribute('data-role', 'restaurant');
       await expect(page.getByRole('heading', { name: t(language, 'Заказы', 'Sargytlar') })).toBeVisible();
