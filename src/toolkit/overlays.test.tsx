@@ -147,6 +147,29 @@ describe('dialogs', () => {
   });
 });
 
+describe('a page refusing back', () => {
+  it('keeps its page on the back button and the browser back until it releases the refusal', async () => {
+    const history = new MemoryHistory();
+    const { back, pages } = setup(history);
+    act(() => void pages().push(pageRoute('none', () => <p>sending</p>)));
+    await act(async () => {
+      await Promise.resolve();
+    });
+    const release = pages().refuseUserBack();
+    act(() => void back.press());
+    history.back();
+    await act(async () => {
+      await Promise.resolve();
+      await Promise.resolve();
+    });
+    expect(screen.getByText('sending')).toBeTruthy();
+    expect([back.exits, history.index]).toEqual([0, 1]);
+    release();
+    act(() => void back.press());
+    expect(screen.queryByText('sending')).toBeNull();
+  });
+});
+
 describe('bottom sheets', () => {
   it('resolves with the picked value and keeps the panel at most 9/16 high unless scroll-controlled', async () => {
     const { overlays } = setup();
