@@ -118,8 +118,8 @@ function FormBody({ s }: { s: State }) {
         </>
       ) : (
         <div style={{ display: 'flex', gap: spacing.m }}>
-          <div style={{ flex: 1 }}>{field('workStart', 'schedule_rounded', t(texts.opening), 1, 'numeric')}</div>
-          <div style={{ flex: 1 }}>{field('workEnd', 'schedule_rounded', t(texts.closing), 1, 'numeric')}</div>
+          <div style={{ flex: 1, minWidth: 0 }}>{field('workStart', 'schedule_rounded', t(texts.opening), 1, 'numeric')}</div>
+          <div style={{ flex: 1, minWidth: 0 }}>{field('workEnd', 'schedule_rounded', t(texts.closing), 1, 'numeric')}</div>
         </div>
       )}
       <MainButton testId="application-submit" icon="send_rounded" label={t(s.submitting ? texts.submitting : texts.submit)} busy={s.submitting} onTap={s.submit} />
@@ -169,7 +169,7 @@ function FormField({ label, icon, value, lines, inputMode, onChange }: { label: 
         {lines > 1 ? (
           <textarea aria-label={label} rows={lines} value={value} onChange={(e) => onChange(e.target.value)} style={style} />
         ) : (
-          <input aria-label={label} type="text" inputMode={inputMode} value={value} onChange={(e) => onChange(e.target.value)} style={style} />
+          <input aria-label={label} type="text" inputMode={inputMode} value={value} onChange={(e) => onChange(e.target.value)} style={{ ...style, width: '100%' }} />
         )}
       </span>
     </label>
