@@ -20,6 +20,8 @@ export interface DestinationContext {
   /** Pushes the page with the app's page route; resolves once it is closed. */
   openPage(page: ShellPage): Promise<void>;
   showSnackBar(text: string): void;
+  /** Told once the link is acted on (a page shown, a failure told, another application asked). */
+  handled?(): void;
 }
 
 const texts = {
@@ -44,6 +46,7 @@ export async function openAppDestination(context: DestinationContext, text: stri
   const partnerId = destination.partnerId;
   if (role === null || partnerId === null) {
     const target = destination.isUpdate ? updatePageAddress : destination.uri;
+    context.handled?.();
     const launched = await launchExternalPage(target);
     if (!launched && context.isMounted()) context.showSnackBar(pickText(language, texts.linkFailed));
     return;
@@ -66,8 +69,13 @@ export async function openAppDestination(context: DestinationContext, text: stri
     page = { kind: 'partner', item: partnerItemFromPartner(role, partner, '', language), focusItemId: itemId };
   } catch (error) {
     debugLog(`App link partner load error: ${errorText(error)}`);
-    if (stillCurrent()) context.showSnackBar(pickText(language, texts.pageFailed));
+    if (stillCurrent()) {
+      context.handled?.();
+      context.showSnackBar(pickText(language, texts.pageFailed));
+    }
     return;
   }
-  if (stillCurrent()) await context.openPage(page);
+  if (!stillCurrent()) return;
+  context.handled?.();
+  await context.openPage(page);
 }

@@ -76,10 +76,17 @@ export function MainShell({ onToggleTheme, onLanguageChanged }: MainShellProps) 
     void shell.loadRegistrationRole();
     const routing = new ShellPushRouting(shell, () => services.view);
     const cancelRouting = afterFirstFrame(() => void routing.setupPushNotificationRouting());
+    // The link taken but not yet acted on: a shell rebuilt meanwhile gives it back for the next one to open.
+    let opening: string | null = null;
     const consumeAppLink = () => {
       if (!context.isMounted()) return;
       const link = pendingAppLink.take();
-      if (link !== null) void openAppDestination(services.destinations, link, latest.current.language);
+      if (link === null) return;
+      opening = link;
+      const handled = () => {
+        if (opening === link) opening = null;
+      };
+      void openAppDestination({ ...services.destinations, handled }, link, latest.current.language).finally(handled);
     };
     const unsubscribeLink = pendingAppLink.subscribe(consumeAppLink);
     const frame = requestAnimationFrame(consumeAppLink);
@@ -89,6 +96,7 @@ export function MainShell({ onToggleTheme, onLanguageChanged }: MainShellProps) 
       unsubscribeLifecycle();
       unsubscribeLink();
       cancelAnimationFrame(frame);
+      if (opening !== null) pendingAppLink.giveBack(opening);
       cancelRouting();
       routing.dispose();
       shell.dispose();

@@ -24,6 +24,13 @@ export const pendingAppLink = {
     if (link !== null) pendingAppLink.set(null);
     return link;
   },
+  /**
+   * Gives back a link a shell took but could not open before it was gone (a rebuild under a new key), so the next
+   * shell opens it; a link that came meanwhile is newer and stays.
+   */
+  giveBack(link: string): void {
+    if (pending === null) pendingAppLink.set(link);
+  },
   subscribe(listener: Listener): () => void {
     listeners.add(listener);
     return () => {
