@@ -7,8 +7,6 @@ import { RuveloApi } from '../../core/api/ruvelo_api';
 import {
   captureAccountDataSession,
   isCurrentAccountDataSession,
-  isUsablePersonName,
-  writeForCurrentAccountSession,
   type AccountDataSession,
 } from '../../core/auth/account_data_guard';
 import { DeliveryQuote } from '../../core/delivery/delivery_pricing';
@@ -18,9 +16,9 @@ import { AppStateError } from '../../core/network/api_errors';
 import { normalizePhone } from '../../core/network/api_transport';
 import { OrderPriceChangedException } from '../../core/orders/order_submission';
 import type { OrderData } from '../../core/orders/order_models';
-import { registrationNameKey, registrationRoleKey } from '../../core/storage/stored_keys';
 import { prependOrderForAccountSession } from '../../main/account/saved_orders';
 import { openPreferences, type PreferencesStore } from '../../platform/preferences';
+import { rememberCustomerName } from './customer_name_memory';
 import { CheckoutModel } from './checkout_model';
 import { checkoutFormWarning, checkoutOrder, linesSubtotal, orderAddress, withServerPrice } from './checkout_rules';
 import { submitTexts } from './checkout_texts';
@@ -100,13 +98,8 @@ export class CheckoutController extends CheckoutModel {
   }
 
   /** Keeps the typed name as the customer's own when the stored one is no usable name. */
-  async rememberCustomerName(name: string, session: AccountDataSession, preferences: PreferencesStore): Promise<void> {
-    const trimmed = name.trim();
-    if (trimmed === '' || !isCurrentAccountDataSession(session, preferences)) return;
-    if (preferences.getString(registrationRoleKey) !== 'customer') return;
-    const stored = preferences.getString(registrationNameKey) ?? '';
-    if (isUsablePersonName(stored, { phone: this.state.phone })) return;
-    await writeForCurrentAccountSession(preferences, session, [() => preferences.setString(registrationNameKey, trimmed)]);
+  rememberCustomerName(name: string, session: AccountDataSession, preferences: PreferencesStore): Promise<void> {
+    return rememberCustomerName(name, this.state.phone, session, preferences);
   }
 
   /**
