@@ -13,6 +13,8 @@ import { geocoder, installGeocoder } from '../platform/geocoder';
 import { createGeocoder } from '../platform/geocoder_capacitor';
 import { installFailureReport } from '../platform/failure_report';
 import { createAppLinkSource } from '../platform/app_links_capacitor';
+import { installImagePicker } from '../platform/image_picker';
+import { createImagePicker } from '../platform/image_picker_capacitor';
 import { installExternalLauncher } from '../platform/launcher';
 import { createExternalLauncher } from '../platform/launcher_capacitor';
 import { installLocationService, locationService } from '../platform/location';
@@ -40,6 +42,7 @@ function installDeviceBackends(): void {
   installPositionStreamOpener((settings, handlers) => locationService().watchPositions(settings, handlers));
   installCourierLocationController(createCourierLocationTracker());
   installGeocoder(createGeocoder());
+  installImagePicker(createImagePicker());
   installCoordinateAddressSources({
     readAssetText,
     placemarks: (latitude, longitude) => geocoder().placemarksFromCoordinates(latitude, longitude),

@@ -18,8 +18,23 @@ export interface PickedImage {
 }
 
 export interface ImagePicker {
-  /** The picture, or null when the user cancelled; a refused permission or an unreadable picture fails. */
+  /** The picture, or null when the user cancelled; otherwise fails with an `ImagePickError`. */
   pick(source: ImageSource, limits: ImagePickLimits): Promise<PickedImage | null>;
+}
+
+export type ImagePickFailure = 'permission_denied' | 'no_camera' | 'unreadable';
+
+/** Why no picture came back, for a screen that tells the user more than "failed". */
+export class ImagePickError extends Error {
+  constructor(readonly reason: ImagePickFailure) {
+    super(`image_pick_${reason}`);
+    this.name = 'ImagePickError';
+  }
+}
+
+/** The picture as a blob, for a preview address or a form part; the bytes are copied, never shared. */
+export function pickedImageBlob(image: PickedImage): Blob {
+  return new Blob([image.bytes.slice()], { type: image.mimeType });
 }
 
 /** The size of a picture that fits within the limits, keeping its proportions; never enlarged. */
@@ -33,17 +48,19 @@ export class BrowserImagePicker implements ImagePicker {
   async pick(source: ImageSource, limits: ImagePickLimits): Promise<PickedImage | null> {
     const file = await chooseFile(source);
     if (file === null) return null;
-    const bitmap = await createImageBitmap(file);
+    const bitmap = await createImageBitmap(file).catch(() => {
+      throw new ImagePickError('unreadable');
+    });
     try {
       const size = fittedSize(bitmap.width, bitmap.height, limits.maxWidth, limits.maxHeight);
       const canvas = document.createElement('canvas');
       canvas.width = size.width;
       canvas.height = size.height;
       const context = canvas.getContext('2d');
-      if (context === null) throw new Error('image_canvas_unavailable');
+      if (context === null) throw new ImagePickError('unreadable');
       context.drawImage(bitmap, 0, 0, size.width, size.height);
       const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', limits.quality / 100));
-      if (blob === null) throw new Error('image_encode_failed');
+      if (blob === null) throw new ImagePickError('unreadable');
       const base = file.name.replace(/\.[^.]*$/, '') || 'photo';
       return { fileName: `${base}.jpg`, mimeType: 'image/jpeg', bytes: new Uint8Array(await blob.arrayBuffer()) };
     } finally {
@@ -68,6 +85,13 @@ function chooseFile(source: ImageSource): Promise<File | null> {
     document.body.append(input);
     input.click();
   });
+}
+
+/** A picture for tests: `size` bytes of a JPEG start, so a size limit can be met exactly. */
+export function testPickedImage(fileName = 'photo.jpg', size = 16): PickedImage {
+  const bytes = new Uint8Array(size);
+  bytes.set([0xff, 0xd8, 0xff].slice(0, size));
+  return { fileName, mimeType: 'image/jpeg', bytes };
 }
 
 /** Answers what a test queued, one pick at a time; nothing queued is a cancel. */

@@ -16,7 +16,7 @@ import { requiresExecutorDocuments } from '../../core/utils/application_document
 import { debugLog } from '../../core/utils/debug_log';
 import { pickText, type TextPair } from '../../core/utils/text_pair';
 import { restartApp } from '../../main/root/app_restart';
-import { imagePicker, type ImageSource } from '../../platform/image_picker';
+import { imagePicker, pickedImageBlob, type ImageSource } from '../../platform/image_picker';
 import { openPreferences } from '../../platform/preferences';
 import { useLanguage, useScreenContext, useTheme } from '../../toolkit';
 import { pickMapPoint } from '../map';
@@ -127,7 +127,7 @@ export function useApplicationState(initialRole: string, completeProfile: boolea
       const picked = await imagePicker().pick(source, documentPickLimits);
       if (picked === null || !shown.current) return;
       if (picked.bytes.length > maxDocumentBytes) throw new Error('document_too_large');
-      const previewUrl = URL.createObjectURL(new Blob([picked.bytes.slice().buffer as ArrayBuffer], { type: picked.mimeType }));
+      const previewUrl = URL.createObjectURL(pickedImageBlob(picked));
       setDocuments((before) => {
         const old = before[key];
         if (old) URL.revokeObjectURL(old.previewUrl);
