@@ -109,10 +109,16 @@ const statusEntries: Readonly<Record<string, StatusEntry>> = {
   canceled: { ru: 'Отменён', rideRu: 'Поездка отменена', tk: 'Ýatyryldy', rideTk: 'Gatnaw ýatyryldy' },
 };
 
-function executorWord(assignedRole: string, isTurkmen: boolean): string {
-  if (assignedRole === 'driver') return isTurkmen ? 'Sürüji' : 'Водитель';
-  if (assignedRole === 'soberDriver' || assignedRole === 'sober_driver') return isTurkmen ? 'Ynamly sürüji' : 'Трезвый водитель';
+/** The word for an order's executor by role: driver, sober driver (both spellings), else courier. */
+export function assignedExecutorTitle(role: string, isTurkmen: boolean): string {
+  if (role === 'driver') return isTurkmen ? 'Sürüji' : 'Водитель';
+  if (role === 'soberDriver' || role === 'sober_driver') return isTurkmen ? 'Ynamly sürüji' : 'Трезвый водитель';
   return isTurkmen ? 'Kurýer' : 'Курьер';
+}
+
+/** The icon name of an executor role: the taxi for drivers of both kinds, else the delivery scooter. */
+export function assignedExecutorIcon(role: string): string {
+  return role === 'driver' || role === 'soberDriver' || role === 'sober_driver' ? 'local_taxi_rounded' : 'delivery_dining_rounded';
 }
 
 /** The status line; an unknown status (also "Done" or "partner_ready") is shown as it is. */
@@ -123,7 +129,7 @@ export function orderStatusText(
 ): string {
   const entry = Object.hasOwn(statusEntries, status) ? statusEntries[status] : undefined;
   if (entry === undefined) return status;
-  const texts = typeof entry === 'function' ? entry(executorWord(assignedRole, isTurkmen)) : entry;
+  const texts = typeof entry === 'function' ? entry(assignedExecutorTitle(assignedRole, isTurkmen)) : entry;
   const ride =
     serviceType === 'taxi' ||
     serviceType === 'sober_driver' ||

@@ -16,3 +16,8 @@ export async function openMapRoute(
 ): Promise<void> {
   await pages.push(appSolidRoute(<MapScreen locateOnOpen destination={route.destination} destinationTitle={route.destinationTitle ?? ''} destinationSubtitle={route.destinationSubtitle ?? ''} />));
 }
+
+/** Pushes the page in tracking mode: it follows the executor of order `orderId` (above 0) until the page closes. */
+export async function openExecutorTracking(pages: PageStack, orderId: number): Promise<void> {
+  await pages.push(appSolidRoute(<MapScreen trackedOrderId={orderId} locateOnOpen={false} />));
+}
