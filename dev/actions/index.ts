@@ -7,6 +7,7 @@ import { activityActions } from './activity';
 import { accountActions } from './account';
 import { mapTileActions } from './map_tiles';
 import { paymentActions } from './payments';
+import { partnerFinanceActions } from './partner_finance';
 
 /** Every action the stand-in answers; each family module adds its own map here. */
 export const actions: Record<string, ActionHandler> = {
@@ -18,4 +19,5 @@ export const actions: Record<string, ActionHandler> = {
   ...accountActions,
   ...mapTileActions,
   ...paymentActions,
+  ...partnerFinanceActions,
 };

@@ -23,6 +23,7 @@ import { executorActionsApi } from '../orders/executor_actions';
 import { applicationUploadsApi } from '../users/application_uploads';
 import { serviceTariffsApi } from '../delivery/service_tariffs';
 import { catalogApi } from '../catalog/catalog_api';
+import { partnerFinanceApi } from '../partner/partner_finance';
 
 const transport = {
   getJson,
@@ -49,4 +50,5 @@ export const RuveloApi = {
   ...applicationUploadsApi,
   ...serviceTariffsApi,
   ...catalogApi,
+  ...partnerFinanceApi,
 };

@@ -8,8 +8,3 @@ export function PartnerMenuLink({ role }: { role: 'restaurant' | 'shop' }) {
   const title = role === 'shop' ? pair('Товары', 'Harytlar') : pair('Меню', 'Menýu');
   return <PlaceholderPage title={t(title)} icon={role === 'shop' ? 'inventory_2_rounded' : 'restaurant_menu_rounded'} pushed />;
 }
-
-export function PartnerFinanceLink() {
-  const t = useText();
-  return <PlaceholderPage title={t(pair('Финансы', 'Maliýe'))} icon="account_balance_wallet_outlined" pushed />;
-}

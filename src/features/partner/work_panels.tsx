@@ -15,7 +15,8 @@ import { OrdersScreen } from '../orders';
 import { PanelActionButton, PanelHeader, PanelList, PartnerStatCard, PartnerStatsOverview } from './partner_panel_views';
 import { roleOrderCounts } from './work_panel_rules';
 import { homeRoleTitles, pendingRoleTitle, pendingStatusTexts, workPanelTexts as texts } from './work_panel_texts';
-import { PartnerFinanceLink, PartnerMenuLink } from './work_links';
+import { PartnerMenuLink } from './work_links';
+import { PartnerFinanceScreen } from './finance_screen';
 import { PartnerApplicationScreen } from './application_screen';
 
 /** The panel of a role whose application is not approved: its status, and a way to refresh it or apply again. */
@@ -85,7 +86,7 @@ export function PartnerHomeScreen({ role, phone }: { role: string; phone: string
 function FinanceButton() {
   const t = useText();
   const pages = usePageStack();
-  return <PanelActionButton icon="account_balance_wallet_outlined" title={t(texts.finance)} subtitle={t(texts.financeSubtitle)} onTap={() => void pages.push(appSolidRoute(<PartnerFinanceLink />))} />;
+  return <PanelActionButton icon="account_balance_wallet_outlined" title={t(texts.finance)} subtitle={t(texts.financeSubtitle)} onTap={() => void pages.push(appSolidRoute(<PartnerFinanceScreen />))} />;
 }
 
 /** The restaurant's panel: its new orders, once its phone is read, and its work screens. */
