@@ -97,3 +97,34 @@ for (const [language, dark] of [['ru', false], ['tk', true]] as const) {
     await shot(page, testInfo, `application-shop-pending-${look}`);
   });
 }
+
+test('the browser back is refused while the application is being sent, and works again once it failed', async ({ page, app }) => {
+  await openApplication(page, app.appOrigin, 'ru', false, '65100205');
+  await page.getByTestId('role-card').and(page.locator('[data-role="shop"]')).click();
+  await page.getByText('Продолжить').click();
+  await page.getByLabel('Ваше имя').fill('Aýna');
+  await page.getByLabel('Название магазина').fill('Aýna Bazar');
+  await page.getByText('Выбрать на карте').click();
+  await pickOnMap(page);
+  await expect(page.getByLabel('Адрес')).not.toHaveValue('');
+  // The submission waits here until the test answers it.
+  let answer: (body: string) => void = () => undefined;
+  const answered = new Promise<string>((resolve) => (answer = resolve));
+  await page.route(
+    (url) => url.searchParams.get('action') === 'partner_application_submit',
+    async (route) => route.fulfill({ status: 200, contentType: 'application/json', body: await answered }),
+  );
+  const submit = page.getByTestId('application-submit');
+  await submit.click();
+  await expect(submit).toHaveText('Отправляем...');
+  await page.goBack();
+  await page.goBack();
+  await expect(page.getByTestId('partner-application')).toBeVisible();
+  await expect(submit).toHaveText('Отправляем...');
+
+  answer(JSON.stringify({ ok: false, error: 'server_busy' }));
+  await expect(submit).toHaveText('Отправить заявку');
+  await page.goBack();
+  await expect(page.getByTestId('partner-application')).toHaveCount(0);
+  await expect(page.getByTestId('main-shell')).toBeVisible();
+});
