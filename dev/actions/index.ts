@@ -8,6 +8,7 @@ import { accountActions } from './account';
 import { mapTileActions } from './map_tiles';
 import { paymentActions } from './payments';
 import { partnerFinanceActions } from './partner_finance';
+import { executorTrackingActions } from './executor_tracking';
 
 /** Every action the stand-in answers; each family module adds its own map here. */
 export const actions: Record<string, ActionHandler> = {
@@ -20,4 +21,5 @@ export const actions: Record<string, ActionHandler> = {
   ...mapTileActions,
   ...paymentActions,
   ...partnerFinanceActions,
+  ...executorTrackingActions,
 };

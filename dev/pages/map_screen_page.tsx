@@ -1,10 +1,11 @@
 /**
  * Development page: a page that opens the map page the way the checkout and the orders do, to pick a point
- * (showing what came back) or to show a route. Query: dark=1, lang=tk|ru, dest=latitude,longitude.
+ * (showing what came back), to show a route, or to follow an order's executor as the order details do.
+ * Query: dark=1, lang=tk|ru, dest=latitude,longitude, order=<id to track>.
  */
 import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
-import { openMapRoute, pickMapPoint } from '../../src/features/map';
+import { openExecutorTracking, openMapRoute, pickMapPoint } from '../../src/features/map';
 import { installPreferencesBackendFactory, LocalStoragePreferencesBackend } from '../../src/platform/preferences';
 import { AppTheme, LanguageProvider, ThemeProvider, ToolkitHost, usePageStack } from '../../src/toolkit';
 import { premiumActionIcons } from '../../src/widgets/premium_icon';
@@ -34,6 +35,9 @@ function Opener() {
         onClick={() => void openMapRoute(pages, { destination: { latitude: destLat ?? 39.1, longitude: destLon ?? 63.62 }, destinationTitle: '№ 501 • Aýna', destinationSubtitle: 'Magtymguly şaýoly 12' })}
       >
         route
+      </button>
+      <button type="button" data-testid="open-tracking" onClick={() => void openExecutorTracking(pages, Number(query.get('order') ?? '501'))}>
+        tracking
       </button>
       <output data-testid="pick-result">{result}</output>
     </div>

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isInsideOfflineArea, isSignificantCameraChange, LocalRoutePlanner, mapCoordinate } from './map_coordinate';
+import { initialBearingDegrees, isInsideOfflineArea, isSignificantCameraChange, LocalRoutePlanner, mapCoordinate } from './map_coordinate';
 import { nearestPlaceName, type MapFeature } from './nearest_place';
 
 describe('map coordinates', () => {
@@ -70,5 +70,16 @@ describe('nearest place name', () => {
     ];
     expect(nearestPlaceName(features, fix)).toBeNull();
     expect(nearestPlaceName([...features, place('village', 'Kept', [63.7, 39.2, 5])], fix)).toBe('Kept');
+  });
+});
+
+describe('the initial bearing', () => {
+  it.each([
+    [{ latitude: 39, longitude: 63 }, { latitude: 39.01, longitude: 63 }, 0],
+    [{ latitude: 39, longitude: 63 }, { latitude: 38.99, longitude: 63 }, 180],
+    [{ latitude: 0, longitude: 10 }, { latitude: 0, longitude: 11 }, 90],
+    [{ latitude: 0, longitude: 11 }, { latitude: 0, longitude: 10 }, -90],
+  ])('from %j to %j is %d degrees', (from, to, bearing) => {
+    expect(initialBearingDegrees(from, to)).toBeCloseTo(bearing, 6);
   });
 });

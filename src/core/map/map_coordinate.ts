@@ -65,3 +65,15 @@ export const LocalRoutePlanner = {
     return { points: [from, to], isStraightLine: true };
   },
 } as const;
+
+const radians = (degrees: number) => (degrees * Math.PI) / 180;
+
+/** The initial great-circle bearing from `from` to `to`, in degrees from -180 to 180 (clockwise from north). */
+export function initialBearingDegrees(from: MapCoordinate, to: MapCoordinate): number {
+  const phi1 = radians(from.latitude);
+  const phi2 = radians(to.latitude);
+  const deltaLambda = radians(to.longitude - from.longitude);
+  const y = Math.sin(deltaLambda) * Math.cos(phi2);
+  const x = Math.cos(phi1) * Math.sin(phi2) - Math.sin(phi1) * Math.cos(phi2) * Math.cos(deltaLambda);
+  return (Math.atan2(y, x) * 180) / Math.PI;
+}

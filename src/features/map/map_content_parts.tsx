@@ -1,7 +1,12 @@
-/** The parts the map page draws over its view: the partner pins with their card in browse mode. */
+/** The parts the map page draws over its view: the partner pins with their card, and the executor tracking. */
+import { RuveloApi } from '../../core/api/ruvelo_api';
 import { AppImageCacheManager } from '../../main/kit/app_image_cache';
+import { isAppInForeground } from '../../platform/app_lifecycle';
 import { openPreferences } from '../../platform/preferences';
 import type { PageStack } from '../../toolkit';
+import { ExecutorTrackingLayer, type ExecutorTrackingDeps } from './executor_tracking';
+import { ExecutorTrackingCard } from './executor_tracking_card';
+import { paintExecutorMarker } from './executor_marker_painting';
 import type { MapScreenController, MapScreenParts } from './map_screen_state';
 import { PartnerMapPins, type PartnerPinsDeps } from './partner_map_pins';
 import { PartnerMarkerCard, type PartnerPageOpener } from './partner_marker_card';
@@ -10,6 +15,7 @@ import { canvasPinPainter } from './partner_pin_painting';
 import { PartnerPinPhotos, type PhotoBytesFetch } from './partner_pin_photos';
 
 const photoLimitMs = 20_000;
+const pixelRatio = () => globalThis.devicePixelRatio || 1;
 
 /** Through the app's picture cache; the bytes must decode, which proves they are a picture. */
 export const cachedPhotoBytes: PhotoBytesFetch = async (url) => {
@@ -37,7 +43,7 @@ export interface MapContentEnv {
 export function partnerPinsFor(screen: MapScreenController, env: MapContentEnv, overrides: Partial<PartnerPinsDeps> = {}): PartnerMapPins {
   return new PartnerMapPins(screen, {
     bitmaps: new PartnerPinBitmaps(new PartnerPinPhotos(cachedPhotoBytes), canvasPinPainter),
-    look: () => ({ isDark: screen.host.isDark, language: screen.host.language, ratio: globalThis.devicePixelRatio || 1 }),
+    look: () => ({ isDark: screen.host.isDark, language: screen.host.language, ratio: pixelRatio() }),
     reducedMotion: env.reducedMotion,
     wait: env.wait,
     preferences: openPreferences,
@@ -45,7 +51,33 @@ export function partnerPinsFor(screen: MapScreenController, env: MapContentEnv, 
   });
 }
 
+export function executorTrackingFor(screen: MapScreenController, env: MapContentEnv, overrides: Partial<ExecutorTrackingDeps> = {}): ExecutorTrackingLayer {
+  return new ExecutorTrackingLayer(screen, {
+    post: (action, body, authToken) => RuveloApi.postJson(action, body, { authToken }),
+    isForeground: isAppInForeground,
+    reducedMotion: env.reducedMotion,
+    wait: env.wait,
+    now: () => Date.now(),
+    markerImage: (role) => paintExecutorMarker(role, pixelRatio()),
+    setInterval: (run, ms) => {
+      const timer = setInterval(run, ms);
+      return () => clearInterval(timer);
+    },
+    ...overrides,
+  });
+}
+
 export function mapContentParts(screen: MapScreenController, env: MapContentEnv): MapScreenParts {
+  if (screen.use === 'tracking') {
+    // Tracking mode draws the executor alone: no partner pins.
+    const tracking = executorTrackingFor(screen, env);
+    return {
+      startTracking: () => tracking.startTracking(),
+      resetForNewView: () => tracking.resetForNewView(),
+      dispose: () => tracking.dispose(),
+      buildExecutorTrackingCard: () => <ExecutorTrackingCard layer={tracking} now={() => Date.now()} />,
+    };
+  }
   const pins = partnerPinsFor(screen, env);
   return {
     loadPartnerMapMarkers: () => pins.loadPartnerMapMarkers(),

@@ -2,7 +2,7 @@
 import { fitLabelText, partnerLabelWidth, type PartnerMapMarker } from '../../core/map/partner_map_marker';
 import { fontFamily } from '../../toolkit/design_tokens';
 
-type Canvas2D = OffscreenCanvasRenderingContext2D | CanvasRenderingContext2D;
+export type Canvas2D = OffscreenCanvasRenderingContext2D | CanvasRenderingContext2D;
 type AnyCanvas = OffscreenCanvas | HTMLCanvasElement;
 
 /** What the pin and label painting needs of the platform; a fake in tests. */
@@ -15,7 +15,7 @@ export interface PinPainter {
 const bodyColor = (role: string) => (role === 'shop' ? '#137D49' : '#D5A82E');
 const accentColor = (role: string) => (role === 'shop' ? '#7BCB97' : '#FFD96A');
 
-function canvasOf(width: number, height: number): AnyCanvas {
+export function canvasOf(width: number, height: number): AnyCanvas {
   if (typeof OffscreenCanvas !== 'undefined') return new OffscreenCanvas(width, height);
   const canvas = document.createElement('canvas');
   canvas.width = width;
@@ -23,13 +23,13 @@ function canvasOf(width: number, height: number): AnyCanvas {
   return canvas;
 }
 
-function context(canvas: AnyCanvas): Canvas2D {
+export function context(canvas: AnyCanvas): Canvas2D {
   const c = canvas.getContext('2d') as Canvas2D | null;
   if (!c) throw new Error('canvas_unavailable');
   return c;
 }
 
-async function png(canvas: AnyCanvas): Promise<Uint8Array> {
+export async function png(canvas: AnyCanvas): Promise<Uint8Array> {
   const blob = 'convertToBlob' in canvas ? await canvas.convertToBlob({ type: 'image/png' }) : await new Promise<Blob | null>((done) => canvas.toBlob(done, 'image/png'));
   if (!blob) throw new Error('png_encode_failed');
   return new Uint8Array(await blob.arrayBuffer());
