@@ -98,6 +98,9 @@ export const typeScale = {
   orderAction: text(900, 13, 18),
   orderFilter: text(800, 12, 16),
   ordersEmpty: text(900, 28, 34),
+  // The order actions: status buttons and the courier picker.
+  orderStatusButton: text(800, 15, 20),
+  courierSheetTitle: text(900, 22, 28),
   statValue: text(900, 18, 22),
   statCaption: text(400, 11, 14),
 } as const satisfies Record<string, TextStyle>;

@@ -21,6 +21,8 @@ import { OrderDetailsPlaceholder } from './orders_placeholders';
 import { OrderChatScreen } from './order_chat_screen';
 import { OrdersScreenController, visibleOrders, type OrderFilter, type OrdersScreenState } from './orders_screen_state';
 import { CourierStatsCard } from './courier_stats_card';
+import { OrderStatusArea, useOrderActions } from './order_status_area';
+import type { OrderActionsController } from './order_status_actions';
 import { localizedOrderNumber } from './order_number';
 import { ordersTexts as texts } from './orders_texts';
 import { debugLog } from '../../core/utils/debug_log';
@@ -66,6 +68,11 @@ export function OrdersScreen({ role, pushed, focusOrderId = null }: OrdersScreen
   // Held in state: the list lays itself out again once the scrolling element exists.
   const [scroll, setScroll] = useState<HTMLDivElement | null>(null);
   const { viewerPhone, orderFilter, listVersion } = state;
+  const orderActions = useOrderActions({
+    role,
+    reloadOrders: () => controller.loadOrdersFromServer({ ensureLatest: true }),
+    onListChanged: () => controller.notifyListChanged(),
+  });
   // The shared list changes in place; its version tells when to filter it again.
   const orders = useMemo(
     () => visibleOrders(globalOrders, { viewerPhone, role, focusOrderId, orderFilter }),
@@ -99,7 +106,7 @@ export function OrdersScreen({ role, pushed, focusOrderId = null }: OrdersScreen
   ) : orders.length > 0 ? (
     <PullToRefresh onRefresh={() => controller.loadOrdersFromServer()} color={theme.accent} scrollRef={setScroll} style={{ flex: 1, minHeight: 0 }} testId="orders-scroll">
       <div style={{ padding: `${listTop}px ${padding.right}px ${padding.bottom}px ${padding.left}px` }}>
-        <VirtualOrderCards orders={orders} state={state} isExecutor={controller.isExecutor} scroll={scroll} actions={actions} />
+        <VirtualOrderCards orders={orders} state={state} isExecutor={controller.isExecutor} scroll={scroll} actions={actions} orderActions={orderActions} />
       </div>
     </PullToRefresh>
   ) : (
@@ -186,12 +193,14 @@ function VirtualOrderCards({
   isExecutor,
   scroll,
   actions,
+  orderActions,
 }: {
   orders: readonly OrderData[];
   state: OrdersScreenState;
   isExecutor: boolean;
   scroll: HTMLDivElement | null;
   actions: OrderCardActions;
+  orderActions: OrderActionsController;
 }) {
   const t = useText();
   const virtualizer = useVirtualizer({
@@ -216,6 +225,7 @@ function VirtualOrderCards({
           addressText: orderAddressDisplayText(order, state.routeAddressTexts, t),
           destinationText: orderDestinationPoint(order) === null ? null : coordinateDisplayText(order, state.destinationAddressTexts, t),
           hasRoute: isExecutor && executorRoutePoint(order) !== null,
+          extraRows: <OrderStatusArea order={order} controller={orderActions} />,
         };
         return (
           <div key={row.key} ref={virtualizer.measureElement} data-index={row.index} style={{ position: 'absolute', top: 0, left: 0, right: 0, transform: `translateY(${row.start - listTop}px)` }}>

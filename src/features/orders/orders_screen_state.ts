@@ -39,7 +39,6 @@ export interface OrdersScreenState {
   readonly destinationAddressTexts: AddressTexts;
   readonly routeAddressTexts: AddressTexts;
   readonly reportedOrderIds: ReadonlySet<number>;
-  readonly updatingOrderIds: ReadonlySet<number>;
   /** Raised whenever the shared list may have changed, so the page filters it again. */
   readonly listVersion: number;
 }
@@ -53,7 +52,6 @@ export const initialOrdersScreenState: OrdersScreenState = {
   destinationAddressTexts: new Map(),
   routeAddressTexts: new Map(),
   reportedOrderIds: new Set(),
-  updatingOrderIds: new Set(),
   listVersion: 0,
 };
 
@@ -171,6 +169,11 @@ export class OrdersScreenController extends StateStore<OrdersScreenState> {
     } finally {
       if (this._ordersLoad === load) this._ordersLoad = null;
     }
+  }
+
+  /** The shared list changed in place (an order action wrote a fresh order into it): filter it again. */
+  notifyListChanged(): void {
+    if (this._shown) this._listChanged();
   }
 
   private _listChanged(changes: Partial<OrdersScreenState> = {}): void {
