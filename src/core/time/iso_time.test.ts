@@ -13,8 +13,8 @@ afterAll(() => {
 describe('parseIsoDateTime', () => {
   it.each<[string, string, boolean, number]>([
     ['2024-05-01T10:30:00Z', '2024-05-01T10:30:00.000Z', true, Date.UTC(2024, 4, 1, 10, 30)],
-    ['2024-05-01T15:30:00+05:00', '2024-05-01T10:30:00.000Z', true, Date.UTC(2024, 4, 1, 10, 30)],
-    ['2024-05-01T05:30:00-0500', '2024-05-01T10:30:00.000Z', true, Date.UTC(2024, 4, 1, 10, 30)],
+    ['2024-05-01T15:30:00+05:00', '2024-05-01T15:30:00.000+05:00', true, Date.UTC(2024, 4, 1, 10, 30)],
+    ['2024-05-01T05:30:00-0500', '2024-05-01T05:30:00.000-05:00', true, Date.UTC(2024, 4, 1, 10, 30)],
     ['2024-05-01 10:30:00z', '2024-05-01T10:30:00.000Z', true, Date.UTC(2024, 4, 1, 10, 30)],
     ['2024-05-01T10:30:00', '2024-05-01T10:30:00.000', false, Date.UTC(2024, 4, 1, 14, 30)],
     ['2024-05-01 10:30', '2024-05-01T10:30:00.000', false, Date.UTC(2024, 4, 1, 14, 30)],
@@ -50,6 +50,31 @@ describe('parseIsoDateTime', () => {
     '275760-09-13',
   ])('refuses %j', (text) => {
     expect(parseIsoDateTime(text)).toBeNull();
+  });
+
+  // Times show the fields the server wrote: a zoned time in its own zone, a zone-less one as the phone's local time.
+  it.each<[string, [number, number, number, number], number, string, number]>([
+    ['2026-12-10T23:20:00Z', [2026, 12, 10, 23], 20, '2026-12-10T23:20:00.000Z', Date.UTC(2026, 11, 10, 23, 20)],
+    ['2026-12-10T23:20:00+05:00', [2026, 12, 10, 23], 20, '2026-12-10T23:20:00.000+05:00', Date.UTC(2026, 11, 10, 18, 20)],
+    ['2026-12-10T00:20:00-03:30', [2026, 12, 10, 0], 20, '2026-12-10T00:20:00.000-03:30', Date.UTC(2026, 11, 10, 3, 50)],
+    ['2026-12-10T23:20:00-00:00', [2026, 12, 10, 23], 20, '2026-12-10T23:20:00.000Z', Date.UTC(2026, 11, 10, 23, 20)],
+    ['2026-12-10T23:20:00', [2026, 12, 10, 23], 20, '2026-12-10T23:20:00.000', Date.UTC(2026, 11, 11, 4, 20)],
+  ])('%j keeps its written fields and zone', (text, [year, month, day, hour], minute, written, epochMs) => {
+    const time = parseIsoDateTime(text)!;
+    expect([time.year, time.month, time.day, time.hour, time.minute]).toEqual([year, month, day, hour, minute]);
+    expect(time.epochMs).toBe(epochMs);
+    expect(formatIsoDateTime(time)).toBe(written);
+    const again = parseIsoDateTime(written)!;
+    expect([again.hour, again.zoneOffsetMinutes, again.epochMs]).toEqual([time.hour, time.zoneOffsetMinutes, time.epochMs]);
+  });
+
+  it('moves a zoned time by milliseconds within its zone, and reads it in UTC or locally on request', () => {
+    const time = parseIsoDateTime('2026-12-31T23:30:00+05:00')!;
+    const later = time.addMs(45 * 60_000);
+    expect([later.year, later.month, later.day, later.hour, later.minute, later.zoneOffsetMinutes]).toEqual([2027, 1, 1, 0, 15, 300]);
+    expect([time.toUtc().hour, time.toUtc().zoneOffsetMinutes, formatIsoDateTime(time.toUtc())]).toEqual([18, 0, '2026-12-31T18:30:00.000Z']);
+    expect(time.toLocal().hour).toBe(13);
+    expect(time.weekday).toBe(4);
   });
 
   it('reads six-digit years the clock can hold and writes them back', () => {

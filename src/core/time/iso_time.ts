@@ -1,7 +1,8 @@
 /**
- * Date-times as records carry them: an instant with microseconds, and whether it is read in UTC or in the
- * phone's local zone. The flag decides how the fields read and how the time is written back, so a time that
- * arrived as "…Z" leaves as "…Z" and a zone-less local time leaves without a zone.
+ * Date-times as records carry them: an instant with microseconds, and whether it is read in the zone it was
+ * written with or in the phone's local zone. A time that arrived with a zone ("…Z", "…+05:00") reads its fields
+ * in that zone and leaves with it, so "10:30+05:00" shows 10:30 and is written back as such; a zone-less local
+ * time reads and leaves without a zone.
  */
 import { pickField } from '../utils/app_parsers';
 import type { JsonKeys } from '../utils/app_parsers';
@@ -21,17 +22,23 @@ export class DateTime {
     readonly epochMs: number,
     /** The microseconds within that millisecond, 0..999. */
     readonly extraMicros: number,
+    /** Read in a fixed zone (UTC or the offset it was written with) rather than the phone's. */
     readonly isUtc: boolean,
+    /** Minutes east of UTC of that fixed zone; 0 for UTC and for local readings. */
+    private readonly fixedOffsetMinutes: number,
   ) {}
 
-  /** A `RangeError` for an instant no `Date` can hold, whose fields would all read NaN. */
-  static fromEpochMs(epochMs: number, isUtc = false, extraMicros = 0): DateTime {
+  /**
+   * `offsetMinutes` is the fixed zone of a time read in one (`isUtc`), 0 for UTC itself. A `RangeError` for an
+   * instant no `Date` can hold, whose fields would all read NaN.
+   */
+  static fromEpochMs(epochMs: number, isUtc = false, extraMicros = 0, offsetMinutes = 0): DateTime {
     if (!Number.isFinite(epochMs)) throw new RangeError(`not a finite instant: ${epochMs}`);
     const whole = Math.floor(epochMs);
     const micros = Math.round((epochMs - whole) * 1000) + Math.trunc(extraMicros);
     const ms = whole + Math.floor(micros / 1000);
     if (Math.abs(ms) > MAX_EPOCH_MS) throw new RangeError(`instant out of range: ${ms}`);
-    return new DateTime(ms, ((micros % 1000) + 1000) % 1000, isUtc);
+    return new DateTime(ms, ((micros % 1000) + 1000) % 1000, isUtc, isUtc ? offsetMinutes || 0 : 0);
   }
 
   static fromDate(date: Date, isUtc = false): DateTime {
@@ -56,17 +63,18 @@ export class DateTime {
     return new Date(this.epochMs);
   }
 
+  /** The same instant read in UTC, whatever zone it was written with. */
   toUtc(): DateTime {
-    return this.isUtc ? this : new DateTime(this.epochMs, this.extraMicros, true);
+    return this.isUtc && this.fixedOffsetMinutes === 0 ? this : new DateTime(this.epochMs, this.extraMicros, true, 0);
   }
 
   toLocal(): DateTime {
-    return this.isUtc ? new DateTime(this.epochMs, this.extraMicros, false) : this;
+    return this.isUtc ? new DateTime(this.epochMs, this.extraMicros, false, 0) : this;
   }
 
-  /** The same reading (UTC or local), moved by the given milliseconds. */
+  /** The same reading (its fixed zone or local), moved by the given milliseconds. */
   addMs(ms: number): DateTime {
-    return DateTime.fromEpochMs(this.epochMs + ms, this.isUtc, this.extraMicros);
+    return DateTime.fromEpochMs(this.epochMs + ms, this.isUtc, this.extraMicros, this.fixedOffsetMinutes);
   }
 
   /** Negative, zero or positive as this instant is before, at or after the other. */
@@ -87,29 +95,34 @@ export class DateTime {
     return this.compareTo(other) === 0;
   }
 
+  /** A date whose UTC fields are the fixed zone's wall clock; only for reading fields. */
+  private fixedZoneDate(): Date {
+    return new Date(this.epochMs + this.fixedOffsetMinutes * MS_PER_MINUTE);
+  }
+
   get year(): number {
-    return this.isUtc ? this.toDate().getUTCFullYear() : this.toDate().getFullYear();
+    return this.isUtc ? this.fixedZoneDate().getUTCFullYear() : this.toDate().getFullYear();
   }
 
   /** 1..12. */
   get month(): number {
-    return (this.isUtc ? this.toDate().getUTCMonth() : this.toDate().getMonth()) + 1;
+    return (this.isUtc ? this.fixedZoneDate().getUTCMonth() : this.toDate().getMonth()) + 1;
   }
 
   get day(): number {
-    return this.isUtc ? this.toDate().getUTCDate() : this.toDate().getDate();
+    return this.isUtc ? this.fixedZoneDate().getUTCDate() : this.toDate().getDate();
   }
 
   get hour(): number {
-    return this.isUtc ? this.toDate().getUTCHours() : this.toDate().getHours();
+    return this.isUtc ? this.fixedZoneDate().getUTCHours() : this.toDate().getHours();
   }
 
   get minute(): number {
-    return this.isUtc ? this.toDate().getUTCMinutes() : this.toDate().getMinutes();
+    return this.isUtc ? this.fixedZoneDate().getUTCMinutes() : this.toDate().getMinutes();
   }
 
   get second(): number {
-    return this.isUtc ? this.toDate().getUTCSeconds() : this.toDate().getSeconds();
+    return this.isUtc ? this.fixedZoneDate().getUTCSeconds() : this.toDate().getSeconds();
   }
 
   get millisecond(): number {
@@ -122,13 +135,13 @@ export class DateTime {
 
   /** 1 = Monday .. 7 = Sunday. */
   get weekday(): number {
-    const day = this.isUtc ? this.toDate().getUTCDay() : this.toDate().getDay();
+    const day = this.isUtc ? this.fixedZoneDate().getUTCDay() : this.toDate().getDay();
     return day === 0 ? 7 : day;
   }
 
-  /** Minutes east of UTC of the reading zone at this instant (0 for UTC). */
+  /** Minutes east of UTC of the reading zone at this instant (0 for UTC, the written offset for a zoned time). */
   get zoneOffsetMinutes(): number {
-    return this.isUtc ? 0 : -this.toDate().getTimezoneOffset();
+    return this.isUtc ? this.fixedOffsetMinutes : -this.toDate().getTimezoneOffset();
   }
 
   toIsoString(): string {
@@ -175,7 +188,8 @@ const ISO_PATTERN = new RegExp(
 /**
  * Reads an ISO 8601 date-time leniently: "2024-05-01T10:30:00Z", "2024-05-01 10:30", "20240501T1030",
  * "2024-05-01" (local midnight), with up to six fraction digits kept (further digits are cut) and an optional
- * zone. A text without a zone is local; with "Z" or an offset it is UTC. Impossible dates and times give null, and
+ * zone. A text without a zone is local; one with "Z" or an offset reads its fields in that zone (the fields stay
+ * as written) and keeps the offset for writing back. Impossible dates and times give null, and
  * so do times the clock cannot hold ("+999999-01-01T00:00:00Z"), as any unreadable time.
  */
 export function parseIsoDateTime(text: string): DateTime | null {
@@ -196,14 +210,18 @@ export function parseIsoDateTime(text: string): DateTime | null {
   const isUtc = zulu !== undefined || sign !== undefined;
   const offsetMinutes = sign === undefined ? 0 : Number(offH) * 60 + Number(offM ?? 0);
   if (offsetMinutes > 24 * 60) return null;
+  const eastMinutes = sign === '-' ? -offsetMinutes : offsetMinutes;
   const fieldsMs = fieldsEpochMs(isUtc, year, month, day, hour, minute, second, ms);
-  const epochMs = fieldsMs - (sign === '-' ? -offsetMinutes : offsetMinutes) * MS_PER_MINUTE;
+  const epochMs = fieldsMs - eastMinutes * MS_PER_MINUTE;
   // NaN fails the comparison too.
   if (!(Math.abs(epochMs) <= READABLE_EPOCH_MS)) return null;
-  return DateTime.fromEpochMs(epochMs, isUtc, micros);
+  return DateTime.fromEpochMs(epochMs, isUtc, micros, eastMinutes);
 }
 
-/** "2024-05-01T10:30:00.000" for a local time, with "Z" for a UTC one; microseconds only when present. */
+/**
+ * "2024-05-01T10:30:00.000" for a local time, with "Z" for a UTC one and "+05:00" for one written with that
+ * offset (its fields in that zone); microseconds only when present.
+ */
 export function formatIsoDateTime(time: DateTime): string {
   const year = time.year;
   const yearText =
@@ -212,8 +230,15 @@ export function formatIsoDateTime(time: DateTime): string {
   return (
     `${yearText}-${pad(time.month, 2)}-${pad(time.day, 2)}` +
     `T${pad(time.hour, 2)}:${pad(time.minute, 2)}:${pad(time.second, 2)}.${pad(time.millisecond, 3)}${micros}` +
-    (time.isUtc ? 'Z' : '')
+    (time.isUtc ? zoneDesignator(time.zoneOffsetMinutes) : '')
   );
+}
+
+/** "Z" for UTC, else "+05:00" or "-03:30". */
+function zoneDesignator(eastMinutes: number): string {
+  if (eastMinutes === 0) return 'Z';
+  const size = Math.abs(eastMinutes);
+  return `${eastMinutes < 0 ? '-' : '+'}${pad(Math.floor(size / 60), 2)}:${pad(size % 60, 2)}`;
 }
 
 /** A value's date-time: a `DateTime` as is, an ISO text parsed; null otherwise. */

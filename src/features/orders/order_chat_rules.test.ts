@@ -10,6 +10,7 @@ import {
   complaintTargetType,
   isHiddenByContentFilter,
   isOwnMessage,
+  isSameChatDay,
   latestMessageSummary,
   locallyVisibleMessages,
   reportQuote,
@@ -93,6 +94,29 @@ describe('chat messages', () => {
     expect(reportQuote('a'.repeat(801))).toBe(`${'a'.repeat(800)}…`);
     expect(complaintTargetType(message(1, { sender_role: 'soberDriver' }))).toBe('sober_driver');
     expect(complaintTargetType(message(1, { sender_role: 'operator' }))).toBe('platform');
+  });
+});
+
+// Times show HH:MM as the server wrote them: a zoned time in its own zone, a zone-less one as written.
+describe('message, event and chat-list times', () => {
+  it.each([
+    ['2026-12-10T07:24:00Z', '07:24'],
+    ['2026-12-10T07:24:00+05:00', '07:24'],
+    ['2026-12-10T23:50:00-03:30', '23:50'],
+    ['2026-12-10T07:24:00', '07:24'],
+  ])('%s shows %s in a message, an event (also from its stored copy) and the chat list', (written, shown) => {
+    expect(clockTime(OrderChatMessage.fromJson({ id: 1, message: 'm', created_at: written }).createdAt)).toBe(shown);
+    const event = OrderEventData.fromJson({ id: 1, order_id: 5, event_type: 'picked_up', created_at: written });
+    expect(clockTime(event.createdAt)).toBe(shown);
+    expect(clockTime(OrderEventData.fromJson(event.toJson()).createdAt)).toBe(shown);
+    expect(chatLastTime({ last_message_at: written })).toBe(shown);
+  });
+
+  it('puts messages on the day the server wrote, whatever their zones', () => {
+    const late = OrderChatMessage.fromJson({ id: 1, message: 'a', created_at: '2026-12-10T23:50:00-03:30' }).createdAt;
+    const morning = OrderChatMessage.fromJson({ id: 2, message: 'b', created_at: '2026-12-10T08:00:00+05:00' }).createdAt;
+    expect(isSameChatDay(late, morning)).toBe(true);
+    expect(chatDayTitle(late, 'ru', DateTime.local(2026, 12, 11, 9))).toBe('Вчера');
   });
 });
 
