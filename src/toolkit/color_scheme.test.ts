@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { AppTheme } from './app_theme';
 import { contrastRatio } from './color';
-import type { ColorScheme } from './color_scheme';
+import { colorSchemeFromSeed, type Brightness, type ColorScheme } from './color_scheme';
+import { deriveColorScheme } from './color_scheme_derivation';
+import { seedColorSchemes } from './seed_color_schemes';
 
 // Text roles over the fills the toolkit draws them on: dialogs, sheets, snack bars and buttons.
 const textPairs: readonly (readonly [keyof ColorScheme, keyof ColorScheme])[] = [
@@ -40,5 +42,23 @@ describe('colour scheme from the seed', () => {
   it('measures contrast the standard way', () => {
     expect(contrastRatio(0xff000000, 0xffffffff)).toBeCloseTo(21, 5);
     expect(contrastRatio(0xff777777, 0xffffffff)).toBeCloseTo(4.48, 2);
+  });
+});
+
+describe('schemes worked out ahead of time', () => {
+  it.each(Object.entries(seedColorSchemes))('%s equals what the colour library derives from its seed', (key, scheme) => {
+    const [seed = '', brightness = ''] = key.split('/');
+    expect(scheme).toEqual(deriveColorScheme(Number.parseInt(seed, 16), brightness as Brightness));
+  });
+
+  it.each([
+    ['light', AppTheme.light()],
+    ['dark', AppTheme.dark()],
+  ])('the %s palette takes the derived scheme of its own seed', (name, theme) => {
+    expect(theme.themeData.colorScheme).toEqual(deriveColorScheme(theme.themeData.seedColor, name as Brightness));
+  });
+
+  it('refuses a seed whose scheme was not worked out, instead of drawing with another', () => {
+    expect(() => colorSchemeFromSeed(0xff123456, 'light')).toThrow(/ff123456\/light/);
   });
 });

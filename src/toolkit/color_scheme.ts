@@ -1,5 +1,5 @@
-import { Hct, SchemeTonalSpot } from '@material/material-color-utilities';
 import type { Argb } from './color';
+import { seedColorSchemes, seedSchemeKey } from './seed_color_schemes';
 
 export type Brightness = 'light' | 'dark';
 
@@ -26,30 +26,11 @@ export interface ColorScheme {
 }
 
 /**
- * The Material 3 scheme of a seed colour: the tonal-spot variant at standard contrast, the one Material's own
- * toolkits generate from a seed, so every role pair keeps its guaranteed contrast.
+ * The Material 3 scheme of a seed colour (see `deriveColorScheme`), read from the schemes worked out ahead of time;
+ * a seed without one is a fault of the build, caught by the schemes' test.
  */
 export function colorSchemeFromSeed(seed: Argb, brightness: Brightness): ColorScheme {
-  const s = new SchemeTonalSpot(Hct.fromInt(seed), brightness === 'dark', 0);
-  const argb = (value: number): Argb => value >>> 0;
-  return {
-    brightness,
-    primary: argb(s.primary),
-    onPrimary: argb(s.onPrimary),
-    primaryContainer: argb(s.primaryContainer),
-    onPrimaryContainer: argb(s.onPrimaryContainer),
-    surface: argb(s.surface),
-    onSurface: argb(s.onSurface),
-    onSurfaceVariant: argb(s.onSurfaceVariant),
-    surfaceContainerLow: argb(s.surfaceContainerLow),
-    surfaceContainerHigh: argb(s.surfaceContainerHigh),
-    outline: argb(s.outline),
-    outlineVariant: argb(s.outlineVariant),
-    inverseSurface: argb(s.inverseSurface),
-    onInverseSurface: argb(s.inverseOnSurface),
-    inversePrimary: argb(s.inversePrimary),
-    error: argb(s.error),
-    onError: argb(s.onError),
-    scrim: argb(s.scrim),
-  };
+  const scheme = seedColorSchemes[seedSchemeKey(seed, brightness)];
+  if (scheme === undefined) throw new Error(`No colour scheme worked out for seed ${seedSchemeKey(seed, brightness)}`);
+  return scheme;
 }
