@@ -11,6 +11,9 @@ import { clearLocalAccountData, finishInterruptedLocalClear } from './account/lo
 import { startFirebaseInitialization } from './account/push_registration';
 import { accountEnvironmentScopeKey } from '../core/storage/stored_keys';
 import { afterFirstFrame } from '../toolkit/first_frame';
+import { seedShellFirstFrame } from '../features/shell';
+import { readSavedRootState, restoredRootSeed } from './account/saved_session_restore';
+import { chooseHomeView, initialRootState } from './root/root_state';
 
 /** Local data stored for an environment other than "normal" is retired: the account data is cleared. */
 export async function migrateRetiredCatalogSession(preferences: PreferencesStore): Promise<void> {
@@ -50,4 +53,19 @@ export async function prepareApp(): Promise<void> {
     console.warn(`Retired local data could not be cleared: ${errorText(error)}`);
   }
   afterFirstFrame(() => void startFirebaseInitialization());
+}
+
+/**
+ * Restores the saved state and reads the caches of the screen it chooses before the first render, so the root's
+ * first commit draws that screen finished; a failure leaves the views to load the ordinary way. Never fails.
+ */
+export async function seedFirstFrame(): Promise<void> {
+  try {
+    const restored = await readSavedRootState();
+    restoredRootSeed.put(restored);
+    const state = { ...initialRootState, ...restored.patch };
+    if (chooseHomeView(state) === 'shell' && state.language !== null) await seedShellFirstFrame(state.language);
+  } catch (error) {
+    console.warn(`The first frame's state could not be read ahead: ${errorText(error)}`);
+  }
 }

@@ -27,7 +27,7 @@ import { installPushClient } from '../platform/push';
 import { createPushClient } from '../platform/push_capacitor';
 import { installNativeUiServices } from '../platform/ui_services_capacitor';
 import { holdUntilFirstFrame } from '../toolkit/first_frame';
-import { prepareApp } from './app_startup';
+import { prepareApp, seedFirstFrame } from './app_startup';
 import { RestartableAppRoot } from './root/app_restart';
 import { RuveloApp } from './ruvelo_app';
 
@@ -59,6 +59,7 @@ async function main(): Promise<void> {
   installDeviceBackends();
   if (import.meta.env.MODE === 'test') (await import('./browser_test_support')).installShellTestHooks();
   await prepareApp();
+  await seedFirstFrame();
   document.title = 'Ruvelo';
   const container = document.getElementById('root');
   if (container) createRoot(container).render(<RestartableAppRoot build={() => <RuveloApp />} />);

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakeCourierLocationController } from '../core/location/courier_location_controller_fake';
 import { FakeAppLinkSource, installAppLinkSource } from '../platform/app_links';
@@ -14,7 +14,8 @@ import { firebaseInitialization, resetFirebaseStateForTests, startFirebaseInitia
 import { RestartableAppRoot, restartApp } from './root/app_restart';
 import { RuveloApp } from './ruvelo_app';
 import { signedInCustomer } from './account/signed_in_test_support';
-import { HistorySync, MemoryHistory } from '../toolkit';
+import { firstFrameCommitted, HistorySync, holdUntilFirstFrame, MemoryHistory } from '../toolkit';
+import { readSavedRootState, restoredRootSeed } from './account/saved_session_restore';
 import { useChosenLanguage, useLanguage } from '../toolkit/language';
 import { useTheme } from '../toolkit/theme';
 
@@ -83,6 +84,22 @@ describe('screen choice', () => {
     expect(document.querySelector('[data-root-loading]')).not.toBeNull();
     expect(await screen.findByTestId('shell')).toBeTruthy();
     expect(document.querySelector('[data-root-loading]')).toBeNull();
+  });
+
+  it('a restore run before the first render draws the chosen screen in the first commit; the session check waits for the frame', async () => {
+    store = (await installMemoryPreferences({ ...signedIn, selected_language: pref.string('tk'), appearance_dark_mode: pref.bool(true) })).store;
+    const http = installFakeHttp(() => new Promise<FakeReply>(() => {}));
+    holdUntilFirstFrame();
+    restoredRootSeed.put(await readSavedRootState());
+    render(<RuveloApp toolkitServices={{ history: null }} />);
+    expect(screen.getByTestId('shell').dataset).toMatchObject({ language: 'tk', dark: 'true' });
+    expect(document.querySelector('[data-root-loading]')).toBeNull();
+    await act(async () => {
+      await store.flush();
+    });
+    expect(http.requests).toEqual([]);
+    firstFrameCommitted();
+    await waitFor(() => expect(http.requests.map((request) => request.url)).toContainEqual(expect.stringContaining('auth_me')));
   });
 
   it('with a stored language and no token the shell shows', async () => {

@@ -17,7 +17,7 @@ import { CircularProgress } from './kit/circular_progress';
 import { claimLaunchLink, receiveAppLink } from './root/pending_app_link';
 import { setupFirebaseTokenRefreshSync } from './account/push_registration';
 import { chooseHomeView, initialRootState, type RootHost, type RootPatch, type RootState } from './root/root_state';
-import { loadSavedLanguage } from './account/saved_session_restore';
+import { loadSavedLanguage, restoredRootSeed, startAfterRestore } from './account/saved_session_restore';
 import { chooseLanguage, storeDarkMode } from './account/user_choices';
 
 // Loaded on demand: a start with a saved session shows none of them, so they stay out of the start-up download.
@@ -66,9 +66,10 @@ export interface RuveloAppProps {
 }
 
 export function RuveloApp({ toolkitServices }: RuveloAppProps = {}) {
-  const [state, setState] = useState<RootState>(initialRootState);
+  const [restored] = useState(() => restoredRootSeed.take() ?? null);
+  const [state, setState] = useState<RootState>(() => (restored === null ? initialRootState : { ...initialRootState, ...restored.patch }));
   // Mirrors the state at once, so two quick toggles each flip the value the other left.
-  const latest = useRef<RootState>(initialRootState);
+  const latest = useRef<RootState>(state);
   const shown = useRef(false);
   const reducedMotion = useRef(false);
   reducedMotion.current = useReducedMotion();
@@ -105,14 +106,15 @@ export function RuveloApp({ toolkitServices }: RuveloAppProps = {}) {
         })
         .catch(logFailure('push token refresh set-up failed: '));
     });
-    void loadSavedLanguage(host).catch(logFailure('saved session restore failed: '));
+    if (restored === null) void loadSavedLanguage(host).catch(logFailure('saved session restore failed: '));
+    else if (restored.savedToken !== null) startAfterRestore(host, restored.savedToken);
     return () => {
       shown.current = false;
       cancelSetUp();
       stopLinks?.();
       tokenRefresh?.();
     };
-  }, [host]);
+  }, [host, restored]);
 
   const callbacks = useMemo(
     () => ({

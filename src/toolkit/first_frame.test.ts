@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { afterFirstFrame, firstFrameCommitted, firstFrameDrawn, holdUntilFirstFrame, isFirstFramePending } from './first_frame';
+import { afterFirstFrame, firstFrameCommitted, firstFrameDrawn, FirstFrameSeed, holdUntilFirstFrame, isFirstFramePending } from './first_frame';
 
 describe('first frame hold', () => {
   beforeEach(() => {
@@ -51,5 +51,23 @@ describe('first frame hold', () => {
     expect(later).toHaveBeenCalledTimes(1);
     expect(report).toHaveBeenCalledWith(expect.any(String), new Error('set-up failed'));
     report.mockRestore();
+  });
+
+  it('gives a seed to the first view that takes it, once, and drops an untaken one when the frame is drawn', async () => {
+    const seed = new FirstFrameSeed<string>();
+    seed.put('unheld');
+    expect(seed.take()).toBeUndefined();
+
+    holdUntilFirstFrame();
+    seed.put('cached home');
+    expect(seed.take()).toBe('cached home');
+    expect(seed.take()).toBeUndefined();
+
+    seed.put('never taken');
+    firstFrameCommitted();
+    await vi.advanceTimersByTimeAsync(50);
+    expect(seed.take()).toBeUndefined();
+    seed.put('after the frame');
+    expect(seed.take()).toBeUndefined();
   });
 });

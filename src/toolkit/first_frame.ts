@@ -8,10 +8,12 @@ let held = false;
 let releasing = false;
 let queue: Array<() => void> = [];
 let limit: ReturnType<typeof setTimeout> | null = null;
+const seeds = new Set<FirstFrameSeed<unknown>>();
 
 function runQueue(): void {
   if (!held) return;
   held = false;
+  for (const seed of seeds) seed.take();
   const work = queue;
   queue = [];
   for (const item of work) {
@@ -67,4 +69,28 @@ export function firstFrameCommitted(): void {
     return;
   }
   requestAnimationFrame(() => setTimeout(runQueue, 0));
+}
+
+/**
+ * State a view draws the first frame from, worked out from the opened store before the first render, so the first
+ * commit already shows what the caches hold. Taken once by the first view built; it lasts only until the first frame
+ * is drawn, so a view built later (a restart, another account) starts the ordinary way.
+ */
+export class FirstFrameSeed<T> {
+  private _value: T | undefined = undefined;
+
+  constructor() {
+    seeds.add(this as FirstFrameSeed<unknown>);
+  }
+
+  /** Kept only while the first frame is still to be drawn. */
+  put(value: T): void {
+    if (held) this._value = value;
+  }
+
+  take(): T | undefined {
+    const value = this._value;
+    this._value = undefined;
+    return value;
+  }
 }

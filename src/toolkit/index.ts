@@ -24,4 +24,4 @@ export type { ScreenContext } from './screen_context';
 export { PullToRefresh, pullToRefreshEvent, pullThreshold, pullDistance } from './pull_to_refresh';
 export { HeroTarget, heroTransitionName, pushWithHero } from './hero_transition';
 export { crossFadePage } from './view_transition';
-export { afterFirstFrame, firstFrameCommitted, firstFrameDrawn, holdUntilFirstFrame, isFirstFramePending } from './first_frame';
+export { afterFirstFrame, firstFrameCommitted, firstFrameDrawn, FirstFrameSeed, holdUntilFirstFrame, isFirstFramePending } from './first_frame';

@@ -18,18 +18,30 @@ test('a first start shows the language picker, and the choice opens the shell an
   expect(await storedPreference(page, 'is_registered')).toBe(false);
 });
 
-test('a saved customer session shows the loading view, then the shell, and the check stores the confirmed account', async ({ page, app }, testInfo) => {
+test('a saved customer session draws its Home as the first screen, with no loading view, and the check stores the confirmed account', async ({ page, app }, testInfo) => {
   await seedPreferences(page, seedCustomer);
   await page.addInitScript(() => {
+    // Every view the page shows, in order: the loading views of the root and the shell, Home's shimmer, Home.
+    const seen: string[] = ((window as unknown as { seenViews: string[] }).seenViews = []);
+    const views: Array<[string, string]> = [
+      ['loading', '[data-root-loading]'],
+      ['shell loading', '[data-testid="main-shell"][data-loading]'],
+      ['home loading', '[data-testid="home-screen"] [data-loading]'],
+      ['home', '[data-testid="home-screen"]'],
+    ];
     new MutationObserver(() => {
-      if (document.querySelector('[data-root-loading]')) (window as unknown as { sawLoading: boolean }).sawLoading = true;
-    }).observe(document, { childList: true, subtree: true });
+      const view = views.find(([, selector]) => document.querySelector(selector) !== null)?.[0];
+      if (view !== undefined && seen[seen.length - 1] !== view) seen.push(view);
+    }).observe(document, { childList: true, subtree: true, attributes: true });
   });
   const checked = page.waitForResponse((response) => response.url().includes('action=auth_me'));
   await page.goto(app.appOrigin);
   expect((await checked).status()).toBe(200);
   await expect(page.locator('[data-testid="main-shell"]')).toBeVisible();
-  expect(await page.evaluate(() => (window as unknown as { sawLoading?: boolean }).sawLoading)).toBe(true);
+  const seen = await page.evaluate(() => (window as unknown as { seenViews: string[] }).seenViews);
+  // The confirmed check rebuilds the shell afterwards, which loads anew; the root's loading view never shows.
+  expect(seen[0]).toBe('home');
+  expect(seen).not.toContain('loading');
   await expect.poll(() => storedPreference(page, 'registration_status')).toBe('approved');
   expect(await storedPreference(page, 'auth_token')).toBe('seed-customer-token');
   expect(await storedPreference(page, 'registration_is_new_user')).toBe(false);

@@ -7,7 +7,7 @@ import type { PromoBannerItem } from '../../core/catalog/banner_models';
 import { SmartAppImage } from '../../main/kit/smart_app_image';
 import { paletteColor, spacing, useLanguage, useReducedMotion, useTheme } from '../../toolkit';
 import { cssColor } from '../../toolkit/color';
-import { useBoxSize } from '../../toolkit/use_box_size';
+import { useBoxSize, viewportSize, type BoxSize } from '../../toolkit/use_box_size';
 import { EmptyCard } from './empty_card';
 import { PromoBannerFrame } from './service_photo_card';
 
@@ -50,12 +50,18 @@ export function BannerCarousel({ banners, emptyText }: { banners: readonly Promo
   return <BannerPager banners={banners} />;
 }
 
+function bannerFrameSize(): BoxSize {
+  const width = Math.max(0, viewportSize().width - 2 * spacing.gutter);
+  return { width, height: width / 2 };
+}
+
 function BannerPager({ banners }: { banners: readonly PromoBannerItem[] }) {
   const theme = useTheme();
   const reduced = useReducedMotion();
   const frame = useRef<HTMLDivElement>(null);
   const track = useRef<HTMLDivElement>(null);
-  const size = useBoxSize(frame);
+  // The frame spans the page between its gutters at twice its height; the observer corrects a wrong guess.
+  const size = useBoxSize(frame, bannerFrameSize());
   const [page, setPage] = useState(initialBannerPage);
   const [drag, setDrag] = useState<{ startX: number; dx: number } | null>(null);
   const lastMove = useRef<{ from: number; to: number } | null>(null);

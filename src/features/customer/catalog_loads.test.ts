@@ -10,7 +10,8 @@ import { PartnerApplicationData } from '../../core/users/user_models';
 import { globalOrders } from '../../main/account/saved_orders';
 import { installMemoryPreferences, pref, type PreferencesStore } from '../../platform/preferences';
 import type { PartnerItem } from './catalog_items';
-import { initialHomeContent, loadHomeData, type HomeContent } from './home_state';
+import { firstFrameCommitted, holdUntilFirstFrame } from '../../toolkit/first_frame';
+import { initialHomeContent, loadHomeData, seedHomeFirstFrame, takeCachedHomeSeed, type HomeContent } from './home_state';
 import { loadPartnerList } from './partner_list_state';
 
 const partner = (id: number, role: string, name: string) =>
@@ -100,6 +101,39 @@ describe('loadHomeData', () => {
     expect((await PartnerCacheStore.loadPublicPartners('shop')).map((p) => p.id)).toEqual([3]);
     expect(globalOrders.map((order) => order.id)).toEqual([5]);
     expect(view.ordersChanges).toBe(1);
+  });
+
+  it('reads the caches ahead for the first render, once and for its language, and a load from them starts at the server', async () => {
+    await seed(customer);
+    await PartnerCacheStore.savePublicPartners('restaurant', [miras], always);
+    await BannerCacheStore.savePublicBanners([banner(1)], always);
+    vi.spyOn(RuveloApi, 'loadBanners').mockResolvedValue([banner(2)]);
+    vi.spyOn(RuveloApi, 'loadPublicPartners').mockResolvedValue([lale]);
+    vi.spyOn(RuveloApi, 'loadOrders').mockResolvedValue([]);
+    holdUntilFirstFrame();
+    await seedHomeFirstFrame('ru');
+    expect(takeCachedHomeSeed('tk')).toBeNull();
+    await seedHomeFirstFrame('tk');
+    const seeded = takeCachedHomeSeed('tk');
+    expect(seeded).toMatchObject({ loading: false, customerName: '  Aýgül ', banners: [banner(1)], shops: [] });
+    expect(names(seeded?.restaurants ?? [])).toEqual(['Miras']);
+    expect(takeCachedHomeSeed('tk')).toBeNull();
+
+    const view = homeView();
+    view.update(() => seeded ?? initialHomeContent);
+    const seen: HomeContent[] = [];
+    const update = view.update.bind(view);
+    view.update = (change) => {
+      update(change);
+      seen.push(view.content);
+    };
+    const load = loadHomeData('tk', view, true);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(seen).toEqual([]);
+    firstFrameCommitted();
+    await load;
+    expect(seen[0]?.banners).toEqual([banner(2)]);
+    expect(names(view.content.restaurants)).toEqual(['Lale']);
   });
 
   it('keeps lists already shown when the cache is empty and the server fails', async () => {

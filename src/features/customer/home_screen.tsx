@@ -2,7 +2,7 @@
  * The Home tab: greeting, the search entry, the banner carousel, the service tiles and the first three restaurants
  * and shops, filled from the caches at once and then from the server; the whole page pulls to refresh.
  */
-import { useCallback, useLayoutEffect, useState, type ReactNode } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { pair, type TextPair } from '../../core/utils/text_pair';
 import { PressableScale } from '../../main/kit/pressable_scale';
 import { ShimmerBox } from '../../main/kit/shimmer_box';
@@ -14,7 +14,7 @@ import { BannerCarousel } from './banner_carousel';
 import { EmptyCard } from './empty_card';
 import { openCatalogPage, type CatalogPage } from './catalog_pages';
 import type { PartnerItem } from './catalog_items';
-import { initialHomeContent, loadHomeData, type HomeContent } from './home_state';
+import { initialHomeContent, loadHomeData, takeCachedHomeSeed, type HomeContent } from './home_state';
 import { PartnerItemCard } from './partner_cards';
 import { ServicePhotoCard, serviceItems } from './service_photo_card';
 import { useLoadWhileShown } from './use_load_while_shown';
@@ -53,15 +53,17 @@ export function HomeScreen({
   const t = useText();
   const top = useTopInset();
   const pages = usePageStack();
-  const [content, setContent] = useState<HomeContent>(initialHomeContent);
+  const [seeded] = useState(() => takeCachedHomeSeed(language));
+  const [content, setContent] = useState<HomeContent>(seeded ?? initialHomeContent);
+  const shownFromCache = useRef(seeded !== null);
   const [, setOrdersVersion] = useState(0);
   const open = (page: CatalogPage) => void openCatalogPage(pages, page);
   const load = useLoadWhileShown(
-    useCallback(
-      (isShown: () => boolean) =>
-        loadHomeData(language, { isShown, update: setContent, ordersChanged: () => setOrdersVersion((version) => version + 1) }),
-      [language],
-    ),
+    useCallback((isShown: () => boolean) => {
+      const fromCache = shownFromCache.current;
+      shownFromCache.current = false;
+      return loadHomeData(language, { isShown, update: setContent, ordersChanged: () => setOrdersVersion((version) => version + 1) }, fromCache);
+    }, [language]),
   );
   // What the caches hold is the start-up's first frame.
   useLayoutEffect(() => {

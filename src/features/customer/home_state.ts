@@ -15,8 +15,8 @@ import { normalizeMobileRole } from '../../core/users/mobile_role';
 import { ProductProfile } from '../../core/users/product_profile';
 import { debugLog } from '../../core/utils/debug_log';
 import { globalOrders, replaceOrdersForAccountSession } from '../../main/account/saved_orders';
-import { openPreferences } from '../../platform/preferences';
-import { firstFrameDrawn, isFirstFramePending } from '../../toolkit/first_frame';
+import { openPreferences, type PreferencesStore } from '../../platform/preferences';
+import { firstFrameDrawn, FirstFrameSeed, isFirstFramePending } from '../../toolkit/first_frame';
 import type { RestaurantItem, ShopItem } from './catalog_items';
 import { partnerCardItems } from './partner_list_state';
 
@@ -52,29 +52,55 @@ const acceptedBanners = (banners: readonly PromoBannerItem[]) =>
 /** An empty cached list never replaces one already shown. */
 const unlessEmpty = <T>(cached: readonly T[], shown: readonly T[]): readonly T[] => (cached.length > 0 ? cached : shown);
 
-export async function loadHomeData(language: string, view: HomeView): Promise<void> {
+type CachedHome = Omit<HomeContent, 'loading'>;
+
+/** The stored name and role and the cached banners, restaurants and shops. */
+async function readCachedHome(preferences: PreferencesStore, language: string): Promise<CachedHome> {
+  const customerName = preferences.getString(registrationNameKey) ?? '';
+  const customerRole = normalizeMobileRole(preferences.getString(registrationRoleKey));
+  const banners = acceptedBanners(await BannerCacheStore.loadPublicBanners());
+  const restaurants = partnerCardItems<RestaurantItem>('restaurant', await PartnerCacheStore.loadPublicPartners('restaurant'), language);
+  const shops = partnerCardItems<ShopItem>('shop', await PartnerCacheStore.loadPublicPartners('shop'), language);
+  return { customerName, customerRole, banners, restaurants, shops };
+}
+
+const cachedHomeSeed = new FirstFrameSeed<{ readonly language: string; readonly content: HomeContent }>();
+
+/** Reads the caches before the first render, so Home's first commit shows them. */
+export async function seedHomeFirstFrame(language: string): Promise<void> {
+  const preferences = await openPreferences();
+  const session = captureCatalogDataSession(preferences);
+  const cached = await readCachedHome(preferences, language);
+  if (isCurrentCatalogDataSession(session, preferences)) cachedHomeSeed.put({ language, content: { ...cached, loading: false } });
+}
+
+/** The cached content read before the first render, once, when it was read for this language. */
+export function takeCachedHomeSeed(language: string): HomeContent | null {
+  const seed = cachedHomeSeed.take();
+  return seed !== undefined && seed.language === language ? seed.content : null;
+}
+
+/** `shownFromCache`: the screen already shows the caches (from the seed), so the load starts at the server. */
+export async function loadHomeData(language: string, view: HomeView, shownFromCache = false): Promise<void> {
   const preferences = await openPreferences();
   const session = captureCatalogDataSession(preferences);
   const current = () => isCurrentCatalogDataSession(session, preferences);
-  const customerName = preferences.getString(registrationNameKey) ?? '';
-  const customerRole = normalizeMobileRole(preferences.getString(registrationRoleKey));
   const account = captureAccountDataSession(preferences);
   const token = session.accessContext.authToken;
 
-  const cachedBanners = acceptedBanners(await BannerCacheStore.loadPublicBanners());
-  const cachedRestaurants = partnerCardItems<RestaurantItem>('restaurant', await PartnerCacheStore.loadPublicPartners('restaurant'), language);
-  const cachedShops = partnerCardItems<ShopItem>('shop', await PartnerCacheStore.loadPublicPartners('shop'), language);
-  if (!current()) return;
-  if (view.isShown()) {
-    view.update((content) => ({
-      ...content,
-      loading: false,
-      customerName,
-      customerRole,
-      banners: unlessEmpty(cachedBanners, content.banners),
-      restaurants: unlessEmpty(cachedRestaurants, content.restaurants),
-      shops: unlessEmpty(cachedShops, content.shops),
-    }));
+  if (!shownFromCache) {
+    const cached = await readCachedHome(preferences, language);
+    if (!current()) return;
+    if (view.isShown()) {
+      view.update((content) => ({
+        ...content,
+        ...cached,
+        loading: false,
+        banners: unlessEmpty(cached.banners, content.banners),
+        restaurants: unlessEmpty(cached.restaurants, content.restaurants),
+        shops: unlessEmpty(cached.shops, content.shops),
+      }));
+    }
   }
   // The caches draw the first frame; the server's lists wait until it is on screen.
   if (isFirstFramePending()) await firstFrameDrawn();

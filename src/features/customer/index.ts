@@ -1,5 +1,6 @@
 /** The customer's catalog: Home, the restaurant and shop lists, the card models and cards, and the partner pages with their carts. */
 export { HomeScreen } from './home_screen';
+export { seedHomeFirstFrame } from './home_state';
 export { PartnerDetailScreen } from './partner_detail_screen';
 export { FavoritesPage } from './favorites_page';
 export {

@@ -146,12 +146,15 @@ function PartnerCard({ item, kind }: { item: PartnerItem; kind: PartnerCardKind 
   );
 }
 
+/** The smallest card's photo box, which most cards keep: drawn at once, corrected by the observer when taller. */
+const shortestPhoto = { width: photoWidth, height: 148 } as const;
+
 /** The card's photo fills the card's whole height, however many lines the name takes. */
 function StretchedPhoto({ item, icon }: { item: PartnerItem; icon: string }) {
   const box = useRef<HTMLDivElement>(null);
-  const height = Math.max(148, Math.round(useBoxSize(box).height));
+  const height = Math.max(shortestPhoto.height, Math.round(useBoxSize(box, shortestPhoto).height));
   return (
-    <div ref={box} style={{ position: 'relative', width: photoWidth, minHeight: 148, flex: 1 }}>
+    <div ref={box} style={{ position: 'relative', width: photoWidth, minHeight: shortestPhoto.height, flex: 1 }}>
       <div style={{ position: 'absolute', inset: 0, display: 'flex' }}>
         <PartnerCardPhoto photoUrl={item.photoUrl} placeholderIcon={icon} width={photoWidth} height={height} borderRadius={`${radii.card}px 0 0 ${radii.card}px`} />
       </div>

@@ -6,3 +6,4 @@ export { isAppInForeground } from '../../platform/app_lifecycle';
 export type { ShellPage } from './shell_pages';
 export { openShellPage } from './shell_page_views';
 export { createCourierLocationTracker } from './courier_location_glue';
+export { seedShellFirstFrame } from './shell_first_frame';

@@ -11,7 +11,7 @@ import { afterFirstFrame, spacing, useLanguage, useViewInsets, useScreenContext,
 import { appLifecycle, isAppInForeground } from '../../platform/app_lifecycle';
 import { openAppDestination, type DestinationContext } from './app_destination_routing';
 import { GlassTabBar } from './glass_tab_bar';
-import { MainShellController, type ShellState } from './main_shell_state';
+import { MainShellController, shellRoleSeed, type ShellState } from './main_shell_state';
 import { ShellPushRouting, type PushRoutingView } from './push_routing';
 import { installShellDevelopmentPages } from './development_pages';
 import { openShellPage } from './shell_page_views';
@@ -52,7 +52,7 @@ export function MainShell({ onToggleTheme, onLanguageChanged }: MainShellProps) 
       isShown: () => context.isMounted(),
       signIn: () => runSignInGate(context),
       openPage: (page) => openShellPage(context.pages, page, (orderId) => shell.openEventOrder(orderId)),
-    });
+    }, shellRoleSeed.take());
     const destinations = destinationContext(context);
     const view: PushRoutingView = {
       get language() {

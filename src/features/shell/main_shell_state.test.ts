@@ -7,8 +7,9 @@ import { PartnerApplicationData } from '../../core/users/user_models';
 import { captureDebugLog } from '../../core/utils/debug_log';
 import { globalOrders } from '../../main/account/saved_orders';
 import { installMemoryPreferences, pref, type PreferencesStore, type PreferenceValue } from '../../platform/preferences';
-import { MainShellController, type ShellHost } from './main_shell_state';
+import { MainShellController, readRoleSnapshot, type ShellHost } from './main_shell_state';
 import type { ShellPage } from './shell_pages';
+import { firstFrameCommitted, holdUntilFirstFrame } from '../../toolkit/first_frame';
 
 const customerPhone = '+99361000001';
 
@@ -80,6 +81,24 @@ afterEach(() => {
 });
 
 describe('role reload', () => {
+  it('a shell built from the stored snapshot starts without its loading view, and the reload of that snapshot redraws nothing', async () => {
+    const { host, store } = await harness(account('courier'));
+    const shell = new MainShellController(host, readRoleSnapshot(store));
+    expect(shell.state).toMatchObject({ role: 'courier', status: 'approved', phone: customerPhone, loading: false, selectedTab: 0 });
+    const redraws = vi.fn();
+    shell.subscribe(redraws);
+    holdUntilFirstFrame();
+    const reload = shell.loadRegistrationRole();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(redraws).not.toHaveBeenCalled();
+    firstFrameCommitted();
+    await reload;
+    await settle();
+    // The server's confirmation and the badges still come.
+    expect(RuveloApi.findUserByPhone).toHaveBeenCalledWith(customerPhone, 'courier-token');
+    expect(redraws).toHaveBeenCalled();
+  });
+
   it('gives a guest the customer snapshot without asking the server, and zero badges', async () => {
     const { shell } = await harness({});
     shell.update({ badges: { customerOrders: 3, workOrders: 3, chatUnread: 3 } });

@@ -17,11 +17,11 @@ import type { PartnerApplicationData } from '../../core/users/user_models';
 import { normalizeMobileRole } from '../../core/users/mobile_role';
 import { debugLog } from '../../core/utils/debug_log';
 import { globalOrders, replaceOrdersForAccountSession } from '../../main/account/saved_orders';
-import { openPreferences } from '../../platform/preferences';
+import { openPreferences, type PreferencesStore } from '../../platform/preferences';
 import type { AppLifecycleState } from '../../platform/app_lifecycle';
 import type { ShellPage } from './shell_pages';
 import { StateStore } from '../../toolkit/state_store';
-import { firstFrameDrawn, isFirstFramePending } from '../../toolkit/first_frame';
+import { firstFrameDrawn, FirstFrameSeed, isFirstFramePending } from '../../toolkit/first_frame';
 import {
   activeOrdersForRole,
   homeTab,
@@ -80,17 +80,32 @@ export interface ShellHost {
   openPage(page: ShellPage): Promise<void>;
 }
 
-interface RoleSnapshot {
+export interface RoleSnapshot {
   readonly role: string;
   readonly status: string;
   readonly phone: string;
 }
 
+/** The role, status and phone the store holds for the signed-in account; a guest is an approved customer. */
+export function readRoleSnapshot(preferences: PreferencesStore): RoleSnapshot {
+  return captureAccountDataSession(preferences) === null
+    ? { role: 'customer', status: 'approved', phone: '' }
+    : {
+        role: normalizeMobileRole(preferences.getString(registrationRoleKey)),
+        status: preferences.getString(registrationStatusKey) ?? 'approved',
+        phone: preferences.getString(registrationPhoneKey) ?? '',
+      };
+}
+
+/** The stored snapshot read before the first render, so the shell's first commit shows the role's tabs and Home. */
+export const shellRoleSeed = new FirstFrameSeed<RoleSnapshot>();
+
 const ignore = (label: string) => (error: unknown) => debugLog(`${label}${errorText(error)}`);
 
 export class MainShellController extends StateStore<ShellState> {
-  constructor(private readonly _host: ShellHost) {
-    super(initialShellState);
+  /** `snapshot`: the stored role to start from, without the loading view. */
+  constructor(private readonly _host: ShellHost, snapshot?: RoleSnapshot) {
+    super(snapshot === undefined ? initialShellState : { ...initialShellState, ...snapshot, loading: false });
   }
 
   get isShown(): boolean {
@@ -135,6 +150,9 @@ export class MainShellController extends StateStore<ShellState> {
 
   private _apply(snapshot: RoleSnapshot): void {
     const dropWork = !isWorkRole(snapshot.role) && this.state.selectedTab === workTab;
+    const { role, status, phone, loading } = this.state;
+    // The same snapshot again (the one the shell started from) draws nothing anew.
+    if (!dropWork && !loading && role === snapshot.role && status === snapshot.status && phone === snapshot.phone) return;
     this.update({
       role: snapshot.role,
       selectedTab: dropWork ? homeTab : this.state.selectedTab,
@@ -149,14 +167,7 @@ export class MainShellController extends StateStore<ShellState> {
     const preferences = await openPreferences();
     const session = captureAccountDataSession(preferences);
     const catalogSession = captureCatalogDataSession(preferences);
-    const snapshot: RoleSnapshot =
-      session === null
-        ? { role: 'customer', status: 'approved', phone: '' }
-        : {
-            role: normalizeMobileRole(preferences.getString(registrationRoleKey)),
-            status: preferences.getString(registrationStatusKey) ?? 'approved',
-            phone: preferences.getString(registrationPhoneKey) ?? '',
-          };
+    const snapshot = readRoleSnapshot(preferences);
     const snapshotIsCurrent = () =>
       isCurrentCatalogDataSession(catalogSession, preferences) &&
       (session === null ? captureAccountDataSession(preferences) === null : isCurrentAccountDataSession(session, preferences));

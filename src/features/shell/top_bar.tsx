@@ -5,7 +5,7 @@ import { AlertDialog, DialogButton, font, radii, spacing, useLanguage, useScreen
 import { cssColor } from '../../toolkit/color';
 import { PremiumIcon } from '../../widgets/premium_icon';
 import { badgeText } from './shell_tabs';
-import { TopBarController, topBarTexts } from './top_bar_state';
+import { savedLocationSeed, TopBarController, topBarTexts } from './top_bar_state';
 
 export interface TopBarProps {
   readonly onToggleTheme: () => void;
@@ -51,7 +51,7 @@ export function TopBar({ onToggleTheme, onOpenOrderEvents, onSignIn }: TopBarPro
         },
         signIn: () => props.current.onSignIn(),
         openOrderEventsPage: () => props.current.onOpenOrderEvents(),
-      }),
+      }, savedLocationSeed.take()),
   );
   const state = useSyncExternalStore(controller.subscribe, () => controller.state);
   useEffect(() => controller.start(), [controller]);

@@ -4,7 +4,8 @@ import { RuveloApi } from '../../core/api/ruvelo_api';
 import { FakeGeocoder, installGeocoder } from '../../platform/geocoder';
 import { FakeLocationService, installLocationService } from '../../platform/location';
 import { installMemoryPreferences, pref, type PreferencesStore, type PreferenceValue } from '../../platform/preferences';
-import { TopBarController } from './top_bar_state';
+import { firstFrameCommitted, holdUntilFirstFrame } from '../../toolkit/first_frame';
+import { readSavedLocation, TopBarController } from './top_bar_state';
 
 let location: FakeLocationService;
 let geocoder: FakeGeocoder;
@@ -58,11 +59,28 @@ describe('top bar address', () => {
     location.serviceEnabled = false;
     const initial: Record<string, PreferenceValue> = { current_city: pref.string(city) };
     if (gps !== null) initial['current_gps_address'] = pref.string(gps);
-    const { bar, dialogs } = await setup(initial);
+    const { bar, dialogs, store } = await setup(initial);
     await bar.loadSavedLocationName();
     expect([bar.state.locationText, bar.state.showingGpsAddress, bar.state.locating]).toEqual([shown, showingGps, false]);
+    expect(readSavedLocation(store)).toEqual({ locationText: shown, showingGpsAddress: showingGps });
     // The automatic run asks nothing when the location service is off.
     expect(dialogs).toEqual([]);
+  });
+
+  it('a bar built from the saved place shows it at once, and reading the same place before the first frame redraws nothing', async () => {
+    location.serviceEnabled = false;
+    const { host, store } = await setup({ current_city: pref.string('Aşgabat'), current_gps_address: pref.string('Bitarap şaýoly') });
+    const bar = new TopBarController(host, readSavedLocation(store));
+    expect(bar.state).toMatchObject({ locationText: 'Bitarap şaýoly', showingGpsAddress: true, locating: false });
+    const redraws = vi.fn();
+    bar.subscribe(redraws);
+    holdUntilFirstFrame();
+    const load = bar.loadSavedLocationName();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(redraws).not.toHaveBeenCalled();
+    firstFrameCommitted();
+    await load;
+    expect(bar.state.locationText).toBe('Bitarap şaýoly');
   });
 
   it('offers the location settings on a manual run with the service off, and opens them on yes', async () => {

@@ -2,7 +2,7 @@
  * The top bar's work: the shown city or GPS address (one lookup at a time, stored through the catalog-data
  * guard), the location dialogs, and the unread count of the order notifications polled every 20 s.
  */
-import { afterFirstFrame, firstFrameDrawn, isFirstFramePending } from '../../toolkit/first_frame';
+import { afterFirstFrame, firstFrameDrawn, FirstFrameSeed, isFirstFramePending } from '../../toolkit/first_frame';
 import { captureCatalogDataSession, isCurrentCatalogDataSession, writeForCurrentCatalogDataSession } from '../../core/catalog/catalog_environment';
 import { errorText } from '../../core/network/api_errors';
 import { RuveloApi } from '../../core/api/ruvelo_api';
@@ -11,7 +11,7 @@ import { pickText, type TextPair } from '../../core/utils/text_pair';
 import { withinTimeLimit } from '../../main/account/time_limit';
 import { geocoder } from '../../platform/geocoder';
 import { isLocationGranted, locationService } from '../../platform/location';
-import { openPreferences } from '../../platform/preferences';
+import { openPreferences, type PreferencesStore } from '../../platform/preferences';
 import { gpsAddressFromPlace } from './gps_address';
 import { StateStore } from '../../toolkit/state_store';
 import { authTokenKey, currentCityKey, currentGpsAddressKey } from '../../core/storage/stored_keys';
@@ -64,9 +64,21 @@ export interface TopBarHost {
   openOrderEventsPage(): Promise<void>;
 }
 
+/** The shown place as the store keeps it: the GPS address when one was taken, else the chosen city. */
+export type SavedLocation = Pick<TopBarState, 'locationText' | 'showingGpsAddress'>;
+
+export function readSavedLocation(preferences: PreferencesStore): SavedLocation {
+  const city = (preferences.getString(currentCityKey) ?? '').trim();
+  const gps = (preferences.getString(currentGpsAddressKey) ?? '').trim();
+  return { locationText: gps !== '' ? gps : city, showingGpsAddress: gps !== '' && gps !== city };
+}
+
+/** The saved place read before the first render, so the top bar's first commit shows it. */
+export const savedLocationSeed = new FirstFrameSeed<SavedLocation>();
+
 export class TopBarController extends StateStore<TopBarState> {
-  constructor(private readonly _host: TopBarHost) {
-    super({ locationText: '', locating: false, showingGpsAddress: false, unreadEventsCount: 0 });
+  constructor(private readonly _host: TopBarHost, saved?: SavedLocation) {
+    super({ locationText: '', showingGpsAddress: false, ...saved, locating: false, unreadEventsCount: 0 });
   }
 
   /**
@@ -89,11 +101,10 @@ export class TopBarController extends StateStore<TopBarState> {
   }
 
   async loadSavedLocationName(): Promise<void> {
-    const preferences = await openPreferences();
-    const city = (preferences.getString(currentCityKey) ?? '').trim();
-    const gps = (preferences.getString(currentGpsAddressKey) ?? '').trim();
+    const saved = readSavedLocation(await openPreferences());
     if (!this._host.isShown()) return;
-    this.update({ locationText: gps !== '' ? gps : city, showingGpsAddress: gps !== '' && gps !== city });
+    // The place the bar started from draws nothing anew.
+    if (saved.locationText !== this.state.locationText || saved.showingGpsAddress !== this.state.showingGpsAddress) this.update(saved);
     if (isFirstFramePending()) await firstFrameDrawn();
     if (!this._host.isShown()) return;
     await this.loadLocationName({ automatic: true });

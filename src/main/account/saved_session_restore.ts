@@ -18,8 +18,8 @@ import {
   discardIncompleteRegistrationSession,
   persistUnsupportedMobileAccountState,
 } from './local_account_state';
-import type { RootHost } from '../root/root_state';
-import { afterFirstFrame } from '../../toolkit/first_frame';
+import type { RootHost, RootPatch } from '../root/root_state';
+import { afterFirstFrame, FirstFrameSeed } from '../../toolkit/first_frame';
 import { verifySavedSession } from './saved_session_check';
 import { loadSavedOrders } from './saved_orders';
 import {
@@ -98,18 +98,27 @@ export async function loadStartupCache(): Promise<void> {
   await loadSavedOrders();
 }
 
+/** What the restore decided: the root's fields, and the saved token to check once the first frame is drawn. */
+export interface SavedRootState {
+  readonly patch: RootPatch;
+  /** Null when the restore left nothing to start (the store could not be read, or another account took over). */
+  readonly savedToken: string | null;
+}
+
+/** The restore the entry point ran before the first render, so the root's first commit is the chosen screen. */
+export const restoredRootSeed = new FirstFrameSeed<SavedRootState>();
+
 /**
- * Restores what the store remembers and ends the loading view. A store that fails on the way never keeps the
- * loading view up: the screen is then chosen from what the store holds in memory.
+ * Restores what the store remembers, ending the loading view. A store that fails on the way never keeps the loading
+ * view up: the screen is then chosen from what the store holds in memory.
  */
-export async function loadSavedLanguage(host: RootHost): Promise<void> {
+export async function readSavedRootState(): Promise<SavedRootState> {
   let preferences: PreferencesStore;
   try {
     preferences = await openPreferences();
   } catch (error) {
     debugLog(`saved session restore failed: ${errorText(error)}`);
-    if (host.isShown()) host.update({ loading: false });
-    return;
+    return { patch: { loading: false }, savedToken: null };
   }
   try {
     await dropUnfinishedRegistration(preferences);
@@ -118,14 +127,12 @@ export async function loadSavedLanguage(host: RootHost): Promise<void> {
   }
   if ((await normaliseStoredAccountState(preferences)) === 'stale') {
     // Every try found another account current: no choice is read, so the language picker shows.
-    if (host.isShown()) host.update({ loading: false });
-    return;
+    return { patch: { loading: false }, savedToken: null };
   }
   const savedToken = preferences.getString(authTokenKey) ?? '';
   const signedIn = savedToken.trim() !== '';
-  const session = captureCatalogDataSession(preferences);
-  if (host.isShown() && isCurrentCatalogDataSession(session, preferences)) {
-    host.update({
+  return {
+    patch: {
       language: preferences.getString(selectedLanguageKey),
       isDark: preferences.getBool(darkModeKey) ?? false,
       blocked: signedIn && preferences.getBool(registrationIsBlockedKey) === true,
@@ -133,13 +140,24 @@ export async function loadSavedLanguage(host: RootHost): Promise<void> {
       blockedReason: preferences.getString(registrationBlockedReasonKey) ?? '',
       blockedAt: preferences.getString(registrationBlockedAtKey) ?? '',
       loading: false,
-    });
-  }
-  // Neither draws the first frame: both start once it is on screen.
+    },
+    savedToken,
+  };
+}
+
+/** The saved orders and the server's check of the saved session: neither draws the first frame, both start after it. */
+export function startAfterRestore(host: RootHost, savedToken: string): void {
   afterFirstFrame(() => {
     void loadStartupCache().catch((error: unknown) => debugLog(`startup cache load failed: ${errorText(error)}`));
-    if (signedIn) {
+    if (savedToken.trim() !== '') {
       void verifySavedSession(host, savedToken).catch((error: unknown) => debugLog(`saved session check failed: ${errorText(error)}`));
     }
   });
+}
+
+/** The restore of a root that was built without one (every restart): shows the chosen screen, then starts the rest. */
+export async function loadSavedLanguage(host: RootHost): Promise<void> {
+  const restored = await readSavedRootState();
+  if (host.isShown()) host.update(restored.patch);
+  if (restored.savedToken !== null) startAfterRestore(host, restored.savedToken);
 }

@@ -2,6 +2,7 @@ import { useEffect, useRef, type CSSProperties } from 'react';
 import { cssColor, withAlpha } from '../../toolkit/color';
 import { linearGradientCss, type LinearGradient } from '../../toolkit/decoration';
 import { useReducedMotion } from '../../toolkit/reduced_motion';
+import { afterFirstFrame } from '../../toolkit/first_frame';
 import { useTheme, type AppTheme } from '../../toolkit';
 
 export const shimmerPeriodMs = 1550;
@@ -32,14 +33,21 @@ export function ShimmerBox({
   useEffect(() => {
     const el = ref.current;
     if (reduced || !el) return;
-    const start = performance.now();
-    let frame = requestAnimationFrame(function tick(now: number) {
-      const v = (((now - start) % shimmerPeriodMs) + shimmerPeriodMs) % shimmerPeriodMs / shimmerPeriodMs;
-      // Only this box's background changes on a tick; nothing is re-rendered.
-      el.style.backgroundImage = linearGradientCss(shimmerGradient(theme, v), el.clientWidth, el.clientHeight);
-      frame = requestAnimationFrame(tick);
+    let frame = 0;
+    // The band starts moving once the start-up's first frame is drawn: its ticks read the box's size, a layout.
+    const cancelStart = afterFirstFrame(() => {
+      const start = performance.now();
+      frame = requestAnimationFrame(function tick(now: number) {
+        const v = (((now - start) % shimmerPeriodMs) + shimmerPeriodMs) % shimmerPeriodMs / shimmerPeriodMs;
+        // Only this box's background changes on a tick; nothing is re-rendered.
+        el.style.backgroundImage = linearGradientCss(shimmerGradient(theme, v), el.clientWidth, el.clientHeight);
+        frame = requestAnimationFrame(tick);
+      });
     });
-    return () => cancelAnimationFrame(frame);
+    return () => {
+      cancelStart();
+      cancelAnimationFrame(frame);
+    };
   }, [reduced, theme]);
   const fixedWidth = width !== undefined && Number.isFinite(width);
   const style: CSSProperties = {
