@@ -11,6 +11,21 @@ const customer = (language: Language, dark: boolean) => ({
 });
 
 const home = (page: Page) => page.getByTestId('home-screen');
+
+/**
+ * Holds the page's clock a moment ahead of its time. A page busy with a long task may pass that moment before the
+ * call reaches it; then a fresh moment is taken.
+ */
+async function pauseSoon(page: Page): Promise<void> {
+  for (let attempt = 1; ; attempt += 1) {
+    try {
+      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+      return;
+    } catch (error) {
+      if (attempt >= 5 || !String(error).includes('to the past')) throw error;
+    }
+  }
+}
 const cardNames = (page: Page, section: string) => page.getByTestId(section).getByTestId('partner-card');
 
 
@@ -63,7 +78,7 @@ for (const { language, dark } of catalogVariants) {
     const dots = page.getByTestId('banner-dots').locator('span');
     await expect(dots).toHaveCount(3);
     // Held still, the clock moves only when told: each 4 s brings exactly one step.
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+    await pauseSoon(page);
     const opened = Number(await carousel.getAttribute('data-page'));
     expect(opened % 3).toBe(1);
     await expect(carousel).toHaveAttribute('data-banner-index', '1');
