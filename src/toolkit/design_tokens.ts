@@ -103,6 +103,19 @@ export const typeScale = {
   courierSheetTitle: text(900, 22, 28),
   statValue: text(900, 18, 22),
   statCaption: text(400, 11, 14),
+  // The profile: its header over the cover, quick tiles, cards and account buttons.
+  profileTitle: text(900, 28, 29.4),
+  profileBadge: text(900, 11, 14),
+  profileMetricValue: text(900, 12, 16),
+  profileMetricLabel: text(800, 10, 13),
+  profileTileTitle: text(900, 12, 16),
+  profileTileValue: text(900, 10, 13),
+  profilePartnerTitle: text(900, 18, 23),
+  profilePartnerText: text(700, 13, 16.9),
+  profileCardLabel: text(700, 13, 17),
+  profileCardValue: text(900, 17, 22),
+  profileButton: text(900, 15, 20),
+  profileOption: text(900, 16, 21),
 } as const satisfies Record<string, TextStyle>;
 
 export type TypeRole = keyof typeof typeScale;

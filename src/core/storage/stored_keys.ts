@@ -70,6 +70,7 @@ export const registrationWorkEndKey = stored('registration_work_end', 'string', 
 export const registrationIsAvailableKey = stored('registration_is_available', 'bool', 'full');
 export const courierBackgroundConsentKey = stored('registration_courier_background_consent_v1', 'bool', 'full');
 export const courierWorkEnabledKey = stored('registration_courier_work_enabled', 'bool', 'full');
+export const executorLocationRationaleAcknowledgedKey = stored('registration_executor_location_rationale_acknowledged_v1', 'bool', 'full');
 export const profileKeyPrefix = wipedPrefix('profile_', 'full');
 export const profilePhotoUrlKey = stored('profile_photo_url', 'string', 'full');
 export const profilePhotoPathKey = stored('profile_photo_path', 'string', 'full');

@@ -1,6 +1,6 @@
 /**
- * Sign-out and deletion as the restricted-account pages run them: one at a time across both pages, each ending,
- * when it succeeds, with a restart from a fresh root.
+ * Sign-out and deletion as the restricted-account pages and the profile run them: one at a time across all of
+ * them, each ending, when it succeeds, with a restart from a fresh root.
  */
 import { captureAccountDataSession, isCurrentAccountDataSession } from '../../core/auth/account_data_guard';
 import { captureCatalogDataSession } from '../../core/catalog/catalog_environment';
@@ -9,7 +9,8 @@ import { restartApp } from '../../main/root/app_restart';
 import { deleteCurrentAccountSession, signOutAccount } from '../../main/account/session_lifecycle';
 import { openPreferences } from '../../platform/preferences';
 import { AlertDialog, DialogButton, type ScreenContext } from '../../toolkit';
-import { pickText, type Language } from '../../core/utils/text_pair';
+import { errorText } from '../../core/network/api_errors';
+import { pickText, type Language, type TextPair } from '../../core/utils/text_pair';
 import { accountDeletionWarningText, restrictedAccountTexts as texts } from './account_texts';
 
 let running: Promise<void> | null = null;
@@ -31,11 +32,15 @@ export function serializeRestrictedAccountOperation(operation: () => Promise<voi
   return started;
 }
 
-/** Signs out and restarts the app; does nothing when another account became current meanwhile. */
-export function restrictedAccountLogout(context: ScreenContext): Promise<void> {
+/**
+ * Signs out and restarts the app; does nothing when another account became current meanwhile. `afterSignOut`
+ * runs once the local data is gone, before the restart.
+ */
+export function restrictedAccountLogout(context: ScreenContext, afterSignOut?: () => void): Promise<void> {
   return serializeRestrictedAccountOperation(async () => {
     const preferences = await openPreferences();
     const signedOut = await signOutAccount(preferences, { expectedSession: captureCatalogDataSession(preferences) });
+    afterSignOut?.();
     if (signedOut && context.isMounted()) restartApp();
   });
 }
@@ -62,8 +67,19 @@ function askDeletion(context: ScreenContext, language: Language): Promise<boolea
   );
 }
 
+export interface AccountDeletionOptions {
+  /** The text of a deletion the server refused or could not hear; the session texts come first. */
+  readonly failureText?: TextPair;
+  /** Told true once the user confirmed, false when the deletion ended and the screen's account is still current. */
+  readonly onDeleting?: (deleting: boolean) => void;
+  /** Runs once the local data is gone, before the restart. */
+  readonly afterDeletion?: () => void;
+}
+
+const sessionFailureCodes = ['invalid_user_session', 'user_auth_required'];
+
 /** Asks, deletes the account on the server, clears it here and restarts the app. */
-export function restrictedAccountDeletion(context: ScreenContext, language: Language): Promise<void> {
+export function restrictedAccountDeletion(context: ScreenContext, language: Language, options: AccountDeletionOptions = {}): Promise<void> {
   return serializeRestrictedAccountOperation(async () => {
     const preferences = await openPreferences();
     const session = captureAccountDataSession(preferences);
@@ -74,14 +90,21 @@ export function restrictedAccountDeletion(context: ScreenContext, language: Lang
     if (!context.isMounted()) return;
     const confirmed = await askDeletion(context, language);
     if (confirmed !== true || !context.isMounted() || !isCurrentAccountDataSession(session, preferences)) return;
+    options.onDeleting?.(true);
     try {
       const deleted = await deleteCurrentAccountSession((token) => RuveloApi.deleteAccount(token), preferences, session);
       if (!deleted) return;
+      options.afterDeletion?.();
       if (context.isMounted()) restartApp();
-    } catch {
+    } catch (error) {
       if (context.isMounted() && isCurrentAccountDataSession(session, preferences)) {
-        context.overlays.showSnackBar({ text: pickText(language, texts.deleteFailed) });
+        const text = errorText(error);
+        const failure = sessionFailureCodes.some((code) => text.includes(code)) ? texts.signInAgain : (options.failureText ?? texts.deleteFailed);
+        context.overlays.showSnackBar({ text: pickText(language, failure) });
       }
+    } finally {
+      // A screen whose account has left keeps its busy look until the restart replaces it.
+      if (context.isMounted() && isCurrentAccountDataSession(session, preferences)) options.onDeleting?.(false);
     }
   });
 }

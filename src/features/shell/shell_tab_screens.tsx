@@ -6,8 +6,9 @@ import { lazy, Suspense, type ReactNode } from 'react';
 import { CircularProgress } from '../../main/kit/circular_progress';
 import { usePageStack, useTheme, type PageStack } from '../../toolkit';
 import { appSolidRoute } from '../../main/kit/page_route';
-import { HomeScreen, PartnerDetailScreen, partnerItemFromPartner } from '../customer';
+import { FavoritesPage, HomeScreen, PartnerDetailScreen, partnerItemFromPartner } from '../customer';
 import type { PartnerPageOpener } from '../map';
+import type { ProfileOpeners } from '../account';
 import type { MainShellController, ShellState } from './main_shell_state';
 import type { ShellTabName } from './shell_tabs';
 
@@ -16,10 +17,11 @@ const MessagesTab = lazy(() => import('../orders').then((m) => ({ default: m.Mes
 // The map stays out of the start-up download; the shell opens it in its browse form: no tracked order, no
 // destination, no point to pick, moving to the phone's position on open.
 const MapTab = lazy(() => import('../map').then((m) => ({ default: m.MapScreen })));
-const ProfileTab = lazy(() => import('../account').then((m) => ({ default: m.ProfileTabPlaceholder })));
+const ProfileTab = lazy(() => import('../account').then((m) => ({ default: m.ProfileScreen })));
 const RestaurantPanel = lazy(() => import('../partner').then((m) => ({ default: m.RestaurantPanelScreen })));
 const PartnerHome = lazy(() => import('../partner').then((m) => ({ default: m.PartnerHomeScreen })));
 const PartnerApplication = lazy(() => import('../partner').then((m) => ({ default: m.PartnerApplicationScreen })));
+const CommunityRules = lazy(() => import('../support').then((m) => ({ default: m.CommunityRulesScreen })));
 const PartnerPending = lazy(() => import('../partner').then((m) => ({ default: m.PartnerPendingScreen })));
 
 /** The map's pins open the partner pages through the shell, so the map area needs no door into the catalog. */
@@ -58,18 +60,16 @@ export const shellTabScreens: Readonly<Record<ShellTabName, (view: ShellTabView)
   },
 };
 
-/** The profile opens the partner application from the partner area, which the account area does not import. */
+/** The profile opens the pages of other areas through the shell, since the account area imports none of them. */
 function ProfileTabWithApplication({ shell, onLanguageChanged }: { shell: MainShellController; onLanguageChanged: (code: string) => void }) {
   const pages = usePageStack();
-  const openApplication = () =>
-    void pages.push(appSolidRoute(<Suspense fallback={<CentredProgress />}><PartnerApplication /></Suspense>));
-  return (
-    <ProfileTab
-      onLanguageChanged={onLanguageChanged}
-      onProfileChanged={() => void shell.refreshExecutorLocationHeartbeat()}
-      onBecomePartner={openApplication}
-    />
-  );
+  const openers: ProfileOpeners = {
+    openBecomePartner: () => void pages.push(appSolidRoute(<Suspense fallback={<CentredProgress />}><PartnerApplication /></Suspense>)),
+    openFavorites: () => void pages.push(appSolidRoute(<FavoritesPage />)),
+    openCommunityRules: (phone) =>
+      void pages.push(appSolidRoute(<Suspense fallback={<CentredProgress />}><CommunityRules phone={phone} requireAcceptance={false} /></Suspense>)),
+  };
+  return <ProfileTab onLanguageChanged={onLanguageChanged} onProfileChanged={() => void shell.refreshExecutorLocationHeartbeat()} openers={openers} />;
 }
 
 /** A tab's screen, with a centred progress while its area loads. */

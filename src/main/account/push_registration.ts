@@ -132,37 +132,52 @@ export async function saveFirebaseDeviceToken(
   authToken: string,
   options: { attempt?: number; requestPermission?: boolean } = {},
 ): Promise<boolean> {
+  return (await registerFirebaseDeviceToken(authToken, options)) === 'enabled';
+}
+
+/**
+ * How a registration ended: `enabled`, `refused` when the phone's notification permission is not given, or
+ * `unavailable` for anything else (push never started, another account, a failed call).
+ */
+export type PushRegistrationOutcome = 'enabled' | 'refused' | 'unavailable';
+
+/** `saveFirebaseDeviceToken` telling a refused permission apart from push being unavailable. */
+export async function registerFirebaseDeviceToken(
+  authToken: string,
+  options: { attempt?: number; requestPermission?: boolean } = {},
+): Promise<PushRegistrationOutcome> {
   const attempt = options.attempt ?? 0;
   const requestPermission = options.requestPermission ?? false;
   const gate = await passGate(authToken, requestPermission);
-  if (gate === null) return false;
+  if (gate === null) return 'unavailable';
   const { preferences, session, token } = gate;
   const current = () => isCurrentAccountDataSession(session, preferences);
   debugLog(`Firebase device token save start: authTokenLength=${authToken.length} attempt=${attempt}`);
   const client = pushClient();
   try {
     const status = requestPermission ? await client.requestPermission() : await client.notificationSettings();
-    if (!current()) return false;
+    if (!current()) return 'unavailable';
     if (requestPermission) {
       const stored = await writeForCurrentAccountSession(preferences, session, [
         () => preferences.setBool(notificationsPermissionPromptedKey, true),
       ]);
-      if (!stored) return false;
+      if (!stored) return 'unavailable';
     }
     if (status === 'authorized' || status === 'provisional') {
       const deviceId = await savedFirebaseDeviceId();
-      if (!current()) return false;
+      if (!current()) return 'unavailable';
       await waitForFirebaseApnsToken();
       const pushToken = await client.getToken();
-      if (!current() || pushToken === null || pushToken.trim() === '') return false;
+      if (!current() || pushToken === null || pushToken.trim() === '') return 'unavailable';
       debugLog(`Firebase FCM token received: length=${pushToken.length} platform=android`);
       const language = preferences.getString(selectedLanguageKey) ?? 'ru';
       await RuveloApi.saveDeviceToken({ authToken: token, deviceId, languageCode: language, pushToken: pushToken.trim() });
-      if (!current()) return false;
-      return await writeForCurrentAccountSession(preferences, session, [
+      if (!current()) return 'unavailable';
+      const stored = await writeForCurrentAccountSession(preferences, session, [
         () => preferences.setBool(notificationsOptedOutKey, false),
         () => preferences.setBool(notificationsEnabledKey, true),
       ]);
+      return stored ? 'enabled' : 'unavailable';
     }
     await writeForCurrentAccountSession(preferences, session, [() => preferences.setBool(notificationsEnabledKey, false)]);
     const deviceId = (preferences.getString(firebaseDeviceIdKey) ?? '').trim();
@@ -173,11 +188,11 @@ export async function saveFirebaseDeviceToken(
         debugLog(`Firebase device token disable error: ${errorText(error)}`);
       }
     }
-    return false;
+    return 'refused';
   } catch (error) {
     debugLog(`Firebase device token save error: ${errorText(error)}`);
     if (current()) retrySaveFirebaseDeviceToken(token, attempt);
-    return false;
+    return 'unavailable';
   }
 }
 
