@@ -44,7 +44,7 @@ function paint(args: { kind: string; width: number; height: number; quality: num
   };
 
   if (kind === 'route') {
-    fill([[0, '#0c5a3a'], [0.6, '#0f7a45'], [1, '#b48a2c']], w, h);
+    fill([[0, '#08402a'], [0.6, '#0b5a34'], [1, '#6e5420']], w, h);
     // Blocks of a city map, then its streets, then one route with its two pins.
     g.fillStyle = 'rgba(255,255,255,0.07)';
     for (let y = 0; y < h; y += 96) for (let x = (y / 96) % 2 === 0 ? 0 : -40; x < w; x += 120) g.fillRect(x + 10, y + 10, 96 + rand() * 10, 72 + rand() * 10);
@@ -57,8 +57,8 @@ function paint(args: { kind: string; width: number; height: number; quality: num
       g.bezierCurveTo(w * 0.3, y + (rand() - 0.5) * 240, w * 0.7, y + (rand() - 0.5) * 240, w + 20, y + (rand() - 0.5) * 120);
       g.stroke();
     }
-    g.strokeStyle = '#ffe8a3';
-    g.lineWidth = 12;
+    g.strokeStyle = 'rgba(255,232,163,0.6)';
+    g.lineWidth = 10;
     g.lineCap = 'round';
     g.setLineDash([28, 20]);
     g.beginPath();
@@ -67,7 +67,7 @@ function paint(args: { kind: string; width: number; height: number; quality: num
     g.stroke();
     g.setLineDash([]);
     for (const [x, y, color] of [[w * 0.14, h * 0.82, '#ffe8a3'], [w * 0.82, h * 0.2, '#ffffff']] as const) {
-      glow(x, y, 90, color, 0.5);
+      glow(x, y, 70, color, 0.3);
       g.fillStyle = color;
       g.beginPath();
       g.arc(x, y, 20, 0, Math.PI * 2);
@@ -78,7 +78,7 @@ function paint(args: { kind: string; width: number; height: number; quality: num
       g.fill();
     }
   } else if (kind === 'ornament') {
-    fill([[0, '#7a1f1f'], [0.55, '#a8322a'], [1, '#d7a83d']], w, h);
+    fill([[0, '#4e1414'], [0.55, '#6e2420'], [1, '#7a5a22']], w, h);
     // Rows of carpet medallions (octagons with a cross inside), framed by a border band.
     const gul = (cx: number, cy: number, r: number) => {
       g.beginPath();
@@ -90,15 +90,15 @@ function paint(args: { kind: string; width: number; height: number; quality: num
         else g.lineTo(x, y);
       }
       g.closePath();
-      g.fillStyle = 'rgba(255,232,163,0.22)';
+      g.fillStyle = 'rgba(255,232,163,0.12)';
       g.fill();
-      g.strokeStyle = 'rgba(255,247,231,0.55)';
+      g.strokeStyle = 'rgba(255,247,231,0.32)';
       g.lineWidth = 4;
       g.stroke();
       g.fillStyle = 'rgba(11,61,46,0.55)';
       g.fillRect(cx - r * 0.5, cy - 6, r, 12);
       g.fillRect(cx - 6, cy - r * 0.35, 12, r * 0.7);
-      g.fillStyle = 'rgba(255,247,231,0.7)';
+      g.fillStyle = 'rgba(255,247,231,0.4)';
       for (const [dx, dy] of [[-1, -1], [1, -1], [-1, 1], [1, 1]] as const) {
         g.beginPath();
         g.arc(cx + dx * r * 0.42, cy + dy * r * 0.28, 7, 0, Math.PI * 2);
@@ -115,7 +115,7 @@ function paint(args: { kind: string; width: number; height: number; quality: num
     g.setLineDash([]);
   } else {
     fill([[0, '#04120f'], [0.5, '#0b3d2e'], [1, '#0f7a45']], 0, h);
-    glow(w * 0.78, h * 0.18, 220, '#d7a83d', 0.55);
+    glow(w * 0.78, h * 0.12, 200, '#d7a83d', 0.4);
     // A skyline with lit windows, the road, and a courier on a scooter with the delivery box.
     let x = -10;
     while (x < w) {
@@ -139,11 +139,11 @@ function paint(args: { kind: string; width: number; height: number; quality: num
     g.setLineDash([]);
     const bx = w * 0.36;
     const by = h * 0.78;
-    g.fillStyle = '#d7a83d';
+    g.fillStyle = '#7a5e22';
     g.fillRect(bx + 20, by - 150, 96, 80);
-    g.fillStyle = '#0f7a45';
+    g.fillStyle = '#0b4a30';
     g.fillRect(bx + 20, by - 118, 96, 12);
-    g.fillStyle = '#fff7e7';
+    g.fillStyle = '#2a5a44';
     g.beginPath();
     g.moveTo(bx + 10, by - 60);
     g.lineTo(bx + 220, by - 60);
@@ -162,13 +162,16 @@ function paint(args: { kind: string; width: number; height: number; quality: num
       g.beginPath();
       g.arc(wx, by - 20, 34, 0, Math.PI * 2);
       g.fill();
-      g.fillStyle = '#fff7e7';
+      g.fillStyle = '#6e5a2a';
       g.beginPath();
       g.arc(wx, by - 20, 12, 0, Math.PI * 2);
       g.fill();
     }
-    glow(bx + 270, by - 100, 120, '#ffe8a3', 0.4);
+    glow(bx + 270, by - 100, 120, '#ffe8a3', 0.2);
   }
+  // A last veil keeps the header's cream texts readable wherever they fall on the picture.
+  g.fillStyle = 'rgba(0,0,0,0.16)';
+  g.fillRect(0, 0, w, h);
   return canvas.toDataURL('image/jpeg', args.quality);
 }
 

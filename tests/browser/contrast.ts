@@ -53,10 +53,11 @@ function collectTexts(): { text: string; color: number[]; large: boolean; rects:
       .map((r) => [Math.max(0, r.left), Math.max(0, r.top), Math.min(innerWidth, r.right), Math.min(innerHeight, r.bottom)])
       .filter(([l, t, r, b]) => r! - l! >= 2 && b! - t! >= 2);
     if (rects.length === 0) continue;
-    // Covered by something else (a page under the tab bar, say): not what the user reads there.
+    // Covered by something else (a page under the tab bar, say), or clipped away by a box around it (the point then
+    // hits an ancestor): not what the user reads there.
     const [l, t, r, b] = rects[0]!;
     const top = document.elementFromPoint((l! + r!) / 2, (t! + b!) / 2);
-    if (top && style.pointerEvents !== 'none' && !element.contains(top) && !top.contains(element)) continue;
+    if (top && style.pointerEvents !== 'none' && !element.contains(top)) continue;
     const color = parse(style.color);
     color[3] = (color[3] ?? 1) * opacity;
     const size = parseFloat(style.fontSize);

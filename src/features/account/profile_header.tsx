@@ -21,6 +21,8 @@ import {
 import { profileTexts as texts } from './profile_texts';
 
 const cream: Argb = 0xfffff7e7;
+/** Under the small cream texts: a dark veil, so they read on every part of every cover. */
+const backdrop = cssColor(0xff000000, 0.34);
 
 function Badge({ icon, text }: { icon: string; text: string }) {
   return (
@@ -34,7 +36,7 @@ function Badge({ icon, text }: { icon: string; text: string }) {
         boxSizing: 'border-box',
         padding: `${spacing.xxs}px ${spacing.sm}px`,
         borderRadius: 999,
-        backgroundColor: cssColor(cream, 0.12),
+        backgroundColor: backdrop,
         border: `1px solid ${cssColor(cream, 0.28)}`,
         color: cssColor(cream),
         font: font('profileBadge'),
@@ -62,7 +64,7 @@ function Metric({ icon, value, label, testId }: { icon: string; value: string; l
         gap: spacing.hair,
         padding: spacing.s,
         borderRadius: 20,
-        backgroundColor: cssColor(cream, 0.12),
+        backgroundColor: backdrop,
         border: `1px solid ${cssColor(cream, 0.2)}`,
       }}
     >

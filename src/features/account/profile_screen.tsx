@@ -2,7 +2,7 @@
  * The Profile tab of every role: who the user is, the cover of the header, and the account's actions. The pages of
  * other areas (favourites, rules, the partner application, support) are opened through the shell's openers.
  */
-import { spacing, useLanguage, useText, useTopInset } from '../../toolkit';
+import { spacing, useLanguage, useText, useTopInset, useViewInsets } from '../../toolkit';
 import { openBundledLegalDocument } from './bundled_legal_document_screen';
 import { askLocationHelp, askProfileLanguage } from './profile_dialogs';
 import { locationRationaleText, showCourierLocationHelp } from './profile_availability';
@@ -13,18 +13,21 @@ import { profileRoleKind } from './profile_model';
 
 /** The pages of other areas the profile opens; the shell builds them. */
 export interface ProfileOpeners {
+  readonly ensureRules: (phone: string) => Promise<boolean>;
   readonly openFavorites: () => void;
   readonly openCommunityRules: (phone: string) => void;
   readonly openBecomePartner: () => void;
   readonly openSupportComplaints?: () => void;
 }
 
-export function ProfileScreen(props: ProfileScreenProps & { openers: ProfileOpeners }) {
+export function ProfileScreen(props: Omit<ProfileScreenProps, 'ensureRules'> & { openers: ProfileOpeners }) {
   const { openers } = props;
-  const { values, busy, refreshed, trackingStatus, actions, context } = useProfileState(props);
+  const { values, busy, refreshed, trackingStatus, actions, context } = useProfileState({ ...props, ensureRules: openers.ensureRules });
   const t = useText();
   const screenLanguage = useLanguage();
   const topInset = useTopInset();
+  // The strip under the floating tab bar lies in the bar's shadow, where no text reads: the list stops above it.
+  const underBar = Math.max(6, useViewInsets().safeArea.bottom - 10);
   const kind = profileRoleKind(values.role);
   const tiles = profileQuickTiles({
     values,
@@ -49,7 +52,7 @@ export function ProfileScreen(props: ProfileScreenProps & { openers: ProfileOpen
       data-testid="profile-screen"
       data-role={values.role}
       data-refreshed={refreshed || undefined}
-      style={{ position: 'absolute', inset: 0, overflowY: 'auto', padding: `${topInset + spacing.gutter}px ${spacing.gutter}px 126px`, boxSizing: 'border-box' }}
+      style={{ position: 'absolute', inset: 0, overflowY: 'auto', clipPath: `inset(0 0 ${underBar}px 0)`, padding: `${topInset + spacing.gutter}px ${spacing.gutter}px 126px`, boxSizing: 'border-box' }}
     >
       <ProfileHeaderCard values={values} photoUploading={false} onChooseCover={(style) => void actions.setCoverStyle(style)} />
       <ProfileQuickActions tiles={tiles} />
@@ -59,6 +62,9 @@ export function ProfileScreen(props: ProfileScreenProps & { openers: ProfileOpen
         trackingStatus={trackingStatus}
         hoursLoading={false}
         edits={{
+          onName: () => void actions.editName(),
+          onCity: () => void actions.editCity(),
+          onAddress: () => void actions.editAddressPoint(),
           onTracking: () =>
             void showCourierLocationHelp({
               isShown: context.isMounted,

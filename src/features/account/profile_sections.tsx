@@ -28,7 +28,9 @@ function QuickTileView({ tile }: { tile: QuickTile }) {
   const theme = useTheme();
   const t = useText();
   const filled = tile.statusColor;
-  const background = filled !== undefined ? cssColor(filled) : tile.highlighted ? cssColor(theme.accent, 0.14) : paletteColor('card');
+  const background = filled !== undefined ? cssColor(filled) : paletteColor('card');
+  // The highlight tints the card itself, so its accent value reads on the card's own colour.
+  const tint = tile.highlighted && filled === undefined ? `linear-gradient(${cssColor(theme.accent, 0.1)}, ${cssColor(theme.accent, 0.1)})` : undefined;
   const border = filled !== undefined ? `1px solid ${cssColor(white, 0.28)}` : tile.highlighted ? `1.5px solid ${cssColor(theme.accent, 0.58)}` : `1px solid ${cssColor(theme.outline, 0.26)}`;
   const iconColor = filled !== undefined ? white : theme.accent;
   const valueColor = filled !== undefined ? cssColor(white) : tile.highlighted ? cssColor(theme.accent) : paletteColor('mutedText');
@@ -44,6 +46,7 @@ function QuickTileView({ tile }: { tile: QuickTile }) {
         padding: spacing.sm,
         borderRadius: radii.card,
         backgroundColor: background,
+        backgroundImage: tint,
         border,
         display: 'flex',
         flexDirection: 'column',

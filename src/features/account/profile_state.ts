@@ -17,13 +17,17 @@ import { emptyProfileValues, readProfileValues, type ProfileValues } from './pro
 import { syncAvailabilityToggle } from './profile_availability';
 import { applyProfileLanguage, toggleNotifications } from './profile_notifications';
 import { restrictedAccountDeletion, restrictedAccountLogout } from './restricted_account_operations';
-import { profileTexts } from './profile_texts';
+import { profileEditTexts, profileTexts } from './profile_texts';
+import { editProfileCity, saveProfileAddressPoint, saveProfileName, type ProfileEditsHost } from './profile_edits';
+import { askProfileName, showProfileCitySheet } from './profile_edit_views';
 
 export interface ProfileScreenProps {
   /** The root's language setter. */
   readonly onLanguageChanged: (code: string) => void;
   /** The shell re-evaluates the courier tracking for the stored role. */
   readonly onProfileChanged: () => void;
+  /** The community rules gate of the support area, which the account area does not import. */
+  readonly ensureRules: (phone: string) => Promise<boolean>;
 }
 
 export interface ProfileBusy {
@@ -65,7 +69,7 @@ function useTrackingStatus() {
   );
 }
 
-export function useProfileState({ onLanguageChanged, onProfileChanged }: ProfileScreenProps) {
+export function useProfileState({ onLanguageChanged, onProfileChanged, ensureRules }: ProfileScreenProps) {
   const screenLanguage = useLanguage();
   const context = useScreenContext();
   const [values, setValues] = useState<ProfileValues>(emptyProfileValues);
@@ -76,8 +80,8 @@ export function useProfileState({ onLanguageChanged, onProfileChanged }: Profile
   const busyRef = useRef(busy);
   busyRef.current = busy;
   const trackingStatus = useTrackingStatus();
-  const callbacks = useRef({ onLanguageChanged, onProfileChanged });
-  callbacks.current = { onLanguageChanged, onProfileChanged };
+  const callbacks = useRef({ onLanguageChanged, onProfileChanged, ensureRules });
+  callbacks.current = { onLanguageChanged, onProfileChanged, ensureRules };
 
   const patch = useCallback((next: Partial<ProfileValues>) => {
     valuesRef.current = { ...valuesRef.current, ...next };
@@ -104,8 +108,25 @@ export function useProfileState({ onLanguageChanged, onProfileChanged }: Profile
     // Once per visit: the shell builds a new profile for every visit to the tab.
   }, []);
 
-  const actions = useMemo(
-    () => ({
+  const actions = useMemo(() => {
+    const editsHost: ProfileEditsHost = {
+      isShown: context.isMounted,
+      current: () => valuesRef.current,
+      patch,
+      language: screenLanguage,
+      ensureRules: (phone) => callbacks.current.ensureRules(phone),
+    };
+    return {
+      async editName() {
+        await saveProfileName(editsHost, await askProfileName(context, screenLanguage, valuesRef.current.name));
+      },
+      editCity: () =>
+        editProfileCity(editsHost, (cities, onTap) => showProfileCitySheet(context, screenLanguage, cities, valuesRef.current, onTap)),
+      editAddressPoint: () =>
+        saveProfileAddressPoint(editsHost, async () => {
+          const { pickMapPoint } = await import('../map');
+          return pickMapPoint(context.pages, { pickTitle: pickText(screenLanguage, profileEditTexts.mapTitle), pickHint: pickText(screenLanguage, profileEditTexts.mapHint) });
+        }),
       async setCoverStyle(index: number) {
         const preferences = await openPreferences();
         await preferences.setInt(profileCoverStyleKey, index);
@@ -157,9 +178,8 @@ export function useProfileState({ onLanguageChanged, onProfileChanged }: Profile
           afterDeletion: () => callbacks.current.onProfileChanged(),
         });
       },
-    }),
-    [context, patch, setBusyFlag, showText, screenLanguage],
-  );
+    };
+  }, [context, patch, setBusyFlag, showText, screenLanguage]);
 
   return { values, busy, refreshed, trackingStatus, actions, context };
 }

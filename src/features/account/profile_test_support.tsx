@@ -12,7 +12,7 @@ import { ProfileScreen } from './profile_screen';
 export function showProfile({ language = 'ru', dark = false }: { language?: string; dark?: boolean } = {}) {
   const onProfileChanged = vi.fn();
   const onLanguageChanged = vi.fn();
-  const openers = { openFavorites: vi.fn(), openCommunityRules: vi.fn(), openBecomePartner: vi.fn() };
+  const openers = { ensureRules: vi.fn(async () => true), openFavorites: vi.fn(), openCommunityRules: vi.fn(), openBecomePartner: vi.fn() };
   let starts = 0;
   function Root() {
     const [start] = useState(() => (starts += 1));

@@ -73,3 +73,15 @@ export const availabilityTexts = {
   settings: pair('Настройки', 'Sazlamalar'),
   retry: pair('Повторить', 'Gaýtala'),
 } as const;
+
+export const profileEditTexts = {
+  nameTitle: pair('Ваше имя', 'Adyňyz'),
+  cancel: pair('Отмена', 'Ýatyr'),
+  save: pair('Сохранить', 'Sakla'),
+  chooseCity: pair('Выберите город', 'Şäher saýlaň'),
+  searchCity: pair('Поиск города', 'Şäher gözle'),
+  mapTitle: pair('Адрес на карте', 'Kartadaky salgy'),
+  mapHint: pair('Передвиньте карту и подтвердите центр', 'Kartany süýşüriň we merkezi tassyklaň'),
+  pointChosen: pair('Точка на карте выбрана', 'Kartadan salgy saýlandy'),
+  hoursSaved: pair('График и приём заказов сохранены', 'Iş wagty we sargyt kabul etmek ýatda saklandy'),
+} as const;

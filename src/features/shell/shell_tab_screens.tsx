@@ -4,7 +4,7 @@
  */
 import { lazy, Suspense, type ReactNode } from 'react';
 import { CircularProgress } from '../../main/kit/circular_progress';
-import { usePageStack, useTheme, type PageStack } from '../../toolkit';
+import { usePageStack, useScreenContext, useTheme, type PageStack } from '../../toolkit';
 import { appSolidRoute } from '../../main/kit/page_route';
 import { FavoritesPage, HomeScreen, PartnerDetailScreen, partnerItemFromPartner } from '../customer';
 import type { PartnerPageOpener } from '../map';
@@ -63,7 +63,9 @@ export const shellTabScreens: Readonly<Record<ShellTabName, (view: ShellTabView)
 /** The profile opens the pages of other areas through the shell, since the account area imports none of them. */
 function ProfileTabWithApplication({ shell, onLanguageChanged }: { shell: MainShellController; onLanguageChanged: (code: string) => void }) {
   const pages = usePageStack();
+  const context = useScreenContext();
   const openers: ProfileOpeners = {
+    ensureRules: (phone) => import('../support').then((m) => m.ensureCommunityRulesAccepted({ phone, context })),
     openBecomePartner: () => void pages.push(appSolidRoute(<Suspense fallback={<CentredProgress />}><PartnerApplication /></Suspense>)),
     openFavorites: () => void pages.push(appSolidRoute(<FavoritesPage />)),
     openCommunityRules: (phone) =>
