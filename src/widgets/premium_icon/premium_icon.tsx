@@ -81,10 +81,12 @@ function PaintedArtwork({ kind, icon, color, size }: { kind: ArtworkKind; icon: 
   // the empty canvas holds the icon's place in the first frame and the painting follows it.
   useLayoutEffect(() => {
     const canvas = ref.current;
-    const ctx = canvas ? contextOf(canvas) : null;
-    if (!canvas || !ctx) return;
-    ctx.clearRect(0, 0, canvas.width, canvas.height);
+    if (!canvas) return;
+    // Even the canvas's context waits for the start-up's first frame: taking one per icon is work before it.
     return afterFirstFrame(() => {
+      const ctx = contextOf(canvas);
+      if (!ctx) return;
+      ctx.clearRect(0, 0, canvas.width, canvas.height);
       const art = artBitmaps.bitmapFor(latest.current);
       if (art) ctx.drawImage(art.bitmap, 0, 0, canvas.width, canvas.height);
     });
