@@ -54,7 +54,7 @@ export function ProfileScreen(props: Omit<ProfileScreenProps, 'ensureRules'> & {
       data-refreshed={refreshed || undefined}
       style={{ position: 'absolute', inset: 0, overflowY: 'auto', clipPath: `inset(0 0 ${underBar}px 0)`, padding: `${topInset + spacing.gutter}px ${spacing.gutter}px 126px`, boxSizing: 'border-box' }}
     >
-      <ProfileHeaderCard values={values} photoUploading={false} onChooseCover={(style) => void actions.setCoverStyle(style)} />
+      <ProfileHeaderCard values={values} photoUploading={busy.photoUploading} onPickPhoto={() => void actions.pickPhoto()} onChooseCover={(style) => void actions.setCoverStyle(style)} />
       <ProfileQuickActions tiles={tiles} />
       {kind === 'customer' ? <ProfilePartnerCard onTap={openers.openBecomePartner} /> : null}
       <ProfileDetailPanel

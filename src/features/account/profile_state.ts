@@ -11,7 +11,7 @@ import { debugLog } from '../../core/utils/debug_log';
 import { pickText, type TextPair } from '../../core/utils/text_pair';
 import { openPreferences } from '../../platform/preferences';
 import { profileCoverStyleKey, registrationPhoneKey } from '../../core/storage/stored_keys';
-import { useLanguage, useScreenContext } from '../../toolkit';
+import { useLanguage, useScreenContext, useTheme } from '../../toolkit';
 import { askLocationConsent } from './profile_dialogs';
 import { emptyProfileValues, readProfileValues, type ProfileValues } from './profile_model';
 import { syncAvailabilityToggle } from './profile_availability';
@@ -20,6 +20,7 @@ import { restrictedAccountDeletion, restrictedAccountLogout } from './restricted
 import { profileEditTexts, profileTexts } from './profile_texts';
 import { editProfileCity, saveProfileAddressPoint, saveProfileName, type ProfileEditsHost } from './profile_edits';
 import { askProfileName, showProfileCitySheet } from './profile_edit_views';
+import { pickProfilePhoto } from './profile_photo';
 
 export interface ProfileScreenProps {
   /** The root's language setter. */
@@ -32,6 +33,7 @@ export interface ProfileScreenProps {
 
 export interface ProfileBusy {
   readonly availabilityUpdating: boolean;
+  readonly photoUploading: boolean;
   readonly signingOut: boolean;
   readonly deleting: boolean;
 }
@@ -72,8 +74,9 @@ function useTrackingStatus() {
 export function useProfileState({ onLanguageChanged, onProfileChanged, ensureRules }: ProfileScreenProps) {
   const screenLanguage = useLanguage();
   const context = useScreenContext();
+  const theme = useTheme();
   const [values, setValues] = useState<ProfileValues>(emptyProfileValues);
-  const [busy, setBusy] = useState<ProfileBusy>({ availabilityUpdating: false, signingOut: false, deleting: false });
+  const [busy, setBusy] = useState<ProfileBusy>({ availabilityUpdating: false, photoUploading: false, signingOut: false, deleting: false });
   const [refreshed, setRefreshed] = useState(false);
   const valuesRef = useRef(values);
   valuesRef.current = values;
@@ -117,6 +120,23 @@ export function useProfileState({ onLanguageChanged, onProfileChanged, ensureRul
       ensureRules: (phone) => callbacks.current.ensureRules(phone),
     };
     return {
+      async pickPhoto() {
+        // One upload at a time: a tap while one runs is ignored.
+        if (busyRef.current.photoUploading) return;
+        await pickProfilePhoto({
+          isShown: context.isMounted,
+          current: () => valuesRef.current,
+          setPhoto: ({ photoUploading, ...photo }) => {
+            patch(photo);
+            if (photoUploading !== undefined) setBusyFlag({ photoUploading });
+          },
+          // The photo's snack bars stand on the primary colour.
+          showText: (text) => context.overlays.showSnackBar({ text: pickText(screenLanguage, text), backgroundColor: theme.primary, textColor: 0xffffffff }),
+          showFailure: (text) => context.overlays.showSnackBar({ text, backgroundColor: theme.primary, textColor: 0xffffffff }),
+          isTurkmen: screenLanguage === 'tk',
+          ensureRules: (phone) => callbacks.current.ensureRules(phone),
+        });
+      },
       async editName() {
         await saveProfileName(editsHost, await askProfileName(context, screenLanguage, valuesRef.current.name));
       },
@@ -179,7 +199,7 @@ export function useProfileState({ onLanguageChanged, onProfileChanged, ensureRul
         });
       },
     };
-  }, [context, patch, setBusyFlag, showText, screenLanguage]);
+  }, [context, patch, setBusyFlag, showText, screenLanguage, theme]);
 
   return { values, busy, refreshed, trackingStatus, actions, context };
 }

@@ -4,6 +4,7 @@ import { pair } from '../../core/utils/text_pair';
 export const profileTexts = {
   phone: pair('Телефон', 'Telefon'),
   photo: pair('Фото профиля', 'Profil suraty'),
+  photoPublished: pair('Фото профиля опубликовано', 'Profil fotosy çap edildi'),
   language: pair('Язык', 'Dil'),
   availability: pair('Доступность', 'Elýeterlilik'),
   updating: pair('Обновляется…', 'Täzelenýär…'),
