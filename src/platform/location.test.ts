@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   BrowserLocationService,
   FakeLocationService,
+  geoPositionFrom,
   LocationError,
   locationErrorFromBrowser,
   type BrowserGeolocationApis,
@@ -60,8 +61,15 @@ describe('the browser location service', () => {
 
   it('passes high accuracy and the time limit, and answers the fix', async () => {
     const { service, asked } = browserApis('granted', { fix: true });
-    expect(await service.getCurrentPosition({ timeLimitMs: 15_000 })).toEqual({ latitude: 37.9, longitude: 58.4, accuracy: 12, timestamp: 5 });
+    // The browser gave no speed or heading: both read as -1.
+    expect(await service.getCurrentPosition({ timeLimitMs: 15_000 })).toEqual({ latitude: 37.9, longitude: 58.4, accuracy: 12, timestamp: 5, speed: -1, heading: -1 });
     expect(asked[0]).toEqual({ enableHighAccuracy: true, timeout: 15_000, maximumAge: 0 });
+  });
+
+  it('keeps the speed and heading a fix carries, and -1 for a missing or unreadable one', () => {
+    const at = (speed: number | null, heading: number | null) => geoPositionFrom({ coords: { latitude: 39, longitude: 63, accuracy: 5, speed, heading }, timestamp: 1 });
+    expect(at(4.5, 270)).toMatchObject({ speed: 4.5, heading: 270 });
+    expect(at(null, Number.NaN)).toMatchObject({ speed: -1, heading: -1 });
   });
 
   it.each([

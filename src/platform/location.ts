@@ -27,6 +27,10 @@ export interface GeoPosition {
   readonly accuracy: number;
   /** Epoch milliseconds of the fix. */
   readonly timestamp: number;
+  /** Metres per second; negative or absent when the platform gave none. */
+  readonly speed?: number;
+  /** Degrees clockwise from north; negative or absent when the platform gave none. */
+  readonly heading?: number;
 }
 
 /** How a continuous position stream is opened. */
@@ -115,8 +119,19 @@ export function locationErrorFromBrowser(error: Pick<GeolocationPositionError, '
 
 /** A fix as the browser and the plugin report it: the same coordinates, accuracy and epoch milliseconds. */
 interface ReportedPosition {
-  readonly coords: { readonly latitude: number; readonly longitude: number; readonly accuracy: number };
+  readonly coords: {
+    readonly latitude: number;
+    readonly longitude: number;
+    readonly accuracy: number;
+    readonly speed?: number | null;
+    readonly heading?: number | null;
+  };
   readonly timestamp: number;
+}
+
+/** A motion value as the app keeps it: -1 for one the platform did not give. */
+export function motionValue(value: number | null | undefined): number {
+  return typeof value === 'number' && Number.isFinite(value) ? value : -1;
 }
 
 export function geoPositionFrom(position: ReportedPosition): GeoPosition {
@@ -125,6 +140,8 @@ export function geoPositionFrom(position: ReportedPosition): GeoPosition {
     longitude: position.coords.longitude,
     accuracy: Number.isFinite(position.coords.accuracy) ? position.coords.accuracy : 0,
     timestamp: position.timestamp,
+    speed: motionValue(position.coords.speed),
+    heading: motionValue(position.coords.heading),
   };
 }
 

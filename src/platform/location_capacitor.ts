@@ -9,6 +9,7 @@ import {
   cancellableStreamHandlers,
   geoPositionFrom,
   LocationError,
+  motionValue,
   type CurrentPositionOptions,
   type GeoPosition,
   type LocationPermission,
@@ -74,6 +75,8 @@ export function geoPositionFromBackgroundPlugin(location: Location): GeoPosition
     longitude: location.longitude,
     accuracy: Number.isFinite(location.accuracy) ? location.accuracy : 0,
     timestamp: location.time ?? Date.now(),
+    speed: motionValue(location.speed),
+    heading: motionValue(location.bearing),
   };
 }
 

@@ -12,6 +12,10 @@ export interface PositionFix {
   readonly accuracy: number;
   /** Epoch milliseconds of the fix. */
   readonly timestamp: number;
+  /** Metres per second; negative or absent when the platform gave none. */
+  readonly speed?: number;
+  /** Degrees clockwise from north; negative or absent when the platform gave none. */
+  readonly heading?: number;
 }
 
 /** The ongoing notification of a stream that runs as an Android foreground service. */

@@ -1,9 +1,11 @@
-/** The parts the map page draws over its view: the partner pins with their card, and the executor tracking. */
+/** The parts the map page draws over its view: the partner pins with their card, the executor tracking, driver mode. */
 import { RuveloApi } from '../../core/api/ruvelo_api';
+import { appLocationStreams } from '../../core/location/app_location_streams';
 import { AppImageCacheManager } from '../../main/kit/app_image_cache';
 import { isAppInForeground } from '../../platform/app_lifecycle';
 import { openPreferences } from '../../platform/preferences';
 import type { PageStack } from '../../toolkit';
+import { DriverMapMode } from './driver_map_mode';
 import { ExecutorTrackingLayer, type ExecutorTrackingDeps } from './executor_tracking';
 import { ExecutorTrackingCard } from './executor_tracking_card';
 import { paintExecutorMarker } from './executor_marker_painting';
@@ -67,14 +69,23 @@ export function executorTrackingFor(screen: MapScreenController, env: MapContent
   });
 }
 
+export function driverModeFor(screen: MapScreenController): DriverMapMode {
+  return new DriverMapMode(screen, { watchMap: (listener) => appLocationStreams().watchMap(listener), now: () => Date.now() });
+}
+
 export function mapContentParts(screen: MapScreenController, env: MapContentEnv): MapScreenParts {
+  const driver = driverModeFor(screen);
   if (screen.use === 'tracking') {
     // Tracking mode draws the executor alone: no partner pins.
     const tracking = executorTrackingFor(screen, env);
     return {
       startTracking: () => tracking.startTracking(),
       resetForNewView: () => tracking.resetForNewView(),
-      dispose: () => tracking.dispose(),
+      toggleDriverMapMode: () => driver.toggleDriverMapMode(),
+      dispose: () => {
+        tracking.dispose();
+        driver.stopDriverMapMode();
+      },
       buildExecutorTrackingCard: () => <ExecutorTrackingCard layer={tracking} now={() => Date.now()} />,
     };
   }
@@ -88,6 +99,8 @@ export function mapContentParts(screen: MapScreenController, env: MapContentEnv)
       screen.updateShown({ selectedPartnerMarker: marker });
       void screen.mapController?.animateCamera({ kind: 'point', target: marker.position, zoom: 16 }).catch(() => {});
     },
+    toggleDriverMapMode: () => driver.toggleDriverMapMode(),
+    dispose: () => driver.stopDriverMapMode(),
     buildPartnerMarkerCard: (marker) => <PartnerMarkerCard marker={marker} pages={env.pages} openPartnerPage={env.openPartnerPage} />,
   };
 }

@@ -137,6 +137,7 @@ export function MapScreen(props: MapScreenProps) {
       data-use={use}
       data-online={String(state.onlineStyle)}
       data-style-loaded={String(state.styleLoaded)}
+      data-driver-mode={String(state.driverMode)}
       style={{ position: 'absolute', inset: 0, overflow: 'hidden', background: 'transparent' }}
     >
       <MapViewHost screen={screen} isDark={theme.isDark} language={language} onlineStyle={state.onlineStyle} />

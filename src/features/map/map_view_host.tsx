@@ -32,7 +32,11 @@ export function MapViewHost({ screen, isDark, language, onlineStyle }: { screen:
           if (live) screen.onCameraMove(camera);
         },
         onIdle: () => {
-          if (live) element.dataset.idle = 'true';
+          if (!live) return;
+          element.dataset.idle = 'true';
+          // Where the camera came to rest, for tests and debugging: latitude, longitude, zoom, tilt, bearing.
+          const camera = made?.cameraPosition();
+          if (camera) element.dataset.camera = [camera.target.latitude.toFixed(5), camera.target.longitude.toFixed(5), camera.zoom.toFixed(2), camera.tilt.toFixed(1), camera.bearing.toFixed(1)].join(',');
         },
         onError: (error) => debugLog(`Map view error: ${String(error)}`),
       },
