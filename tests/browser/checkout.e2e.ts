@@ -7,8 +7,8 @@ const t = (language: Language, ru: string, tk: string): string => (language === 
 
 // Noon in Ashgabat: the restaurant is open and the day tariff applies.
 const noon = new Date('2026-12-01T07:00:00Z');
-// Beside the restaurant (37.9412, 58.3866); other tests count the orders of the seed restaurant, not of this one.
-const customerSpot = { latitude: 37.9462, longitude: 58.3966 };
+// Beside the restaurant (39.0782, 63.5763); other tests count the orders of the seed restaurant, not of this one.
+const customerSpot = { latitude: 39.0832, longitude: 63.5863 };
 const restaurant = 'Кафе Мирас';
 
 function shots(page: Page, testInfo: TestInfo, prefix: string) {

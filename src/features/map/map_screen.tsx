@@ -138,6 +138,7 @@ export function MapScreen(props: MapScreenProps) {
       data-online={String(state.onlineStyle)}
       data-style-loaded={String(state.styleLoaded)}
       data-driver-mode={String(state.driverMode)}
+      data-partner-pins={state.partnerPinsShown}
       style={{ position: 'absolute', inset: 0, overflow: 'hidden', background: 'transparent' }}
     >
       <MapViewHost screen={screen} isDark={theme.isDark} language={language} onlineStyle={state.onlineStyle} />

@@ -95,6 +95,8 @@ export interface MapScreenState {
   readonly routeIsStraightLine: boolean;
   readonly driverMode: boolean;
   readonly selectedPartnerMarker: SelectedMapMarker | null;
+  /** The partner pins drawn at full size by the last finished pass. */
+  readonly partnerPinsShown: number;
   /** Advanced by a camera change worth a rebuild. */
   readonly cameraRevision: number;
 }
@@ -112,6 +114,7 @@ export const mapStartState: MapScreenState = {
   routeIsStraightLine: false,
   driverMode: false,
   selectedPartnerMarker: null,
+  partnerPinsShown: 0,
   cameraRevision: 0,
 };
 

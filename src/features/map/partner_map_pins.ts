@@ -189,6 +189,7 @@ export class PartnerMapPins {
       if (!same()) return;
       await this.focusPartnerMarkersOnce();
       debugLog(`Partner map ready: ${this.partnerMarkerBySymbolId.size} pin symbols`);
+      screen.updateShown({ partnerPinsShown: this.renderedPartnerMarkers.size });
     } catch (error) {
       debugLog(`partner map markers draw error: ${String(error)}`);
     }

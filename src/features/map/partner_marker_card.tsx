@@ -55,13 +55,12 @@ export function PartnerMarkerCard({ marker, pages, openPartnerPage }: { marker: 
         <PremiumIcon icon={icon} color={color} size={27} />
       </div>
       <div style={{ flex: 1, minWidth: 0 }}>
-        <div style={{ display: 'flex', alignItems: 'center', gap: spacing.s, minWidth: 0 }}>
-          <div data-testid="partner-marker-title" style={{ ...oneLine, flex: '0 1 auto', color: cssColor(theme.text), font: font('itemTitle') }}>{marker.title}</div>
-          <span data-testid="partner-marker-role" style={{ flex: 'none', display: 'inline-flex', alignItems: 'center', gap: 4, height: 30, padding: `0 ${spacing.s}px`, boxSizing: 'border-box', borderRadius: 14, background: `color-mix(in srgb, ${color} ${theme.isDark ? 18 : 12}%, transparent)`, border: `1px solid color-mix(in srgb, ${color} 22%, transparent)`, color: cssColor(theme.text), font: font('tabLabel') }}>
-            <PremiumIcon icon={icon} color={color} size={15} />
-            {partnerRoleLabel(marker.role, language)}
-          </span>
-        </div>
+        {/* The card is too narrow for the title and the chip in one row: the chip goes under the title. */}
+        <div data-testid="partner-marker-title" style={{ ...oneLine, color: cssColor(theme.text), font: font('itemTitle') }}>{marker.title}</div>
+        <span data-testid="partner-marker-role" style={{ display: 'inline-flex', alignItems: 'center', gap: 4, height: 26, margin: '3px 0', padding: `0 ${spacing.s}px`, boxSizing: 'border-box', borderRadius: 14, background: `color-mix(in srgb, ${color} ${theme.isDark ? 18 : 12}%, transparent)`, border: `1px solid color-mix(in srgb, ${color} 22%, transparent)`, color: cssColor(theme.text), font: font('tabLabel'), maxWidth: '100%', whiteSpace: 'nowrap', overflow: 'hidden' }}>
+          <PremiumIcon icon={icon} color={color} size={15} />
+          {partnerRoleLabel(marker.role, language)}
+        </span>
         <div style={{ ...oneLine, color: cssColor(theme.mutedText), font: font('hint') }}>{marker.subtitle}</div>
       </div>
       <CardButton testId="partner-marker-route" icon="route_rounded" label={t(partnerCardTexts.route)} onPressed={() => void openRouteToMarker(pages, marker)} />
