@@ -250,4 +250,19 @@ describe('catalog extras', () => {
       expect((reply.json.items as Json[]).length).toBeGreaterThan(0);
     }
   });
+
+  it('lists the marketing messages to a signed-in account only while it has asked for them', async () => {
+    const ids = async (who: Who) => ((await call(who, 'marketing_messages')).json.items as JsonMap[]).map((m) => m.id);
+    expect(await ids('customer')).toEqual([]);
+    expect((await call('customer', 'dev_marketing_messages', { body: { on: true } })).status).toBe(200);
+    const messages = (await call('customer', 'marketing_messages')).json.items as JsonMap[];
+    // Several roles, show-once on and off, and a tie of sort orders.
+    expect(new Set(messages.map((m) => m.target_role))).toEqual(new Set(['customer', 'all', 'restaurant', 'courier', '']));
+    expect(new Set(messages.map((m) => m.show_once))).toEqual(new Set([0, 1]));
+    expect(messages.filter((m) => m.sort_order === 1).length).toBeGreaterThan(1);
+    expect(await ids('restaurant')).toEqual([]);
+    await call('customer', 'dev_marketing_messages', { body: { on: false } });
+    expect(await ids('customer')).toEqual([]);
+    expect((await call(null, 'dev_marketing_messages', { body: { on: true } })).status).toBe(401);
+  });
 });

@@ -45,9 +45,12 @@ function BannerPage({ banner, width, height }: { banner: PromoBannerItem; width:
   );
 }
 
-export function BannerCarousel({ banners, emptyText }: { banners: readonly PromoBannerItem[]; emptyText: string }) {
+/** A pointer that moved this far is a swipe, not a tap. */
+const tapSlop = 8;
+
+export function BannerCarousel({ banners, emptyText, onOpen = () => {} }: { banners: readonly PromoBannerItem[]; emptyText: string; onOpen?: (banner: PromoBannerItem) => void }) {
   if (banners.length === 0) return <EmptyCard icon="campaign_rounded" text={emptyText} testId="banners-empty" />;
-  return <BannerPager banners={banners} />;
+  return <BannerPager banners={banners} onOpen={onOpen} />;
 }
 
 function bannerFrameSize(): BoxSize {
@@ -55,8 +58,15 @@ function bannerFrameSize(): BoxSize {
   return { width, height: width / 2 };
 }
 
-function BannerPager({ banners }: { banners: readonly PromoBannerItem[] }) {
+function bannerLabel(banner: PromoBannerItem | undefined, language: string): string | undefined {
+  if (banner === undefined) return undefined;
+  const [own, other] = language === 'tk' ? [banner.titleTk, banner.titleRu] : [banner.titleRu, banner.titleTk];
+  return own.trim() !== '' ? own.trim() : other.trim();
+}
+
+function BannerPager({ banners, onOpen }: { banners: readonly PromoBannerItem[]; onOpen: (banner: PromoBannerItem) => void }) {
   const theme = useTheme();
+  const language = useLanguage();
   const reduced = useReducedMotion();
   const frame = useRef<HTMLDivElement>(null);
   const track = useRef<HTMLDivElement>(null);
@@ -65,6 +75,7 @@ function BannerPager({ banners }: { banners: readonly PromoBannerItem[] }) {
   const [page, setPage] = useState(initialBannerPage);
   const [drag, setDrag] = useState<{ startX: number; dx: number } | null>(null);
   const lastMove = useRef<{ from: number; to: number } | null>(null);
+  const swiped = useRef(false);
   const count = banners.length;
   const latestCount = useRef(count);
   latestCount.current = count;
@@ -115,10 +126,22 @@ function BannerPager({ banners }: { banners: readonly PromoBannerItem[] }) {
         <div
           ref={frame}
           style={{ position: 'absolute', inset: 0, overflow: 'hidden', touchAction: 'pan-y' }}
-          onPointerDown={(e) => setDrag({ startX: e.clientX, dx: 0 })}
-          onPointerMove={(e) => {
-            if (drag !== null) setDrag({ startX: drag.startX, dx: e.clientX - drag.startX });
+          onPointerDown={(e) => {
+            swiped.current = false;
+            setDrag({ startX: e.clientX, dx: 0 });
           }}
+          onPointerMove={(e) => {
+            if (drag === null) return;
+            const dx = e.clientX - drag.startX;
+            if (Math.abs(dx) >= tapSlop) swiped.current = true;
+            setDrag({ startX: drag.startX, dx });
+          }}
+          onClick={() => {
+            const banner = banners[current];
+            if (!swiped.current && banner !== undefined) onOpen(banner);
+          }}
+          role="button"
+          aria-label={bannerLabel(banners[current], language)}
           onPointerUp={release}
           onPointerCancel={() => setDrag(null)}
           onPointerLeave={release}

@@ -48,6 +48,7 @@ function homeView(shown = () => true) {
     ordersChanged() {
       view.ordersChanges += 1;
     },
+    marketing: { cacheLoaded: () => {}, refreshMarketingMessages: () => Promise.resolve() },
   };
   return view;
 }

@@ -4,11 +4,15 @@
  */
 import { appSolidRoute } from '../../main/kit/page_route';
 import type { PageStack } from '../../toolkit';
+import type { PartnerItem } from './catalog_items';
+import { PartnerDetailScreen } from './partner_detail_screen';
 
 export type CatalogPage =
   | { readonly kind: 'restaurants' }
   | { readonly kind: 'shops' }
   | { readonly kind: 'search' }
+  /** A restaurant's or shop's page with nothing in focus. */
+  | { readonly kind: 'partner'; readonly item: PartnerItem }
   | { readonly kind: 'transport'; readonly serviceType: 'taxi' | 'sober_driver'; readonly title: string; readonly subtitle: string; readonly icon: string };
 
 /** Pushes the page with the app's page route once its code has arrived; resolves when it is closed. */
@@ -29,6 +33,9 @@ export async function openCatalogPage(pages: PageStack, page: CatalogPage): Prom
       await pages.push(appSolidRoute(<CustomerSearchScreen />));
       return;
     }
+    case 'partner':
+      await pages.push(appSolidRoute(<PartnerDetailScreen item={page.item} focusItemId={null} />));
+      return;
     case 'transport': {
       const { TransportScreen } = await import('../ordering');
       await pages.push(appSolidRoute(<TransportScreen title={page.title} subtitle={page.subtitle} icon={page.icon} serviceType={page.serviceType} />));

@@ -14,6 +14,7 @@ import { BannerCarousel } from './banner_carousel';
 import { EmptyCard } from './empty_card';
 import { openCatalogPage, type CatalogPage } from './catalog_pages';
 import type { PartnerItem } from './catalog_items';
+import { useHomeMarketing } from './home_marketing';
 import { initialHomeContent, loadHomeData, takeCachedHomeSeed, type HomeContent } from './home_state';
 import { PartnerItemCard } from './partner_cards';
 import { ServicePhotoCard, serviceItems } from './service_photo_card';
@@ -42,11 +43,15 @@ export function homeGreeting(language: string, name: string): string {
 
 export function HomeScreen({
   topBar,
+  requestedMarketingMessageId,
+  openLink,
 }: {
   /** The shell's top bar, drawn at the top of the page. */
   topBar: ReactNode;
   /** A marketing message a push asked to show; below 1 means none. */
   requestedMarketingMessageId: number;
+  /** Opens an app link (a marketing message's target). */
+  openLink: (url: string) => void;
 }) {
   const theme = useTheme();
   const language = useLanguage();
@@ -58,12 +63,18 @@ export function HomeScreen({
   const shownFromCache = useRef(seeded !== null);
   const [, setOrdersVersion] = useState(0);
   const open = (page: CatalogPage) => void openCatalogPage(pages, page);
+  const marketing = useHomeMarketing(requestedMarketingMessageId, content, openLink);
+  const { presenter } = marketing;
   const load = useLoadWhileShown(
-    useCallback((isShown: () => boolean) => {
-      const fromCache = shownFromCache.current;
-      shownFromCache.current = false;
-      return loadHomeData(language, { isShown, update: setContent, ordersChanged: () => setOrdersVersion((version) => version + 1) }, fromCache);
-    }, [language]),
+    useCallback(
+      (isShown: () => boolean) => {
+        const fromCache = shownFromCache.current;
+        shownFromCache.current = false;
+        const view = { isShown, update: setContent, ordersChanged: () => setOrdersVersion((version) => version + 1), marketing: presenter };
+        return loadHomeData(language, view, fromCache);
+      },
+      [language, presenter],
+    ),
   );
   // What the caches hold is the start-up's first frame.
   useLayoutEffect(() => {
@@ -79,7 +90,7 @@ export function HomeScreen({
           {homeGreeting(language, content.customerName)}
         </p>
         <h2 style={{ margin: `0 0 ${spacing.l}px`, font: font('headline'), whiteSpace: 'pre-line' }}>{t(homeTexts.headline)}</h2>
-        <BannerCarousel banners={content.banners} emptyText={t(homeTexts.noBanners)} />
+        <BannerCarousel banners={content.banners} emptyText={t(homeTexts.noBanners)} onOpen={marketing.openPromoBanner} />
         <SectionHeading title={t(homeTexts.services)} />
         <div style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: spacing.m }}>
           {serviceItems.map((item) => (

@@ -1,7 +1,8 @@
 /**
- * The home screen's load: the caches at once, then the banners, the restaurants and shops, and the signed-in
- * account's orders from the server. No failure reaches the user (each server step only logs); a change of account
- * or environment ends the load without touching the screen, and a screen that has gone gets nothing.
+ * The home screen's load: the caches at once, then the banners, the restaurants and shops, the signed-in
+ * account's orders and the marketing messages from the server. No failure reaches the user (each server step only
+ * logs); a change of account or environment ends the load without touching the screen, and a screen that has gone
+ * gets nothing.
  */
 import { BannerCacheStore } from '../../core/catalog/banners';
 import type { PromoBannerItem } from '../../core/catalog/banner_models';
@@ -18,6 +19,7 @@ import { globalOrders, replaceOrdersForAccountSession } from '../../main/account
 import { openPreferences, type PreferencesStore } from '../../platform/preferences';
 import { firstFrameDrawn, FirstFrameSeed, isFirstFramePending } from '../../toolkit/first_frame';
 import type { RestaurantItem, ShopItem } from './catalog_items';
+import type { MarketingPresenter } from './marketing_presenter';
 import { partnerCardItems } from './partner_list_state';
 
 export interface HomeContent {
@@ -44,6 +46,7 @@ export interface HomeView {
   update(change: (content: HomeContent) => HomeContent): void;
   /** The saved order list was replaced for the account. */
   ordersChanged(): void;
+  readonly marketing: Pick<MarketingPresenter, 'cacheLoaded' | 'refreshMarketingMessages'>;
 }
 
 const acceptedBanners = (banners: readonly PromoBannerItem[]) =>
@@ -102,6 +105,10 @@ export async function loadHomeData(language: string, view: HomeView, shownFromCa
       }));
     }
   }
+  // The automatic marketing pass starts from the cached messages, which draw nothing in the first frame.
+  const cachedMessages = await BannerCacheStore.loadMarketingMessages();
+  if (!current()) return;
+  if (view.isShown()) view.marketing.cacheLoaded(cachedMessages, normalizeMobileRole(preferences.getString(registrationRoleKey)), session);
   // The caches draw the first frame; the server's lists wait until it is on screen.
   if (isFirstFramePending()) await firstFrameDrawn();
 
@@ -135,12 +142,13 @@ export async function loadHomeData(language: string, view: HomeView, shownFromCa
 
   if (account === null) {
     globalOrders.length = 0;
-    return;
+  } else {
+    try {
+      const orders = await RuveloApi.loadOrders(account.authToken);
+      if ((await replaceOrdersForAccountSession(account, orders)) && view.isShown()) view.ordersChanged();
+    } catch (error) {
+      debugLog(`home orders load error: ${errorText(error)}`);
+    }
   }
-  try {
-    const orders = await RuveloApi.loadOrders(account.authToken);
-    if ((await replaceOrdersForAccountSession(account, orders)) && view.isShown()) view.ordersChanged();
-  } catch (error) {
-    debugLog(`home orders load error: ${errorText(error)}`);
-  }
+  if (current()) await view.marketing.refreshMarketingMessages(session, true);
 }

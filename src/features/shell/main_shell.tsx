@@ -9,7 +9,7 @@ import { AppGradientBackground } from '../../main/kit/app_background';
 import { pendingAppLink } from '../../main/root/pending_app_link';
 import { afterFirstFrame, spacing, useLanguage, useViewInsets, useScreenContext, type ScreenContext } from '../../toolkit';
 import { appLifecycle, isAppInForeground } from '../../platform/app_lifecycle';
-import { openAppDestination, type DestinationContext } from './app_destination_routing';
+import { openAppDestination, screenDestinationContext } from './app_destination_routing';
 import { GlassTabBar } from './glass_tab_bar';
 import { MainShellController, shellRoleSeed, type ShellState } from './main_shell_state';
 import { ShellPushRouting, type PushRoutingView } from './push_routing';
@@ -25,15 +25,6 @@ export interface MainShellProps {
   readonly onToggleTheme: () => void;
   /** The root's language choice, handed to the profile. */
   readonly onLanguageChanged: (code: string) => void;
-}
-
-/** Where the shell's routing opens links: the shell's own page stack and snack bars. */
-function destinationContext(context: ScreenContext): DestinationContext {
-  return {
-    isMounted: () => context.isMounted(),
-    openPage: (page) => openShellPage(context.pages, page, () => {}),
-    showSnackBar: (text) => void context.overlays.showSnackBar({ text }),
-  };
 }
 
 function nextFrame(): Promise<void> {
@@ -53,7 +44,8 @@ export function MainShell({ onToggleTheme, onLanguageChanged }: MainShellProps) 
       signIn: () => runSignInGate(context),
       openPage: (page) => openShellPage(context.pages, page, (orderId) => shell.openEventOrder(orderId)),
     }, shellRoleSeed.take());
-    const destinations = destinationContext(context);
+    // Where the shell's routing opens links: the shell's own page stack and snack bars.
+    const destinations = screenDestinationContext(context);
     const view: PushRoutingView = {
       get language() {
         return current().language;

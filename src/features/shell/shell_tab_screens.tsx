@@ -4,11 +4,12 @@
  */
 import { lazy, Suspense, type ReactNode } from 'react';
 import { CircularProgress } from '../../main/kit/circular_progress';
-import { usePageStack, useScreenContext, useTheme, type PageStack } from '../../toolkit';
+import { useLanguage, usePageStack, useScreenContext, useTheme, type PageStack } from '../../toolkit';
 import { appSolidRoute } from '../../main/kit/page_route';
 import { FavoritesPage, HomeScreen, PartnerDetailScreen, partnerItemFromPartner } from '../customer';
 import type { PartnerPageOpener } from '../map';
 import type { ProfileOpeners } from '../account';
+import { openAppDestination, screenDestinationContext } from './app_destination_routing';
 import type { MainShellController, ShellState } from './main_shell_state';
 import type { ShellTabName } from './shell_tabs';
 
@@ -34,6 +35,14 @@ function MapTabScreen({ locateOnOpen }: { locateOnOpen: boolean }) {
   return <MapTab locateOnOpen={locateOnOpen} openPartnerPage={openMapPartnerPage(pages)} />;
 }
 
+/** Home opens a marketing message's link as an app link, on its own page stack. */
+function HomeTabScreen({ requestedMarketingMessageId, topBar }: { requestedMarketingMessageId: number; topBar: ReactNode }) {
+  const context = useScreenContext();
+  const language = useLanguage();
+  const openLink = (url: string) => void openAppDestination(screenDestinationContext(context), url, language);
+  return <HomeScreen requestedMarketingMessageId={requestedMarketingMessageId} topBar={topBar} openLink={openLink} />;
+}
+
 /** What a tab's screen is built from: the shell's state and work, and the root's switches. */
 export interface ShellTabView {
   readonly state: ShellState;
@@ -46,7 +55,7 @@ export interface ShellTabView {
 
 export const shellTabScreens: Readonly<Record<ShellTabName, (view: ShellTabView) => ReactNode>> = {
   home: ({ state, topBar }) => (
-    <HomeScreen key={`home-${state.environmentScope}`} requestedMarketingMessageId={state.requestedMarketingMessageId} topBar={topBar()} />
+    <HomeTabScreen key={`home-${state.environmentScope}`} requestedMarketingMessageId={state.requestedMarketingMessageId} topBar={topBar()} />
   ),
   orders: ({ state }) => <OrdersTab key={`orders-${state.role}-${state.ordersPageNonce}`} role="customer" pushed={false} />,
   map: ({ state }) => <MapTabScreen key={`map-${state.environmentScope}-${state.role}`} locateOnOpen />,

@@ -1,0 +1,142 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { useEffect, type ReactNode } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { MarketingMessageItem, PromoBannerItem } from '../../core/catalog/banner_models';
+import { captureCatalogDataSession } from '../../core/catalog/catalog_environment';
+import { PartnerApplicationData } from '../../core/users/user_models';
+import type { JsonObject } from '../../core/utils/json_value';
+import { FakeKeyboardInset } from '../../platform/keyboard';
+import { installMemoryPreferences, pref, type PreferencesStore } from '../../platform/preferences';
+import { LanguageProvider, ToolkitHost } from '../../toolkit';
+import { BannerCarousel } from './banner_carousel';
+import { restaurantItemFromPartner, shopItemFromPartner } from './catalog_items';
+import { useHomeMarketing } from './home_marketing';
+import { promoActionPage, type LoadedPartners } from './promo_actions';
+
+function host(node: ReactNode, language: 'ru' | 'tk' = 'ru') {
+  return render(
+    <LanguageProvider code={language}>
+      <ToolkitHost reducedMotion safeArea={{ top: 0, right: 0, bottom: 0, left: 0 }} services={{ keyboard: new FakeKeyboardInset(), history: null }}>
+        {node}
+      </ToolkitHost>
+    </LanguageProvider>,
+  );
+}
+
+const partner = (id: number, role: string, phone: string, name: string) => PartnerApplicationData.fromJson({ id, role, phone, business_name: name, status: 'approved' });
+const lale = restaurantItemFromPartner(partner(2, 'restaurant', '+99361000002', 'Lale'), '', 'ru');
+const bazar = shopItemFromPartner(partner(3, 'shop', '+99361000003', 'Bazar'), '', 'ru');
+const loaded: LoadedPartners = { restaurants: [restaurantItemFromPartner(partner(21, 'restaurant', '+99361000021', 'Berkarar'), '', 'ru'), lale], shops: [bazar] };
+
+let store: PreferencesStore;
+
+beforeEach(async () => {
+  store = (await installMemoryPreferences({ auth_token: pref.string('tok') })).store;
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('where a banner or a call to action leads', () => {
+  it.each<[string, string, string, string | null]>([
+    ['food', ' 861000002 ', 'partner Lale', 'food with an owner among the loaded restaurants'],
+    ['food', '+99361009999', 'restaurants', 'food whose owner is not loaded'],
+    ['food', '  ', 'restaurants', 'food without an owner'],
+    ['shop', '+993 61 000003', 'partner Bazar', 'shop with an owner'],
+    ['shop', '', 'shops', 'shop without an owner'],
+    ['shop', '+99361000002', 'shops', 'shop whose owner is a restaurant'],
+    ['taxi', '+99361000002', 'transport taxi Такси / Поездки по городу / local_taxi_rounded', 'taxi'],
+    ['sober_driver', '', 'transport sober_driver Трезвый водитель / Безопасная поездка / verified_user_rounded', 'sober driver'],
+    ['restaurant', '+99361000002', 'nothing', 'the accepted but unrouted "restaurant"'],
+    ['none', '', 'nothing', 'none'],
+    [' taxi', '', 'nothing', 'a type compared exactly'],
+  ])('%s with owner "%s" opens %s (%s)', (actionType, phone, expected) => {
+    const page = promoActionPage(actionType, phone, loaded, 'ru');
+    const described =
+      page === null
+        ? 'nothing'
+        : page.kind === 'partner'
+          ? `partner ${page.item.name}`
+          : page.kind === 'transport'
+            ? `transport ${page.serviceType} ${page.title} / ${page.subtitle} / ${page.icon}`
+            : page.kind;
+    expect(described).toBe(expected);
+  });
+
+  it('names the transport page in Turkmen for a Turkmen Home', () => {
+    expect(promoActionPage('sober_driver', '', loaded, 'tk')).toMatchObject({ title: 'Ynamly sürüji', subtitle: 'Howpsuz ýolagçylyk' });
+  });
+});
+
+describe('the banner carousel', () => {
+  const banners = [1, 2, 3].map((id) => PromoBannerItem.fromJson({ id, service_type: 'food', image_url: `/b/${id}.jpg` }));
+
+  it('opens the banner shown on a tap, and nothing after a swipe', () => {
+    const opened: number[] = [];
+    host(<BannerCarousel banners={banners} emptyText="" onOpen={(banner) => opened.push(banner.id)} />);
+    const frame = screen.getByRole('button');
+    fireEvent.pointerDown(frame, { clientX: 100 });
+    fireEvent.pointerUp(frame, { clientX: 100 });
+    fireEvent.click(frame);
+    expect(opened).toEqual([2]);
+    fireEvent.pointerDown(frame, { clientX: 200 });
+    fireEvent.pointerMove(frame, { clientX: 120 });
+    fireEvent.pointerUp(frame, { clientX: 120 });
+    fireEvent.click(frame);
+    expect(opened).toEqual([2]);
+  });
+});
+
+/** Home's marketing side alone: each message handed to it is presented by the automatic pass. */
+function MarketingHarness({ messages, openLink }: { messages: readonly MarketingMessageItem[]; openLink: (url: string) => void }) {
+  const { presenter } = useHomeMarketing(0, loaded, openLink);
+  useEffect(() => presenter.cacheLoaded(messages, 'customer', captureCatalogDataSession(store)), [presenter, messages]);
+  return null;
+}
+
+const message = (json: JsonObject) => MarketingMessageItem.fromJson({ id: 1, show_once: 1, ...json });
+
+describe('the marketing sheet', () => {
+  async function present(json: JsonObject, language: 'ru' | 'tk' = 'ru') {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] });
+    const links: string[] = [];
+    host(<MarketingHarness messages={[message(json)]} openLink={(url) => links.push(url)} />, language);
+    await act(() => vi.advanceTimersByTimeAsync(700));
+    return links;
+  }
+
+  it('shows the texts as plain text, never as markup', async () => {
+    await present({ title_ru: '<b>Скидка</b>', body_ru: '<img src=x onerror="alert(1)">Ждём вас\nсегодня' });
+    const sheet = screen.getByTestId('marketing-sheet');
+    expect(screen.getByTestId('marketing-title').textContent).toBe('<b>Скидка</b>');
+    expect(screen.getByTestId('marketing-body').textContent).toBe('<img src=x onerror="alert(1)">Ждём вас\nсегодня');
+    expect(sheet.querySelector('b, img:not([data-testid])')).toBeNull();
+  });
+
+  it.each<[string, JsonObject, 'ru' | 'tk', string]>([
+    ['its own Turkmen label', { cta_ru: 'Заказать', cta_tk: 'Sargyt et' }, 'tk', 'Sargyt et'],
+    ['the Russian label when the Turkmen one is blank', { cta_ru: 'Заказать', cta_tk: ' ' }, 'tk', 'Заказать'],
+    ['"Посмотреть" for an action without a label', { action_type: 'food' }, 'ru', 'Посмотреть'],
+    ['"Görmek" for an action without a label', { action_type: 'taxi' }, 'tk', 'Görmek'],
+    ['"Закрыть" without an action', { action_type: 'none' }, 'ru', 'Закрыть'],
+    ['"Ýap" with a blank action', { action_type: '' }, 'tk', 'Ýap'],
+  ])('labels the call to action with %s', async (_name, json, language, label) => {
+    await present({ title_ru: 'Акция', ...json }, language);
+    expect(screen.getByTestId('marketing-cta').textContent).toBe(label);
+    expect(screen.getByTestId('marketing-later').textContent).toBe(language === 'tk' ? 'Soňrak' : 'Позже');
+  });
+
+  it('hands a target link, untrimmed, to the link opener instead of the action; "Later" follows nothing', async () => {
+    const links = await present({ title_ru: 'Berkarar', action_type: 'food', owner_phone: '+99361000002', target_url: ' https://www.ruvelo.tm/go/partner/restaurant/21' });
+    fireEvent.click(screen.getByTestId('marketing-cta'));
+    await act(() => vi.advanceTimersByTimeAsync(10));
+    expect(links).toEqual([' https://www.ruvelo.tm/go/partner/restaurant/21']);
+    expect(screen.queryByTestId('marketing-sheet')).toBeNull();
+
+    const none = await present({ id: 2, title_ru: 'Позже', target_url: 'https://www.ruvelo.tm/go/update' });
+    fireEvent.click(screen.getByTestId('marketing-later'));
+    await act(() => vi.advanceTimersByTimeAsync(10));
+    expect(none).toEqual([]);
+  });
+});
