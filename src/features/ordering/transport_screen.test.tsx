@@ -1,0 +1,72 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FakeKeyboardInset } from '../../platform/keyboard';
+import { installMemoryPreferences, pref } from '../../platform/preferences';
+import { LanguageProvider, ToolkitHost } from '../../toolkit';
+import type { MapCoordinate } from '../../core/map/map_coordinate';
+import { TransportScreen } from './transport_screen';
+
+const gates = vi.hoisted(() => ({
+  signIn: vi.fn<() => Promise<boolean>>(),
+  rules: vi.fn<() => Promise<boolean>>(),
+  pick: vi.fn<() => Promise<MapCoordinate | undefined>>(),
+}));
+vi.mock('../onboarding', () => ({ ensureCustomerAuthenticated: gates.signIn }));
+vi.mock('../support', () => ({ ensureCommunityRulesAccepted: gates.rules }));
+vi.mock('../map', () => ({ pickMapPoint: gates.pick }));
+
+function pending<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+function showTaxi() {
+  render(
+    <LanguageProvider code="ru">
+      <ToolkitHost reducedMotion safeArea={{ top: 0, right: 0, bottom: 0, left: 0 }} services={{ keyboard: new FakeKeyboardInset(), history: null }}>
+        <TransportScreen title="Такси" subtitle="Поездки по городу" icon="local_taxi_rounded" serviceType="taxi" />
+      </ToolkitHost>
+    </LanguageProvider>,
+  );
+  return screen.getAllByTestId('transport-option');
+}
+
+beforeEach(async () => {
+  await installMemoryPreferences({ registration_phone: pref.string('+99361000001') });
+  gates.signIn.mockResolvedValue(true);
+  gates.rules.mockResolvedValue(true);
+});
+
+afterEach(() => vi.clearAllMocks());
+
+describe('one request flow at a time', () => {
+  it('opens one picker however often the options are tapped while it is up, and another once it is left', async () => {
+    const picker = pending<MapCoordinate | undefined>();
+    gates.pick.mockReturnValueOnce(picker.promise);
+    const [economy, comfort] = showTaxi();
+    fireEvent.click(economy!);
+    await vi.waitFor(() => expect(gates.pick).toHaveBeenCalledTimes(1));
+    fireEvent.click(economy!);
+    fireEvent.click(comfort!);
+    await act(async () => {});
+    expect(gates.signIn).toHaveBeenCalledTimes(1);
+    expect(gates.pick).toHaveBeenCalledTimes(1);
+
+    await act(async () => picker.resolve(undefined));
+    gates.pick.mockResolvedValueOnce(undefined);
+    fireEvent.click(comfort!);
+    await vi.waitFor(() => expect(gates.pick).toHaveBeenCalledTimes(2));
+  });
+
+  it('ignores a tap while the sign-in of the first is still open', async () => {
+    const signIn = pending<boolean>();
+    gates.signIn.mockReturnValueOnce(signIn.promise);
+    const [economy] = showTaxi();
+    fireEvent.click(economy!);
+    fireEvent.click(economy!);
+    await act(async () => signIn.resolve(false));
+    expect(gates.signIn).toHaveBeenCalledTimes(1);
+    expect(gates.pick).not.toHaveBeenCalled();
+  });
+});
