@@ -1,5 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { RuveloApi } from '../../core/api/ruvelo_api';
+import { ApiProtocolError, ApiRequestException } from '../../core/network/api_errors';
 import { FakeKeyboardInset } from '../../platform/keyboard';
 import { installMemoryPreferences, pref } from '../../platform/preferences';
 import { LanguageProvider, ToolkitHost } from '../../toolkit';
@@ -14,6 +16,7 @@ const gates = vi.hoisted(() => ({
 vi.mock('../onboarding', () => ({ ensureCustomerAuthenticated: gates.signIn }));
 vi.mock('../support', () => ({ ensureCommunityRulesAccepted: gates.rules }));
 vi.mock('../map', () => ({ pickMapPoint: gates.pick }));
+vi.mock('../../core/location/coordinate_address', () => ({ addressForDeliveryPoint: (_point: unknown, fallback: string) => Promise.resolve(fallback) }));
 
 function pending<T>() {
   let resolve!: (value: T) => void;
@@ -38,7 +41,10 @@ beforeEach(async () => {
   gates.rules.mockResolvedValue(true);
 });
 
-afterEach(() => vi.clearAllMocks());
+afterEach(() => {
+  vi.clearAllMocks();
+  vi.restoreAllMocks();
+});
 
 describe('one request flow at a time', () => {
   it('opens one picker however often the options are tapped while it is up, and another once it is left', async () => {
@@ -68,5 +74,21 @@ describe('one request flow at a time', () => {
     await act(async () => signIn.resolve(false));
     expect(gates.signIn).toHaveBeenCalledTimes(1);
     expect(gates.pick).not.toHaveBeenCalled();
+  });
+});
+
+describe('the availability of the service at the start point', () => {
+  it.each<[string, () => Promise<boolean>, string]>([
+    ['no executor is free', () => Promise.resolve(false), 'Сейчас нет доступных водителей. Попробуйте позже.'],
+    ['the server refuses with no_executor_available', () => Promise.reject(new ApiRequestException('no_executor_available', 409, {})), 'Сейчас нет доступных водителей. Попробуйте позже.'],
+    ['the check fails', () => Promise.reject(new ApiProtocolError('network_error')), 'Не удалось проверить доступность. Попробуйте позже.'],
+  ])('says so when %s, and opens no form', async (_name, answer, text) => {
+    gates.pick.mockResolvedValue({ latitude: 37.95, longitude: 58.38 });
+    const check = vi.spyOn(RuveloApi, 'serviceAvailability').mockImplementation(answer);
+    const [economy] = showTaxi();
+    fireEvent.click(economy!);
+    expect(await screen.findByText(text)).toBeTruthy();
+    expect(check).toHaveBeenCalledWith({ latitude: 37.95, longitude: 58.38 }, 'taxi');
+    expect(screen.queryByTestId('ride-request-screen')).toBeNull();
   });
 });
