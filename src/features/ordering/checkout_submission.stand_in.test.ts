@@ -6,15 +6,14 @@ import { CustomerRecentAddress } from '../../core/delivery/route_points';
 import { ashgabatCivilTime } from '../../core/time/ashgabat_clock';
 import { DateTime } from '../../core/time/iso_time';
 import { customerRecentAddressesKey, registrationNameKey, savedOrdersKey } from '../../core/storage/stored_keys';
-import { globalOrders } from '../../main/account/saved_orders';
 import { FakeGeocoder, installGeocoder } from '../../platform/geocoder';
 import { createFetchHttpClient, installHttpClient } from '../../platform/http';
 import { FakeLocationService, installLocationService } from '../../platform/location';
-import { installMemoryPreferences, pref, type PreferencesStore } from '../../platform/preferences';
+import type { PreferencesStore } from '../../platform/preferences';
 import type { CheckoutHost } from './checkout_model';
 import type { CheckoutState } from './checkout_rules';
 import { CheckoutController } from './checkout_submission';
-import { testCart } from './checkout_test_support';
+import { signInSeedCustomer, testCart } from './checkout_test_support';
 
 const standIn = useStandIn();
 let store: PreferencesStore;
@@ -75,16 +74,7 @@ async function checkout(changes: Partial<CheckoutState> = {}, clock = day) {
 }
 
 beforeEach(async () => {
-  store = (
-    await installMemoryPreferences({
-      auth_token: pref.string('seed-customer-token'),
-      is_registered: pref.bool(true),
-      registration_role: pref.string('customer'),
-      registration_phone: pref.string('+99361000001'),
-      registration_name: pref.string('Aýgül'),
-    })
-  ).store;
-  globalOrders.length = 0;
+  store = await signInSeedCustomer();
   ordersData(standIn().state).priceChanges = 0;
 });
 

@@ -1,6 +1,8 @@
 /** A cart and checkout states for the ordering tests. */
 import { DeliveryQuote } from '../../core/delivery/delivery_pricing';
 import { OrderLine } from '../../core/orders/order_models';
+import { globalOrders } from '../../main/account/saved_orders';
+import { installMemoryPreferences, pref, type PreferencesStore, type PreferenceValue } from '../../platform/preferences';
 import { initialCheckoutState, type CheckoutCart, type CheckoutState } from './checkout_rules';
 
 export const line = (name: string, quantity: number, unitPrice: number, menuItemId = 11) => new OrderLine({ selectedSize: '', menuItemId, name, quantity, unitPrice });
@@ -19,6 +21,20 @@ export function testCart(changes: Partial<CheckoutCart> = {}): CheckoutCart {
     partnerLongitude: 58.38,
     ...changes,
   };
+}
+
+/** The stand-in's seed customer signed in, with an empty saved order list. */
+export async function signInSeedCustomer(extra: Record<string, PreferenceValue> = {}): Promise<PreferencesStore> {
+  globalOrders.length = 0;
+  const { store } = await installMemoryPreferences({
+    auth_token: pref.string('seed-customer-token'),
+    is_registered: pref.bool(true),
+    registration_role: pref.string('customer'),
+    registration_phone: pref.string('+99361000001'),
+    registration_name: pref.string('Aýgül'),
+    ...extra,
+  });
+  return store;
 }
 
 /** A form filled in with a chosen point and its quote. */

@@ -7,11 +7,11 @@ import { AppFailureText } from '../../core/errors/app_failure_text';
 import { ashgabatCivilTime } from '../../core/time/ashgabat_clock';
 import { DateTime } from '../../core/time/iso_time';
 import { customerRecentAddressesKey, registrationNameKey, savedOrdersKey } from '../../core/storage/stored_keys';
-import { globalOrders } from '../../main/account/saved_orders';
 import { createFetchHttpClient, installHttpClient } from '../../platform/http';
-import { installMemoryPreferences, pref, type PreferencesStore } from '../../platform/preferences';
+import { pref, type PreferencesStore } from '../../platform/preferences';
 import type { RideRequestHost } from './ride_request_model';
 import type { RideRequest, RideRequestState } from './ride_rules';
+import { signInSeedCustomer } from './checkout_test_support';
 import { RideRequestController } from './ride_submission';
 
 const standIn = useStandIn();
@@ -68,17 +68,8 @@ const stored = () => JSON.parse(store.getString(savedOrdersKey) ?? '[]') as Arra
 const serverOrders = () => ordersData(standIn().state).orders.length;
 
 beforeEach(async () => {
-  store = (
-    await installMemoryPreferences({
-      auth_token: pref.string('seed-customer-token'),
-      is_registered: pref.bool(true),
-      registration_role: pref.string('customer'),
-      registration_phone: pref.string('+99361000001'),
-      registration_name: pref.string('Aýgül'),
-      registration_city: pref.string('Ashgabat'),
-    })
-  ).store;
-  globalOrders.length = 0;
+  // The availability check needs a finished registration, so the city too.
+  store = await signInSeedCustomer({ registration_city: pref.string('Ashgabat') });
   ordersData(standIn().state).priceChanges = 0;
 });
 
