@@ -20,6 +20,16 @@ async function marketingCustomer(request: APIRequestContext, apiOrigin: string, 
 const sheet = (page: Page) => page.getByTestId('marketing-sheet');
 const partnerHeading = (page: Page, name: string) => page.getByRole('heading', { level: 1, name });
 
+/**
+ * Starts the app again without the cached messages: a cached list starts a pass at once, which the session check's
+ * rebuild of the shell may cut short (its sheet then closes, the seen id already written); the server's list comes
+ * after that rebuild.
+ */
+async function restartWithoutCachedMessages(page: Page) {
+  await page.evaluate(() => localStorage.removeItem('ruvelo.banner_cache_marketing_messages_v2_normal'));
+  await page.reload();
+}
+
 async function backToHome(page: Page, label: string) {
   await page.getByRole('button', { name: label, exact: true }).click();
   await expect(page.getByTestId('home-screen')).toBeVisible();
@@ -68,7 +78,7 @@ for (const [language, dark, phone] of [['ru', false, '+99365553311'], ['tk', tru
     await page.clock.resume();
 
     // The next start offers the next unseen message, never the one already seen.
-    await page.reload();
+    await restartWithoutCachedMessages(page);
     await expect(sheet(page)).toHaveAttribute('data-message-id', '11', { timeout: 15_000 });
     await expect(page.getByTestId('marketing-cta')).toHaveText(t(language, 'Заказать', 'Sargyt et'));
     await page.getByTestId('marketing-later').click();
@@ -76,7 +86,7 @@ for (const [language, dark, phone] of [['ru', false, '+99365553311'], ['tk', tru
     expect(await storedPreference(page, 'seen_marketing_message_ids_v2_normal')).toEqual(['14', '11']);
 
     // With both show-once messages seen, the one without show-once comes; its owner's page opens from Home's cards.
-    await page.reload();
+    await restartWithoutCachedMessages(page);
     await expect(sheet(page)).toHaveAttribute('data-message-id', '12', { timeout: 15_000 });
     await expect(page.getByTestId('marketing-cta')).toHaveText(t(language, 'Посмотреть', 'Görmek'));
     await shot(page, testInfo, '04-message-without-show-once');

@@ -140,3 +140,22 @@ describe('the marketing sheet', () => {
     expect(none).toEqual([]);
   });
 });
+
+it('closes its sheet when Home goes away, so a rebuilt Home never shows its sheet over a stale one', async () => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] });
+  const links: string[] = [];
+  const view = (shown: boolean) => (
+    <LanguageProvider code="ru">
+      <ToolkitHost reducedMotion safeArea={{ top: 0, right: 0, bottom: 0, left: 0 }} services={{ keyboard: new FakeKeyboardInset(), history: null }}>
+        {shown ? <MarketingHarness messages={[message({ title_ru: 'Акция', action_type: 'food' })]} openLink={(url) => links.push(url)} /> : null}
+      </ToolkitHost>
+    </LanguageProvider>
+  );
+  const { rerender } = render(view(true));
+  await act(() => vi.advanceTimersByTimeAsync(700));
+  expect(screen.getByTestId('marketing-sheet')).toBeTruthy();
+  rerender(view(false));
+  await act(() => vi.advanceTimersByTimeAsync(10));
+  expect(screen.queryByTestId('marketing-sheet')).toBeNull();
+  expect(links).toEqual([]);
+});

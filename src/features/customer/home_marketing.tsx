@@ -13,6 +13,8 @@ import { promoActionPage, type LoadedPartners } from './promo_actions';
 export interface HomeMarketing {
   readonly presenter: MarketingPresenter;
   readonly openPromoBanner: (banner: PromoBannerItem) => void;
+  /** Closes the sheet this Home opened, if one is up. */
+  readonly closeSheet: () => void;
 }
 
 /**
@@ -36,28 +38,50 @@ export function useHomeMarketing(requestedMessageId: number, partners: LoadedPar
       if (message.targetUrl !== '') latest.current.openLink(message.targetUrl);
       else openAction(message.actionType, message.ownerPhone);
     };
+    let closeOpen: (() => void) | null = null;
     const presenter = new MarketingPresenter({
       isShown: () => context.isMounted(),
       language: () => latest.current.language,
       showSheet: async (message) => {
-        const followed = await context.overlays.showBottomSheet<boolean>((close) => <MarketingMessageSheet message={message} onClose={close} />, {
-          isScrollControlled: true,
-          useSafeArea: true,
-          backgroundColor: 'transparent',
-          label: message.title(latest.current.language),
-        });
+        const sheet = context.overlays.showBottomSheet<boolean>(
+          (close) => {
+            closeOpen = () => close(false);
+            // Home went away before the sheet was first drawn.
+            if (!context.isMounted()) queueMicrotask(() => close(false));
+            return <MarketingMessageSheet message={message} onClose={close} />;
+          },
+          {
+            isScrollControlled: true,
+            useSafeArea: true,
+            backgroundColor: 'transparent',
+            label: message.title(latest.current.language),
+          },
+        );
+        const followed = await sheet;
+        closeOpen = null;
         return followed === true;
       },
       openAction: openMessageAction,
     });
     presenter.holdForRequest(requestedMessageId);
-    return { presenter, openPromoBanner: (banner) => openAction(banner.serviceType, banner.ownerPhone) };
+    return {
+      presenter,
+      openPromoBanner: (banner) => openAction(banner.serviceType, banner.ownerPhone),
+      closeSheet: () => closeOpen?.(),
+    };
   });
 
-  const { presenter } = marketing;
+  const { presenter, closeSheet } = marketing;
   useEffect(() => {
     presenter.scheduleRequestedMarketingMessage(requestedMessageId);
   }, [presenter, requestedMessageId]);
-  useEffect(() => () => presenter.dispose(), [presenter]);
+  // The sheet lives in the app's overlay layer: a Home rebuilt by the shell must not leave its sheet under the next one's.
+  useEffect(
+    () => () => {
+      presenter.dispose();
+      closeSheet();
+    },
+    [presenter, closeSheet],
+  );
   return marketing;
 }
