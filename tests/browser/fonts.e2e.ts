@@ -1,6 +1,7 @@
 import type { Page, Route, TestInfo } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { seedPreferences, signedInCustomer } from './app_seed';
+import { pauseClockSoon } from './clock';
 
 /**
  * The fonts the browser really drew each text of the page with, by family: every element that holds text of its
@@ -95,7 +96,7 @@ for (const [language, dark] of [
     await expect(page.getByText('Русский')).toBeVisible();
     // The page's timers stand still from here: the greeting shows its Turkmen slot 2.8 s after it first showed,
     // once its 0.56 s scroll has run.
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50);
+    await pauseClockSoon(page, 50);
     await page.clock.runFor(language === 'tk' ? 3_400 : 1_000);
     await expect(page.getByText(language === 'tk' ? 'Hoş geldiňiz' : 'Добро пожаловать')).toBeVisible();
     expect(families(await fontsDrawn(page))).toEqual(['Roboto']);

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { catalogVariants, settledShot, t, type Language } from './catalog_test_support';
 import { test, expect } from './fixtures';
 import { seedPreferences, signedInCustomer, storedPreference } from './app_seed';
+import { pauseClockSoon } from './clock';
 
 const customer = (language: Language, dark: boolean) => ({
   ...signedInCustomer('seed-customer-token', '+99361000001', language),
@@ -11,21 +12,6 @@ const customer = (language: Language, dark: boolean) => ({
 });
 
 const home = (page: Page) => page.getByTestId('home-screen');
-
-/**
- * Holds the page's clock a moment ahead of its time. A page busy with a long task may pass that moment before the
- * call reaches it; then a fresh moment is taken.
- */
-async function pauseSoon(page: Page): Promise<void> {
-  for (let attempt = 1; ; attempt += 1) {
-    try {
-      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
-      return;
-    } catch (error) {
-      if (attempt >= 5 || !String(error).includes('to the past')) throw error;
-    }
-  }
-}
 const cardNames = (page: Page, section: string) => page.getByTestId(section).getByTestId('partner-card');
 
 
@@ -78,7 +64,7 @@ for (const { language, dark } of catalogVariants) {
     const dots = page.getByTestId('banner-dots').locator('span');
     await expect(dots).toHaveCount(3);
     // Held still, the clock moves only when told: each 4 s brings exactly one step.
-    await pauseSoon(page);
+    await pauseClockSoon(page, 100);
     const opened = Number(await carousel.getAttribute('data-page'));
     expect(opened % 3).toBe(1);
     await expect(carousel).toHaveAttribute('data-banner-index', '1');
