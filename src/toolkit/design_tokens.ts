@@ -116,6 +116,13 @@ export const typeScale = {
   profileCardValue: text(900, 17, 22),
   profileButton: text(900, 15, 20),
   profileOption: text(900, 16, 21),
+  // The support complaints: state cards, complaint cards and their chips.
+  supportStateTitle: text(900, 20, 26),
+  supportStateBody: text(700, 14, 18.9),
+  complaintTitle: text(900, 17, 22),
+  complaintBody: text(400, 14, 19.3),
+  complaintChip: text(800, 11, 14),
+  complaintMeta: text(400, 12, 16),
 } as const satisfies Record<string, TextStyle>;
 
 export type TypeRole = keyof typeof typeScale;

@@ -23,6 +23,7 @@ const RestaurantPanel = lazy(() => import('../partner').then((m) => ({ default: 
 const PartnerHome = lazy(() => import('../partner').then((m) => ({ default: m.PartnerHomeScreen })));
 const PartnerApplication = lazy(() => import('../partner').then((m) => ({ default: m.PartnerApplicationScreen })));
 const CommunityRules = lazy(() => import('../support').then((m) => ({ default: m.CommunityRulesScreen })));
+const SupportComplaints = lazy(() => import('../support').then((m) => ({ default: m.SupportComplaintsScreen })));
 const PartnerPending = lazy(() => import('../partner').then((m) => ({ default: m.PartnerPendingScreen })));
 
 /** The map's pins open the partner pages through the shell, so the map area needs no door into the catalog. */
@@ -77,6 +78,7 @@ function ProfileTabWithApplication({ shell, onLanguageChanged }: { shell: MainSh
     ensureRules: (phone) => import('../support').then((m) => m.ensureCommunityRulesAccepted({ phone, context })),
     openBecomePartner: () => void pages.push(appSolidRoute(<Suspense fallback={<CentredProgress />}><PartnerApplication /></Suspense>)),
     openFavorites: () => void pages.push(appSolidRoute(<FavoritesPage />)),
+    openSupportComplaints: () => void pages.push(appSolidRoute(<Suspense fallback={<CentredProgress />}><SupportComplaints /></Suspense>)),
     openCommunityRules: (phone) =>
       void pages.push(appSolidRoute(<Suspense fallback={<CentredProgress />}><CommunityRules phone={phone} requireAcceptance={false} /></Suspense>)),
   };
