@@ -24,9 +24,12 @@ for (const walk of walks) {
     await shot('list');
 
     await page.getByTestId('new-complaint').click();
-    // A fresh page holds no acceptance of the community rules: the gate asks first.
-    await page.getByRole('button', { name: walk.accept }).click();
+    // The gate asks unless the session check brought this account's acceptance from the server (another walk
+    // on the shared stand-in may have accepted for the seed customer).
+    const accept = page.getByRole('button', { name: walk.accept });
     const form = page.getByTestId('create-complaint');
+    await expect(accept.or(form)).toBeVisible();
+    if (await accept.isVisible()) await accept.click();
     await form.getByLabel(walk.target).selectOption('order');
     await form.getByLabel(walk.order).selectOption('501');
     await form.getByLabel(walk.subject).fill(subject);
