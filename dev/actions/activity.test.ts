@@ -194,7 +194,7 @@ describe('chat', () => {
 });
 
 describe('complaints', () => {
-  it('files a complaint about an order and lists it first among the reporter\'s own', async () => {
+  it('files a complaint about an order, marks the order and lists the complaint first among the reporter\'s own', async () => {
     const body: JsonMap = {
       reporter_phone: '+99361000001', target_type: 'order', category: 'safety', message: 'Грубость', priority: 'high',
       subject: 'Чат', order_id: 501, target_user_id: 0, target_phone: '+99361000004', reported_message_id: 403,
@@ -206,6 +206,8 @@ describe('complaints', () => {
     expect(mine[0]).toMatchObject({ category: 'safety', priority: 'high', status: 'new', reporter_role: 'customer' });
     const others = (await call('courier', 'complaints_my', { query: { reporter_phone: '+99361000001' } })).json.items as Json[];
     expect(others).toEqual([]);
+    const orders = (await call('courier', 'orders')).json.items as JsonMap[];
+    expect(orders.find((o) => o.id === 501)?.has_reported_complaint).toBe(true);
   });
 
   it.each<[string, Who, JsonMap, number, string]>([

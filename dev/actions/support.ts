@@ -1,4 +1,4 @@
-/** The stand-in's support complaints: filing one and listing the reporter's own. */
+/** The stand-in's support complaints: filing one (marking the order it is about) and listing the reporter's own. */
 import type { ActionHandler, ActionReply, JsonMap, StandInState } from '../types';
 import { fail, ok, withUser } from '../types';
 import { collection, isReply, loadSeed, nowIso, orderForParty, samePhone, text, wholeNumber } from './activity_common';
@@ -15,10 +15,8 @@ function create(state: StandInState, user: JsonMap, body: JsonMap): ActionReply 
   if (message === '') return fail(400, 'missing_message');
   if (message.length > 2000) return fail(400, 'content_too_long');
   const orderId = wholeNumber(body.order_id) ?? 0;
-  if (orderId > 0) {
-    const found = orderForParty(state, user, orderId);
-    if (isReply(found)) return found;
-  }
+  const found = orderId > 0 ? orderForParty(state, user, orderId) : null;
+  if (found !== null && isReply(found)) return found;
   const reportedMessageId = wholeNumber(body.reported_message_id) ?? 0;
   const priority = text(body.priority).trim();
   const now = nowIso();
@@ -43,6 +41,8 @@ function create(state: StandInState, user: JsonMap, body: JsonMap): ActionReply 
     reported_message_id: reportedMessageId,
   };
   complaints(state).unshift(complaint);
+  // The order lists then carry the mark, and its parties are no longer offered a complaint about it.
+  if (found !== null) found.order.has_reported_complaint = true;
   return ok({ id: complaint.id ?? 0, complaint });
 }
 

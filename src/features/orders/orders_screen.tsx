@@ -25,6 +25,7 @@ import { OrderStatusArea, useOrderActions } from './order_status_area';
 import type { OrderActionsController } from './order_status_actions';
 import { localizedOrderNumber } from './order_number';
 import { ordersTexts as texts } from './orders_texts';
+import { useOrderFeedback } from './use_order_feedback';
 import { debugLog } from '../../core/utils/debug_log';
 import { errorText } from '../../core/network/api_errors';
 
@@ -59,6 +60,7 @@ function useOrdersController(role: string): { controller: OrdersScreenController
 
 export function OrdersScreen({ role, pushed, focusOrderId = null }: OrdersScreenProps) {
   const { controller, state } = useOrdersController(role);
+  const feedback = useOrderFeedback(controller);
   const theme = useTheme();
   const t = useText();
   const language = useLanguage();
@@ -94,8 +96,9 @@ export function OrdersScreen({ role, pushed, focusOrderId = null }: OrdersScreen
         const subtitle = orderAddressDisplayText(order, controller.state.routeAddressTexts, t);
         openOrderRoute(pages, { destination: point, destinationTitle: title, destinationSubtitle: subtitle }).catch(logged('Route map open error: '));
       },
+      complain: (order) => void feedback.showComplaintDialog(order),
     }),
-    [pages, overlays, controller, t, theme, language],
+    [pages, overlays, controller, feedback, t, theme, language],
   );
 
   const padding = useShellPanelPadding();

@@ -39,6 +39,9 @@ export interface OrdersScreenState {
   readonly destinationAddressTexts: AddressTexts;
   readonly routeAddressTexts: AddressTexts;
   readonly reportedOrderIds: ReadonlySet<number>;
+  /** Orders rated or reviewed on this page; the reloaded list then carries the server's values. */
+  readonly ratedCourierOrderIds: ReadonlySet<number>;
+  readonly ratedPartnerOrderIds: ReadonlySet<number>;
   /** Raised whenever the shared list may have changed, so the page filters it again. */
   readonly listVersion: number;
 }
@@ -52,6 +55,8 @@ export const initialOrdersScreenState: OrdersScreenState = {
   destinationAddressTexts: new Map(),
   routeAddressTexts: new Map(),
   reportedOrderIds: new Set(),
+  ratedCourierOrderIds: new Set(),
+  ratedPartnerOrderIds: new Set(),
   listVersion: 0,
 };
 
@@ -268,5 +273,16 @@ export class OrdersScreenController extends StateStore<OrdersScreenState> {
   /** A complaint sent from this page hides its action at once. */
   markReported(orderId: number): void {
     this.update({ reportedOrderIds: new Set([...this.state.reportedOrderIds, orderId]) });
+  }
+
+  /** A rating or review sent from this page is not offered again, before the reload says so too. */
+  markRated(kind: 'courier' | 'partner', orderId: number): void {
+    if (kind === 'courier') this.update({ ratedCourierOrderIds: new Set([...this.state.ratedCourierOrderIds, orderId]) });
+    else this.update({ ratedPartnerOrderIds: new Set([...this.state.ratedPartnerOrderIds, orderId]) });
+  }
+
+  /** An order of the shared list was replaced by a fresher copy (a paid payment): the page filters again. */
+  orderChanged(): void {
+    if (this._shown) this._listChanged();
   }
 }
