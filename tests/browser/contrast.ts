@@ -102,10 +102,22 @@ function over(color: readonly [number, number, number, number], background: numb
  * the text reach (a stray border or picture edge inside a text's box does not count), at least 4.5, 3 for large text.
  */
 export async function contrastFailures(page: Page): Promise<ContrastFailure[]> {
-  const texts = await page.evaluate(collectTexts);
-  const style = await page.addStyleTag({ content: hideTexts });
-  const png = (await page.screenshot()).toString('base64');
-  await style.evaluate((element) => (element as Element).remove());
+  const places = (read: { text: string; rects: number[][] }[]) => JSON.stringify(read.map((t) => [t.text, t.rects]));
+  let texts = await page.evaluate(collectTexts);
+  let png = '';
+  // A text that moved between reading its place and the picture (an icon drawn late beside it) is read again,
+  // once the colours that come back with the texts have finished their transitions.
+  for (let attempt = 0; attempt < 5; attempt += 1) {
+    if (attempt > 0) {
+      await page.waitForFunction(() => document.getAnimations().every((a) => !(a instanceof CSSTransition) || a.playState !== 'running'));
+      texts = await page.evaluate(collectTexts);
+    }
+    const style = await page.addStyleTag({ content: hideTexts });
+    png = (await page.screenshot()).toString('base64');
+    const placed = await page.evaluate(collectTexts);
+    await style.evaluate((element) => (element as Element).remove());
+    if (places(placed) === places(texts)) break;
+  }
   const backgrounds = await page.evaluate(
     ([body, shot, rects]) => (new Function(`return (${body});`)() as (p: string, r: unknown) => Promise<number[][]>)(shot, rects),
     [backgroundsUnder.toString(), png, texts] as const,

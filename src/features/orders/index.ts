@@ -1,6 +1,6 @@
-/** Orders, chat, messages and order events (the order details are a stand-in until their screen lands). */
+/** Orders, an order's details, chat, messages and order events. */
 export { OrdersScreen, type OrdersScreenProps } from './orders_screen';
-export { OrderDetailsPlaceholder } from './orders_placeholders';
+export { OrderDetailsScreen, type OrderDetailsScreenProps } from './order_details_screen';
 export { OrderChatScreen } from './order_chat_screen';
 export { localizedOrderNumber } from './order_number';
 export { OrderEventsScreen } from './order_events_screen';

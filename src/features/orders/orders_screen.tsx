@@ -7,6 +7,7 @@ import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'reac
 import { useVirtualizer } from '@tanstack/react-virtual';
 import type { OrderData } from '../../core/orders/order_models';
 import { executorRoutePoint, orderDestinationPoint } from '../../core/orders/order_route_points';
+import { canRateCourier, canRatePartner } from '../../core/orders/rating_eligibility';
 import { globalOrders } from '../../main/account/saved_orders';
 import { appSolidRoute } from '../../main/kit/page_route';
 import { useShellPanelPadding } from '../../main/kit/page_route';
@@ -17,7 +18,7 @@ import { PremiumIcon } from '../../widgets/premium_icon';
 import { coordinateDisplayText, gpsTitle, orderAddressDisplayText } from './order_address_texts';
 import { openOrderRoute } from './order_route_map';
 import { OrderSummaryCard, type OrderCardActions } from './order_summary_card';
-import { OrderDetailsPlaceholder } from './orders_placeholders';
+import { OrderDetailsScreen } from './order_details_screen';
 import { OrderChatScreen } from './order_chat_screen';
 import { OrdersScreenController, visibleOrders, type OrderFilter, type OrdersScreenState } from './orders_screen_state';
 import { CourierStatsCard } from './courier_stats_card';
@@ -82,7 +83,23 @@ export function OrdersScreen({ role, pushed, focusOrderId = null }: OrdersScreen
   );
   const actions = useMemo<OrderCardActions>(
     () => ({
-      openDetails: (order) => void pages.push(appSolidRoute(<OrderDetailsPlaceholder order={order} />)),
+      openDetails: (order) => {
+        const { state: now } = controller;
+        const viewer = { role, phone: now.viewerPhone, ratedCourierOrderIds: now.ratedCourierOrderIds, ratedPartnerOrderIds: now.ratedPartnerOrderIds };
+        const details = (
+          <OrderDetailsScreen
+            order={order}
+            routePoint={controller.isExecutor ? executorRoutePoint(order) : null}
+            addressText={orderAddressDisplayText(order, now.routeAddressTexts, t)}
+            showRateCourier={canRateCourier(order, viewer)}
+            showRatePartner={canRatePartner(order, viewer)}
+            onRateCourier={(o) => feedback.showCourierRatingDialog(o)}
+            onRatePartner={(o) => feedback.showPartnerRatingDialog(o)}
+            onOrderChanged={() => controller.orderChanged()}
+          />
+        );
+        void pages.push(appSolidRoute(details));
+      },
       openChat: (order) => {
         void pages.push(appSolidRoute(<OrderChatScreen order={order} />)).then(() => controller.loadOrderUnreadCounts());
       },
@@ -98,7 +115,7 @@ export function OrdersScreen({ role, pushed, focusOrderId = null }: OrdersScreen
       },
       complain: (order) => void feedback.showComplaintDialog(order),
     }),
-    [pages, overlays, controller, feedback, t, theme, language],
+    [pages, overlays, controller, feedback, role, t, theme, language],
   );
 
   const padding = useShellPanelPadding();

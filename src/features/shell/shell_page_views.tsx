@@ -8,7 +8,7 @@ import { CentredProgress } from './shell_tab_screens';
 // The order pages are not part of the start-up's first frame: their area loads when one is first opened.
 const OrdersPage = lazy(() => import('../orders').then((m) => ({ default: m.OrdersScreen })));
 const OrderChatScreen = lazy(() => import('../orders').then((m) => ({ default: m.OrderChatScreen })));
-const OrderDetailsPlaceholder = lazy(() => import('../orders').then((m) => ({ default: m.OrderDetailsPlaceholder })));
+const OrderDetailsScreen = lazy(() => import('../orders').then((m) => ({ default: m.OrderDetailsScreen })));
 const OrderEventsScreen = lazy(() => import('../orders').then((m) => ({ default: m.OrderEventsScreen })));
 
 /** The screen of a page the shell pushes. */
@@ -24,7 +24,8 @@ function pageScreen(page: ShellPage, onOpenOrder: (orderId: number) => void): Re
     case 'orderChat':
       return <OrderChatScreen order={page.order} />;
     case 'orderDetails':
-      return <OrderDetailsPlaceholder order={page.order} />;
+      // From a push: no route point, no address text and no rating offers.
+      return <OrderDetailsScreen order={page.order} showRateCourier={false} showRatePartner={false} />;
     case 'orderEvents':
       return <OrderEventsScreen onOpenOrder={onOpenOrder} />;
     case 'favorites':
