@@ -116,26 +116,6 @@ export function assignedExecutorTitle(role: string, isTurkmen: boolean): string 
   return isTurkmen ? 'Kurýer' : 'Курьер';
 }
 
-const participantTitles: Readonly<Record<string, { ru: string; tk: string }>> = {
-  customer: { ru: 'Клиент', tk: 'Müşderi' },
-  restaurant: { ru: 'Ресторан', tk: 'Restoran' },
-  shop: { ru: 'Магазин', tk: 'Dükan' },
-  courier: { ru: 'Курьер', tk: 'Kurýer' },
-  driver: { ru: 'Водитель', tk: 'Sürüji' },
-  soberDriver: { ru: 'Трезвый водитель', tk: 'Ynamly sürüji' },
-  sober_driver: { ru: 'Трезвый водитель', tk: 'Ynamly sürüji' },
-  system: { ru: 'Система', tk: 'Ulgam' },
-  support: { ru: 'Поддержка', tk: 'Goldaw' },
-};
-
-/** The name of a party the server names (who cancelled, who answers for it), trimmed; an unknown one as it is. */
-export function cancellationParticipantTitle(value: string, isTurkmen: boolean): string {
-  const key = value.trim();
-  const title = Object.hasOwn(participantTitles, key) ? participantTitles[key] : undefined;
-  if (title === undefined) return key;
-  return isTurkmen ? title.tk : title.ru;
-}
-
 /** The icon name of an executor role: the taxi for drivers of both kinds, else the delivery scooter. */
 export function assignedExecutorIcon(role: string): string {
   return role === 'driver' || role === 'soberDriver' || role === 'sober_driver' ? 'local_taxi_rounded' : 'delivery_dining_rounded';

@@ -6,11 +6,11 @@
  */
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import type { MapCoordinate } from '../../core/map/map_coordinate';
+import { cancellationParticipantTitle } from '../../core/orders/order_cancel_rules';
 import type { OrderData, OrderLine } from '../../core/orders/order_models';
 import {
   assignedExecutorIcon,
   assignedExecutorTitle,
-  cancellationParticipantTitle,
   isCancelledOrderStatus,
   isTerminalOrderStatus,
   orderStatusTextForOrder,

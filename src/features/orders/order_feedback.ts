@@ -13,13 +13,14 @@ import {
   type OrderComplaintCategory,
   type OrderComplaintPriority,
 } from '../../core/orders/order_complaint_targets';
+import { communityIssueText } from '../../core/orders/order_cancel_rules';
 import type { OrderData } from '../../core/orders/order_models';
 import { reviewTargetType } from '../../core/orders/rating_eligibility';
 import { registrationPhoneKey } from '../../core/storage/stored_keys';
 import { debugLog } from '../../core/utils/debug_log';
 import { pickText, type TextPair } from '../../core/utils/text_pair';
 import { openPreferences, type PreferencesStore } from '../../platform/preferences';
-import { assignedExecutorRateAction, communityIssueText, complaintTexts, partnerRatingTitle, ratingTexts } from './order_feedback_texts';
+import { assignedExecutorRateAction, complaintTexts, partnerRatingTitle, ratingTexts } from './order_feedback_texts';
 
 export type RatingKind = 'courier' | 'partner';
 

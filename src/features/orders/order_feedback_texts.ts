@@ -1,5 +1,4 @@
 /** The texts of ratings, reviews and order complaints, and the names of the executor's kind where a rating is meant. */
-import type { CommunityContentIssue } from '../../core/community/community_content';
 import type { OrderComplaintCategory, OrderComplaintPriority } from '../../core/orders/order_complaint_targets';
 import type { OrderData } from '../../core/orders/order_models';
 import { pair, type TextPair } from '../../core/utils/text_pair';
@@ -63,16 +62,4 @@ export function assignedExecutorRatingTitle(assignedRole: string, isTurkmen: boo
 /** The partner review dialog's title. */
 export function partnerRatingTitle(order: OrderData): TextPair {
   return order.sourceRole === 'shop' ? pair('Оценить магазин', 'Dükana baha bermek') : pair('Оценить ресторан', 'Restorana baha bermek');
-}
-
-const issueTexts: Readonly<Record<CommunityContentIssue, TextPair>> = {
-  empty: pair('Введите текст', 'Teksti ýazyň'),
-  tooLong: pair('Текст слишком длинный', 'Tekst örän uzyn'),
-  abusiveLanguage: pair('Уберите оскорбления или угрозы', 'Sögünç ýa-da haýbat sözlerini aýyryň'),
-  contactDetails: pair('Не публикуйте телефон, ссылку или внешний контакт', 'Telefon, salgylanma ýa-da daşarky aragatnaşyk maglumatyny paýlaşmaň'),
-};
-
-/** What the orders page says when a text fails the content check. */
-export function communityIssueText(issue: CommunityContentIssue): TextPair {
-  return issueTexts[issue];
 }

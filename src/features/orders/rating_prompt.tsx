@@ -94,7 +94,7 @@ export function useRatingPrompt(order: OrderData, offers: RatingOffers) {
     const choice = await overlays.showBottomSheet<'partner' | 'courier'>(
       (close) => (
         <ModalViewport>
-          <div data-testid="rating-target-sheet" style={{ display: 'flex', flexDirection: 'column', gap: spacing.s, padding: `${spacing.l}px ${spacing.gutter}px ${spacing.section}px` }}>
+          <div data-testid="rating-target-sheet" style={{ display: 'flex', flexDirection: 'column', gap: spacing.s, padding: `${spacing.l}px ${spacing.gutter}px ${spacing.section}px`, background: paletteColor('background'), borderRadius: `${radii.sheet}px ${radii.sheet}px 0 0` }}>
             <h2 style={{ margin: `0 0 ${spacing.s}px`, font: font('sheetTitle'), color: paletteColor('text') }}>{t(ratingPromptTexts.whom)}</h2>
             <TargetTile icon="storefront_rounded" title={t(order.sourceRole === 'shop' ? ratingPromptTexts.shop : ratingPromptTexts.restaurant)} onTap={() => close('partner')} />
             <TargetTile icon={assignedExecutorIcon(order.assignedRole)} title={assignedExecutorTitle(order.assignedRole, language === 'tk')} onTap={() => close('courier')} />
