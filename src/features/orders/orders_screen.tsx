@@ -12,7 +12,7 @@ import { globalOrders } from '../../main/account/saved_orders';
 import { appSolidRoute } from '../../main/kit/page_route';
 import { useShellPanelPadding } from '../../main/kit/page_route';
 import { ListSkeleton } from '../../main/kit/skeletons';
-import { font, PageBackButton, paletteColor, PullToRefresh, radii, spacing, useLanguage, usePageStack, useOverlays, useTheme, useText, useTopInset } from '../../toolkit';
+import { font, PageBackButton, paletteColor, PullToRefresh, radii, spacing, useLanguage, usePageStack, useOverlays, useTheme, useText, useTopInset, useViewInsets } from '../../toolkit';
 import { cssColor } from '../../toolkit/color';
 import { PremiumIcon } from '../../widgets/premium_icon';
 import { coordinateDisplayText, gpsTitle, orderAddressDisplayText } from './order_address_texts';
@@ -119,6 +119,8 @@ export function OrdersScreen({ role, pushed, focusOrderId = null }: OrdersScreen
   );
 
   const padding = useShellPanelPadding();
+  // The strip under the floating tab bar lies in the bar's shadow, where no text reads: the tab's list stops above it.
+  const underBar = Math.max(6, useViewInsets().safeArea.bottom - 10);
   const content = state.loading ? (
     <div data-testid="orders-loading" style={{ flex: 1, overflowY: 'scroll' }}>
       <ListSkeleton count={5} imageHeight={124} />
@@ -135,7 +137,7 @@ export function OrdersScreen({ role, pushed, focusOrderId = null }: OrdersScreen
     </div>
   );
   return (
-    <div data-testid="orders-screen" data-role={role} data-loading={state.loading || undefined} style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
+    <div data-testid="orders-screen" data-role={role} data-loading={state.loading || undefined} style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', clipPath: pushed ? undefined : `inset(0 0 ${underBar}px 0)` }}>
       {pushed ? (
         <header style={{ flex: 'none', display: 'flex', alignItems: 'center', gap: spacing.xxs, minHeight: 56 + top, boxSizing: 'border-box', padding: `${top}px ${spacing.s}px 0 ${spacing.xxs}px`, color: cssColor(theme.accent) }}>
           <PageBackButton />
