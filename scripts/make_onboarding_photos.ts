@@ -3,10 +3,8 @@
  * public/assets/optimized/onboarding/. The artwork is painted on a canvas in headless Chromium (Debian's), which also
  * encodes it, so no image library is needed. Run with: npx tsx scripts/make_onboarding_photos.ts
  */
-import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { chromium } from '@playwright/test';
-import { findChromium } from '../tests/browser/chromium_path';
+import { paintPictures } from './canvas_pictures';
 
 const width = 720;
 const height = 1400;
@@ -228,23 +226,7 @@ function paint(args: { n: number; width: number; height: number; quality: number
   return canvas.toDataURL('image/jpeg', args.quality);
 }
 
-async function main(): Promise<void> {
-  mkdirSync(outDir, { recursive: true });
-  const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] });
-  try {
-    const page = await browser.newPage();
-    // tsx keeps function names through a helper the page does not have.
-    await page.evaluate('window.__name = (f) => f');
-    for (const n of [1, 2, 3, 4]) {
-      const dataUrl = await page.evaluate(paint, { n, width, height, quality });
-      const bytes = Buffer.from(dataUrl.replace(/^data:image\/jpeg;base64,/, ''), 'base64');
-      const file = join(outDir, `onboarding_${n}.jpg`);
-      writeFileSync(file, bytes);
-      console.log(`${file}: ${bytes.length} bytes`);
-    }
-  } finally {
-    await browser.close();
-  }
-}
-
-await main();
+await paintPictures(
+  [1, 2, 3, 4].map((n) => ({ file: join(outDir, `onboarding_${n}.jpg`), args: { n, width, height, quality } })),
+  paint,
+);

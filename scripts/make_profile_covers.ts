@@ -1,12 +1,10 @@
 /**
  * Draws the three cover pictures of the profile header (a route over a city map, a carpet ornament, a courier on
- * the road) and writes them as small JPEGs under public/assets/images/profile/. Painted on a canvas in headless
- * Chromium (Debian's), which also encodes them. Run with: npx tsx scripts/make_profile_covers.ts
+ * the road) and writes them as small JPEGs under public/assets/images/profile/, painted on a canvas in headless
+ * Chromium. Run with: npx tsx scripts/make_profile_covers.ts
  */
-import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { chromium } from '@playwright/test';
-import { findChromium } from '../tests/browser/chromium_path';
+import { paintPictures } from './canvas_pictures';
 
 const width = 720;
 const height = 860;
@@ -175,23 +173,7 @@ function paint(args: { kind: string; width: number; height: number; quality: num
   return canvas.toDataURL('image/jpeg', args.quality);
 }
 
-async function main(): Promise<void> {
-  mkdirSync(outDir, { recursive: true });
-  const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] });
-  try {
-    const page = await browser.newPage();
-    // tsx keeps function names through a helper the page does not have.
-    await page.evaluate('window.__name = (f) => f');
-    for (const kind of covers) {
-      const dataUrl = await page.evaluate(paint, { kind, width, height, quality });
-      const bytes = Buffer.from(dataUrl.replace(/^data:image\/jpeg;base64,/, ''), 'base64');
-      const file = join(outDir, `profile_cover_${kind}.jpg`);
-      writeFileSync(file, bytes);
-      console.log(`${file}: ${bytes.length} bytes`);
-    }
-  } finally {
-    await browser.close();
-  }
-}
-
-await main();
+await paintPictures(
+  covers.map((kind) => ({ file: join(outDir, `profile_cover_${kind}.jpg`), args: { kind, width, height, quality } })),
+  paint,
+);
