@@ -4,14 +4,15 @@
  */
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { readFileSync, existsSync, statSync } from 'node:fs';
-import { extname, isAbsolute, join, relative, resolve, sep } from 'node:path';
+import { dirname, extname, isAbsolute, join, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { paymentPages } from './actions/payments';
 import { actions } from './actions/index';
+import { uploadsData } from './actions/executor';
 import { blockedReply, fail, sessionUser } from './types';
 import type { ActionReply, ActionRequest, JsonMap, StandInState, UploadedFile } from './types';
 
-const here = fileURLToPath(new URL('.', import.meta.url));
+const here = dirname(fileURLToPath(import.meta.url));
 
 export function loadSeedUsers(): JsonMap[] {
   return JSON.parse(readFileSync(join(here, 'seed', 'users.json'), 'utf8')) as JsonMap[];
@@ -112,7 +113,7 @@ async function handleApi(req: IncomingMessage, res: ServerResponse, state: Stand
     res.end();
     return 204;
   }
-  if (url.pathname.startsWith('/uploads/') && req.method === 'GET') return sendMedia(req, res);
+  if (url.pathname.startsWith('/uploads/') && req.method === 'GET') return sendMedia(req, res, state);
   const paymentPage = req.method === 'GET' ? paymentPages(url, state) : null;
   if (paymentPage !== null) {
     send(res, paymentPage);
@@ -192,16 +193,23 @@ function handleStatic(req: IncomingMessage, res: ServerResponse, root: string): 
 /** The seed's pictures, served as the service serves its uploads. */
 const mediaRoot = join(here, 'seed', 'media');
 
-function sendMedia(req: IncomingMessage, res: ServerResponse): number {
+/** A picture uploaded while the stand-in runs, else one of the seed's. */
+function sendMedia(req: IncomingMessage, res: ServerResponse, state: StandInState): number {
   const path = requestPath(req);
+  const uploaded = path === null ? undefined : uploadsData(state).media.get(path);
+  if (path !== null && uploaded !== undefined) return sendPicture(res, path, Buffer.from(uploaded.bytes));
   const target = path === null ? null : fileUnder(mediaRoot, path.slice('/uploads'.length));
   if (target === null || !existsSync(target) || !statSync(target).isFile()) {
     res.writeHead(path === null ? 400 : 404, corsHeaders);
     res.end();
     return path === null ? 400 : 404;
   }
-  res.writeHead(200, { ...corsHeaders, 'Content-Type': mimeTypes[extname(target)] ?? 'application/octet-stream', 'Cache-Control': 'max-age=3600' });
-  res.end(readFileSync(target));
+  return sendPicture(res, target, readFileSync(target));
+}
+
+function sendPicture(res: ServerResponse, name: string, bytes: Buffer): number {
+  res.writeHead(200, { ...corsHeaders, 'Content-Type': mimeTypes[extname(name)] ?? 'application/octet-stream', 'Cache-Control': 'max-age=3600' });
+  res.end(bytes);
   return 200;
 }
 

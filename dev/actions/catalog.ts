@@ -14,13 +14,9 @@ export function catalogData(state: StandInState): CatalogData {
   return collection(state, 'catalog', () => loadSeed<CatalogData>('catalog.json'));
 }
 
-const integer = (value: Json | undefined): number => {
+export const integer = (value: Json | undefined): number => {
   const parsed = Number(text(value).trim());
   return Number.isInteger(parsed) ? parsed : 0;
-};
-const price = (value: Json | undefined): number => {
-  const parsed = Number(text(value).trim().replace(',', '.'));
-  return Number.isFinite(parsed) && parsed >= 0 ? Math.round(parsed * 100) / 100 : 0;
 };
 
 /** Every catalog reply says which environment it comes from. */
@@ -29,17 +25,13 @@ const catalogReply = (fields: JsonMap): ActionReply => ok({ ...fields, environme
 const isApproved = (partner: JsonMap): boolean => partner.status === 'approved';
 
 /** The signed-in partner editing its own catalog: the owner fields must name the user itself. */
-function withOwner(req: ActionRequest, state: StandInState, then: (user: JsonMap) => ActionReply): ActionReply | Promise<ActionReply> {
+export function withOwner(req: ActionRequest, state: StandInState, then: (user: JsonMap) => ActionReply): ActionReply | Promise<ActionReply> {
   return withUser(req, state, (user) => {
     if (user.role !== 'restaurant' && user.role !== 'shop') return fail(403, 'partner_role_required');
     const ownerPhone = req.body.owner_phone;
     if (ownerPhone !== undefined && !samePhone(ownerPhone, user.phone)) return fail(403, 'not_menu_owner');
     return then(user);
   });
-}
-
-function ownItem(data: CatalogData, user: JsonMap, id: number): JsonMap | undefined {
-  return data.menu.find((item) => item.id === id && samePhone(item.owner_phone, user.phone));
 }
 
 function hoursOf(data: CatalogData, user: JsonMap): JsonMap {
@@ -57,11 +49,6 @@ const settingsOf = (hours: JsonMap): JsonMap => ({
   version: hours.version ?? '1',
   ordering_paused: hours.ordering_paused === true,
 });
-
-const sizeOptions = (value: Json | undefined): Json[] =>
-  (Array.isArray(value) ? value : [])
-    .filter((size): size is JsonMap => typeof size === 'object' && size !== null && !Array.isArray(size))
-    .map((size) => ({ label: text(size.label), available: size.available === true }));
 
 export const catalogActions: Record<string, ActionHandler> = {
   public_partners: (req, state) => {
@@ -101,73 +88,6 @@ export const catalogActions: Record<string, ActionHandler> = {
     return catalogReply({ items });
   },
 
-  menu_save: (req, state) =>
-    withOwner(req, state, (user) => {
-      const data = catalogData(state);
-      const body = req.body;
-      const name = text(body.name).trim();
-      if (name === '') return fail(422, 'menu_name_required');
-      const id = integer(body.id);
-      const existing = id > 0 ? ownItem(data, user, id) : undefined;
-      if (id > 0 && !existing) return fail(404, 'menu_item_not_found');
-      const shop = user.role === 'shop';
-      const item: JsonMap = {
-        ...(existing ?? {}),
-        id: existing ? id : state.nextId('menu'),
-        owner_phone: user.phone ?? '',
-        owner_role: user.role ?? '',
-        name,
-        // a restaurant edits one name, which then shows in both languages
-        name_ru: shop ? text(body.name_ru) : '',
-        name_tk: shop ? text(body.name_tk) : '',
-        description: text(body.description),
-        price: price(body.price),
-        image_path: text(body.image_path),
-        category: text(body.category),
-        category_id: integer(body.category_id),
-        is_active: body.is_active !== false,
-        package_size: shop ? text(body.package_size) : '',
-        size_options: shop ? sizeOptions(body.size_options) : [],
-      };
-      if (existing) Object.assign(existing, item);
-      else data.menu.push(item);
-      return ok({ id: item.id ?? 0 });
-    }),
-
-  menu_visibility: (req, state) =>
-    withOwner(req, state, (user) => {
-      const item = ownItem(catalogData(state), user, integer(req.body.id));
-      if (!item) return fail(404, 'menu_item_not_found');
-      item.is_active = req.body.is_active === true;
-      return ok();
-    }),
-
-  menu_delete: (req, state) =>
-    withOwner(req, state, (user) => {
-      const data = catalogData(state);
-      const item = ownItem(data, user, integer(req.body.id));
-      if (!item) return fail(404, 'menu_item_not_found');
-      data.menu.splice(data.menu.indexOf(item), 1);
-      return ok();
-    }),
-
-  category_save: (req, state) =>
-    withOwner(req, state, (user) => {
-      const ruName = text(req.body.ru_name).trim();
-      const tkName = text(req.body.tk_name).trim();
-      if (ruName === '' || tkName === '') return fail(422, 'category_name_required');
-      const id = state.nextId('category');
-      catalogData(state).categories.push({
-        id,
-        owner_phone: user.phone ?? '',
-        owner_role: user.role ?? '',
-        ru_name: ruName,
-        tk_name: tkName,
-        sort_order: integer(req.body.sort_order),
-      });
-      return ok({ id });
-    }),
-
   partner_hours_get: (req, state) => withOwner(req, state, (user) => ok({ settings: settingsOf(hoursOf(catalogData(state), user)) })),
 
   /** A save must echo the version it read; a stale one is refused so two editors cannot overwrite each other. */
@@ -185,12 +105,5 @@ export const catalogActions: Record<string, ActionHandler> = {
       hours.ordering_paused = req.body.ordering_paused === true;
       hours.version = String(integer(hours.version) + 1);
       return ok({ settings: settingsOf(hours) });
-    }),
-
-  menu_photo_upload: (req, state) =>
-    withOwner(req, state, () => {
-      const photo = req.files.find((file) => file.field === 'photo');
-      if (!photo || photo.bytes.length === 0) return fail(422, 'photo_required');
-      return ok({ image_url: `/uploads/menu/${state.nextId('menu_photo')}.jpg` });
     }),
 };

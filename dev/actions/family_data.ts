@@ -1,10 +1,11 @@
 /** What every action family needs: its collection in the state, made from a seed file, and lenient JSON values. */
 import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Json, StandInState } from '../types';
 
-const seedDir = join(fileURLToPath(new URL('..', import.meta.url)), 'seed');
+// From the module's path text: a DOM test environment replaces the URL class that fileURLToPath accepts.
+const seedDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'seed');
 
 export function loadSeed<T>(name: string): T {
   return JSON.parse(readFileSync(join(seedDir, name), 'utf8')) as T;

@@ -3,6 +3,7 @@ import { basicActions } from './basic';
 import { sessionActions } from './session';
 import { orderActions } from './orders';
 import { catalogActions } from './catalog';
+import { partnerMenuActions } from './partner_menu';
 import { activityActions } from './activity';
 import { accountActions } from './account';
 import { mapTileActions } from './map_tiles';
@@ -16,6 +17,7 @@ export const actions: Record<string, ActionHandler> = {
   ...sessionActions,
   ...orderActions,
   ...catalogActions,
+  ...partnerMenuActions,
   ...activityActions,
   ...accountActions,
   ...mapTileActions,

@@ -8,6 +8,8 @@ import { installCoordinateAddressSources } from '../core/location/coordinate_add
 import { installCourierLocationController } from '../core/location/courier_location_controller';
 import { createCourierLocationTracker } from '../features/shell';
 import { installAppLinkSource } from '../platform/app_links';
+import { installClipboard } from '../platform/clipboard';
+import { createClipboard } from '../platform/clipboard_capacitor';
 import { readAssetText } from '../platform/assets';
 import { geocoder, installGeocoder } from '../platform/geocoder';
 import { createGeocoder } from '../platform/geocoder_capacitor';
@@ -24,6 +26,8 @@ import { createDevicePreferencesBackend } from '../platform/preferences_capacito
 import { installPaymentWebViews } from '../platform/payment_web_view';
 import { createPaymentWebViews } from '../platform/payment_web_view_capacitor';
 import { installPushClient } from '../platform/push';
+import { installShareSheet } from '../platform/share';
+import { createShareSheet } from '../platform/share_capacitor';
 import { createPushClient } from '../platform/push_capacitor';
 import { installNativeUiServices } from '../platform/ui_services_capacitor';
 import { holdUntilFirstFrame } from '../toolkit/first_frame';
@@ -43,6 +47,8 @@ function installDeviceBackends(): void {
   installCourierLocationController(createCourierLocationTracker());
   installGeocoder(createGeocoder());
   installImagePicker(createImagePicker());
+  installShareSheet(createShareSheet());
+  installClipboard(createClipboard());
   installCoordinateAddressSources({
     readAssetText,
     placemarks: (latitude, longitude) => geocoder().placemarksFromCoordinates(latitude, longitude),

@@ -12,6 +12,8 @@ describe('product and variant keys', () => {
     ['a label with "|" and a space, encoded', numbered, 'XL | tall', 'id:42', '42|size:XL%20%7C%20tall'],
     ['a Cyrillic label', numbered, 'Большой', 'id:42', `42|size:${encodeURIComponent('Большой')}`],
     ['an item without a server id', unnumbered, '', 'Чай|25 пакетиков|/uploads/tea.jpg', 'Чай|25 пакетиков|/uploads/tea.jpg|size:'],
+    ['a name in Cyrillic, no package size or picture, a size with spaces and a slash', new DishItem({ id: 0, name: 'Футболка' }), '3XL / 56', 'Футболка||', 'Футболка|||size:3XL%20%2F%2056'],
+    ['the same with id 12', new DishItem({ id: 12, name: 'Футболка' }), '3XL / 56', 'id:12', '12|size:3XL%20%2F%2056'],
     ['a negative id counts as none', new DishItem({ id: -3, name: 'X' }), 'S', 'X||', 'X|||size:S'],
   ])('%s', (_case, item, size, productKey, variantKey) => {
     expect(shopProductKey(item)).toBe(productKey);

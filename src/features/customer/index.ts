@@ -1,4 +1,5 @@
 /** The customer's catalog: Home, the restaurant and shop lists, the card models and cards, and the partner pages with their carts. */
+import { lazy } from 'react';
 export { HomeScreen } from './home_screen';
 export { seedHomeFirstFrame } from './home_state';
 export { PartnerDetailScreen } from './partner_detail_screen';
@@ -20,3 +21,5 @@ export { RestaurantCard, ShopCard, PartnerCardPhoto, PartnerOpenChip, PartnerOnl
 // The menu tiles, the contact card and the category chip stay off this door: re-exported here they would ride in the
 // Home tab's download, while only the partner pages (fetched on demand) draw them.
 export { openCatalogPage, type CatalogPage } from './catalog_pages';
+// The partner's own menu grid draws the dish photo too; it arrives with that grid, not with Home.
+export const MenuPhotoView = lazy(() => import('./menu_cards').then((module) => ({ default: module.MenuPhotoView })));

@@ -1,3 +1,4 @@
 /** The partner workspace: the Work pages of restaurants, shops and executors. */
 export { PartnerHomeScreen, PartnerPendingScreen, RestaurantPanelScreen } from './work_panels';
 export { PartnerApplicationScreen } from './application_screen';
+export { PartnerMenuScreen } from './partner_menu_screen';
