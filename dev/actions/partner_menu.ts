@@ -101,7 +101,7 @@ export const partnerMenuActions: Record<string, ActionHandler> = {
     }),
 
   menu_photo_upload: (req, state) =>
-    withOwner(req, state, (user) => {
+    withOwner(req, state, () => {
       const photo = req.files.find((file) => file.field === 'photo');
       if (!photo || photo.bytes.length === 0) return fail(422, 'photo_required');
       if (photo.bytes.length > maxPhotoBytes) return fail(413, 'file_too_large');

@@ -116,4 +116,4 @@ export function ProductSizesEditor({
   );
 }
 
-const plainButton: CSSProperties = { border: 0, padding: 0, background: 'transparent', color: 'inherit', font: 'inherit', cursor: 'pointer' };
+const plainButton: CSSProperties = { border: 0, padding: 0, background: 'transparent', color: 'inherit', font: font('cardMeta'), cursor: 'pointer' };
