@@ -51,7 +51,7 @@ export function PartnerManageMenuCard({
         )}
       </div>
       <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', padding: `${spacing.s}px ${spacing.sm}px ${spacing.sm}px` }}>
-        <span style={{ font: font('menuName'), color: cssColor(theme.text), ...oneLine }}>{item.name}</span>
+        <span data-testid="menu-item-name" style={{ font: font('menuName'), color: cssColor(theme.text), ...oneLine }}>{item.name}</span>
         <span style={{ font: font('menuDetail'), color: cssColor(theme.mutedText), ...oneLine }}>{item.description}</span>
         <span style={{ flex: 1 }} />
         <div style={{ height: 32, display: 'flex', alignItems: 'center', gap: spacing.xxs }}>

@@ -106,7 +106,7 @@ export function renderMenu(role: 'shop' | 'restaurant', language: 'ru' | 'tk' = 
 
 export const menuState = () => screen.getByTestId('partner-menu').dataset.state;
 export const cards = () => screen.queryAllByTestId('menu-manage-card');
-export const cardNames = () => cards().map((card) => card.querySelector('span')?.textContent);
+export const cardNames = () => cards().map((card) => card.querySelector('[data-testid="menu-item-name"]')?.textContent);
 export const confirmed = () => waitFor(() => expect(menuState()).toBe('confirmed'));
 export const snackTexts = () => Array.from(document.querySelectorAll('[role="status"], [data-snack-bar]')).map((node) => node.textContent);
 
