@@ -126,7 +126,8 @@ for (const { language, dark } of variants) {
     await page.getByTestId('menu-item-save').click();
     await expect(sheet).toHaveCount(0);
     await expect(snack(page, t(language, 'Позиция и фото опубликованы', 'Haryt we fotosy çap edildi'))).toBeVisible();
-    const card = productCard(page, productRu);
+    // Saved in Turkmen, a shop's product is named by its Turkmen name until the menu is read again.
+    const card = productCard(page, t(language, productRu, productTk));
     await expect(card).toBeVisible();
     await expect(card).toContainText('12.50 TMT');
     await expect(card.locator('[data-picture]')).toBeVisible();
