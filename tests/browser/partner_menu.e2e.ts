@@ -2,18 +2,11 @@ import type { Browser, Page, TestInfo } from '@playwright/test';
 import jsQR from 'jsqr';
 import { test, expect } from './fixtures';
 import { seedPreferences } from './app_seed';
-import { settledShot, t, type Language } from './catalog_test_support';
+import { catalogVariants, settledShot, t, type Language } from './catalog_test_support';
 import { seedUsers, signedIn } from './seed_users';
 
 /** A shop of the seed that no other walk reads; each walk adds its own category and product, named by its look. */
 const cosmeticsShop = { role: 'shop', token: 'seed-cosmetics-shop-token', phone: '+99361000055' } as const;
-
-const variants = [
-  { language: 'ru', dark: false },
-  { language: 'ru', dark: true },
-  { language: 'tk', dark: false },
-  { language: 'tk', dark: true },
-] as const;
 
 const menu = (page: Page) => page.getByTestId('partner-menu');
 const productCard = (page: Page, name: string) => page.getByTestId('menu-manage-card').filter({ hasText: name });
@@ -70,7 +63,7 @@ async function openCustomerAt(browser: Browser, appOrigin: string, language: Lan
   return page;
 }
 
-for (const { language, dark } of variants) {
+for (const { language, dark } of catalogVariants) {
   const look = `${language}-${dark ? 'dark' : 'light'}`;
   const shot = (page: Page, testInfo: TestInfo, scene: string) => settledShot(page, testInfo, `partner-menu-${scene}-${look}`);
   const categoryRu = `Уход ${look}`;

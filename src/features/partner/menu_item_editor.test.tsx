@@ -1,26 +1,15 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { catalogData } from '../../../dev/actions/catalog';
-import { FakeAppFiles, installAppFiles } from '../../platform/files';
-import { installHttpClient } from '../../platform/http';
-import { BrowserImagePicker, FakeImagePicker, installImagePicker } from '../../platform/image_picker';
-import { cachedItems, cardNames, cards, confirmed, installMenuStandIn, renderMenu, restaurant, shop, signedInPartner, snackTexts, type MenuStandIn } from './menu_test_support';
+import type { FakeImagePicker } from '../../platform/image_picker';
+import { cachedItems, cardNames, cards, confirmed, renderMenu, restaurant, shop, signedInPartner, snackTexts, useMenuTestPlatform, type MenuStandIn } from './menu_test_support';
 
+const platform = useMenuTestPlatform();
 let standIn: MenuStandIn;
-let restoreFiles: () => void;
 let picker: FakeImagePicker;
 
 beforeEach(() => {
-  standIn = installMenuStandIn();
-  restoreFiles = installAppFiles(new FakeAppFiles());
-  picker = new FakeImagePicker();
-  installImagePicker(picker);
-});
-
-afterEach(() => {
-  installHttpClient(null);
-  restoreFiles();
-  installImagePicker(new BrowserImagePicker());
+  ({ standIn, picker } = platform());
 });
 
 const type = (label: string, value: string) => fireEvent.change(screen.getByLabelText(label), { target: { value } });
@@ -101,19 +90,19 @@ describe('the item editor', () => {
   });
 
   it.each([
-    ['a missing name', (): void => type('Название блюда', ''), 'Заполните все поля'],
-    ['a missing description', (): void => type('Описание', ' '), 'Заполните все поля'],
-    ['a price of 0', (): void => type('Цена TMT', '0'), 'Заполните все поля'],
-  ])('refuses a restaurant edit with %s and sends nothing', async (_case, spoil, message) => {
+    ['a missing name', 'Название блюда', ''],
+    ['a missing description', 'Описание', ' '],
+    ['a price of 0', 'Цена TMT', '0'],
+  ])('refuses a restaurant edit with %s and sends nothing', async (_case, field, value) => {
     await signedInPartner(restaurant.role, restaurant.token, restaurant.phone);
     renderMenu('restaurant');
     await confirmed();
     fireEvent.click(within(cards()[0]!).getByRole('button', { name: 'Изменить' }));
     await waitFor(() => expect(editor()).toBeTruthy());
     expect(screen.getByText('Изменить блюдо')).toBeTruthy();
-    spoil();
+    type(field, value);
     fireEvent.click(screen.getByTestId('menu-item-save'));
-    await waitFor(() => expect(snackTexts()).toContain(message));
+    await waitFor(() => expect(snackTexts()).toContain('Заполните все поля'));
     expect(standIn.bodies('menu_save')).toHaveLength(0);
   });
 

@@ -5,10 +5,12 @@
 import { actions } from '../../../dev/actions/index';
 import { createState } from '../../../dev/server';
 import type { JsonMap, StandInState } from '../../../dev/types';
-import { fakeJsonReply, installFakeHttp, type FakeHttpClient, type RecordedHttpRequest } from '../../platform/http';
+import { FakeAppFiles, installAppFiles } from '../../platform/files';
+import { BrowserImagePicker, FakeImagePicker, installImagePicker } from '../../platform/image_picker';
+import { fakeJsonReply, installFakeHttp, installHttpClient, type FakeHttpClient, type RecordedHttpRequest } from '../../platform/http';
 import { installMemoryPreferences, pref, type PreferenceValue } from '../../platform/preferences';
 import { render, screen, waitFor } from '@testing-library/react';
-import { expect } from 'vitest';
+import { afterEach, beforeEach, expect } from 'vitest';
 import { PartnerPrivateMenuCacheStore } from '../../core/catalog/catalog_store';
 import { FakeKeyboardInset } from '../../platform/keyboard';
 import { openPreferences } from '../../platform/preferences';
@@ -116,3 +118,24 @@ export async function cachedItems(role: string, phone: string) {
   return stored === null ? null : (JSON.parse(stored) as Array<{ name: string; is_active: boolean }>);
 }
 
+
+/** Per test: the in-process stand-in, in-memory app files and a fake gallery, all put back afterwards. */
+export function useMenuTestPlatform(): () => { standIn: MenuStandIn; picker: FakeImagePicker } {
+  let current: { standIn: MenuStandIn; picker: FakeImagePicker } | null = null;
+  let restoreFiles = () => {};
+  beforeEach(() => {
+    restoreFiles = installAppFiles(new FakeAppFiles());
+    const picker = new FakeImagePicker();
+    installImagePicker(picker);
+    current = { standIn: installMenuStandIn(), picker };
+  });
+  afterEach(() => {
+    installHttpClient(null);
+    restoreFiles();
+    installImagePicker(new BrowserImagePicker());
+  });
+  return () => {
+    if (current === null) throw new Error('the menu test platform is not set up');
+    return current;
+  };
+}

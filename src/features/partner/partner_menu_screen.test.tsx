@@ -1,28 +1,14 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { raiseAccountDataGeneration, serializeAccountDataMutation } from '../../core/auth/account_data_guard';
-import { FakeAppFiles, installAppFiles } from '../../platform/files';
-import { installHttpClient } from '../../platform/http';
-import { FakeImagePicker, installImagePicker, BrowserImagePicker } from '../../platform/image_picker';
 import { pref } from '../../platform/preferences';
-import { cachedItems, cards, confirmed, installMenuStandIn, menuState, renderMenu, restaurant, shop, signedInPartner, type MenuStandIn } from './menu_test_support';
+import { cachedItems, cards, confirmed, menuState, renderMenu, restaurant, shop, signedInPartner, useMenuTestPlatform, type MenuStandIn } from './menu_test_support';
 
-
+const platform = useMenuTestPlatform();
 let standIn: MenuStandIn;
-let restoreFiles: () => void;
-let picker: FakeImagePicker;
 
 beforeEach(() => {
-  standIn = installMenuStandIn();
-  restoreFiles = installAppFiles(new FakeAppFiles());
-  picker = new FakeImagePicker();
-  installImagePicker(picker);
-});
-
-afterEach(() => {
-  installHttpClient(null);
-  restoreFiles();
-  installImagePicker(new BrowserImagePicker());
+  standIn = platform().standIn;
 });
 
 describe('PartnerMenuScreen: the load and its guards', () => {

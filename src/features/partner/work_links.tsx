@@ -1,7 +1,4 @@
-/** The work screens the panels open; those not built yet are plain pages naming what they will show. */
-import { PlaceholderPage } from '../../main/kit/placeholder_page';
-import { pair } from '../../core/utils/text_pair';
-import { useText } from '../../toolkit';
+/** The work screens the panels open by role. */
 import { PartnerMenuScreen } from './partner_menu_screen';
 
 export function PartnerMenuLink({ role }: { role: 'restaurant' | 'shop' }) {
