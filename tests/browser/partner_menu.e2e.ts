@@ -72,6 +72,8 @@ for (const { language, dark } of catalogVariants) {
   const productTk = `Krem ${look}`;
 
   test(`a shop adds a category and a product with two sizes and a photo, hides and shows it, copies its QR link, and a customer sees it (${look})`, async ({ page, app, browser }, testInfo) => {
+    // Two accounts, one after the other, in one walk.
+    test.slow();
     await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: app.appOrigin });
     await seedPreferences(page, { ...signedIn(cosmeticsShop), selected_language: language, appearance_dark_mode: dark });
     await page.goto(app.appOrigin);
@@ -81,10 +83,13 @@ for (const { language, dark } of catalogVariants) {
     await expect(page.getByRole('heading', { level: 1 })).toHaveText(t(language, 'Товары', 'Harytlar'));
     await shot(page, testInfo, 'start');
 
-    // A category first: the first change asks for the community rules.
+    // A category first. The first change asks for the community rules, unless another walk's acceptance for this
+    // account has already come back from the server.
     await page.getByRole('button', { name: t(language, 'Добавить категорию', 'Kategoriýa goş') }).click();
-    await page.getByText(t(language, 'Принимаю Условия и Политику', 'Şertleri we Gizlinlik syýasatyny kabul edýärin')).click();
     const dialog = page.getByTestId('menu-category-dialog');
+    const accept = page.getByText(t(language, 'Принимаю Условия и Политику', 'Şertleri we Gizlinlik syýasatyny kabul edýärin'));
+    await expect(dialog.or(accept)).toBeVisible();
+    if (await accept.isVisible()) await accept.click();
     await expect(dialog).toBeVisible();
     await dialog.getByLabel(t(language, 'Название по-русски', 'Rusça ady')).fill(categoryRu);
     await dialog.getByLabel(t(language, 'Название по-туркменски', 'Türkmençe ady')).fill(categoryTk);
