@@ -20,3 +20,10 @@ export function collection<T>(state: StandInState, key: string, create: () => T)
 export const text = (value: Json | undefined): string => (value === null || value === undefined ? '' : String(value));
 export const digits = (value: Json | undefined): string => text(value).replace(/[^0-9]/g, '');
 export const samePhone = (a: Json | undefined, b: Json | undefined): boolean => digits(a) !== '' && digits(a) === digits(b);
+
+/** The great-circle distance between two points in kilometres. */
+export function distanceKm(from: { lat: number; lng: number }, to: { lat: number; lng: number }): number {
+  const rad = (d: number) => (d * Math.PI) / 180;
+  const a = Math.sin(rad(to.lat - from.lat) / 2) ** 2 + Math.cos(rad(from.lat)) * Math.cos(rad(to.lat)) * Math.sin(rad(to.lng - from.lng) / 2) ** 2;
+  return 2 * Math.atan2(Math.sqrt(a), Math.sqrt(1 - a)) * 6371.0088;
+}

@@ -15,6 +15,8 @@ import {
   nowIso,
   orderForParty,
   queryText,
+  realNumber,
+  samePhone,
   recordOrderEvent,
   statusRank,
   text,
@@ -22,6 +24,9 @@ import {
   workingExecutors,
   type OrderParty,
 } from './activity_common';
+import { catalogData } from './catalog';
+import { uploadsData } from './executor';
+import { distanceKm } from './family_data';
 import { ordersData } from './orders';
 
 const statusWords: Record<string, [string, string]> = {
@@ -54,10 +59,20 @@ const targetsByParty: Record<OrderParty, readonly string[]> = {
   executor: ['courier_to_pickup', 'courier_to_customer', 'delivering'],
 };
 
+/** The statuses each target may be reached from: a status moves one step along the order's life, never back. */
+const reachableFrom: Record<string, readonly string[]> = {
+  accepted: ['new'],
+  preparing: ['accepted'],
+  courier_to_pickup: ['courier_accepted'],
+  picked_up: ['courier_accepted', 'courier_to_pickup'],
+  courier_to_customer: ['picked_up'],
+  delivering: ['picked_up', 'courier_to_customer'],
+  // A partner finishes an order no executor carries once it has accepted it.
+  done: ['accepted', 'preparing', 'picked_up', 'courier_to_customer', 'delivering'],
+};
+
 function moveTo(state: StandInState, order: JsonMap, actor: JsonMap, status: string): ActionReply {
-  const from = statusRank(order.status);
-  const to = statusRank(status);
-  if (isTerminal(order.status) || from === null || to === null || to <= from || from === 0) {
+  if (!(reachableFrom[status] ?? []).includes(text(order.status).trim())) {
     return fail(409, 'status_transition_conflict', { status: text(order.status) });
   }
   order.status = status;
@@ -82,8 +97,11 @@ function markReady(state: StandInState, user: JsonMap, body: JsonMap): ActionRep
   if (isReply(found)) return found;
   const { order, party } = found;
   if (party !== 'partner') return fail(403, 'role_forbidden');
+  // Ready once, between accepting the order and handing it to the executor.
   const rank = statusRank(order.status);
-  if (isTerminal(order.status) || rank === null || rank < 2) return fail(409, 'status_transition_conflict');
+  if (isTerminal(order.status) || rank === null || rank < 2 || rank > 6 || text(order.partner_ready_at) !== '') {
+    return fail(409, 'status_transition_conflict', { status: text(order.status) });
+  }
   order.partner_ready_at = nowIso();
   return ok({ status: text(order.status), partner_ready_at: order.partner_ready_at });
 }
@@ -97,8 +115,10 @@ function accept(state: StandInState, user: JsonMap, body: JsonMap): ActionReply 
   const assignedElsewhere = digits(order.assigned_courier_phone) !== '' && digits(order.assigned_courier_phone) !== digits(user.phone);
   const role = text(order.assigned_role);
   if (assignedElsewhere || (role !== '' && role !== text(user.role))) return fail(409, 'courier_or_order_already_assigned');
-  const rank = statusRank(order.status);
-  if (isTerminal(order.status) || rank === null || rank === 0 || rank >= 5) return fail(409, 'status_transition_conflict');
+  // An executor accepts what was assigned to them, or an open ride nobody has taken yet.
+  const status = text(order.status).trim();
+  const openRide = isRide(order) && status === 'new' && digits(order.assigned_courier_phone) === '';
+  if (!openRide && status !== 'assigned_to_courier' && status !== 'courier_assigned') return fail(409, 'status_transition_conflict', { status });
   Object.assign(order, {
     assigned_role: text(user.role),
     assigned_courier_phone: text(user.phone),
@@ -114,18 +134,20 @@ function executorStep(state: StandInState, user: JsonMap, body: JsonMap, status:
   const found = orderForParty(state, user, body.id);
   if (isReply(found)) return found;
   if (found.party !== 'executor') return fail(403, 'role_forbidden');
-  const rank = statusRank(found.order.status) ?? -1;
-  const earliest = status === 'picked_up' ? 5 : 7;
-  if (rank < earliest) return fail(409, 'status_transition_conflict', { status: text(found.order.status) });
+  if (status === 'done' && !['picked_up', 'courier_to_customer', 'delivering'].includes(text(found.order.status).trim())) {
+    return fail(409, 'status_transition_conflict', { status: text(found.order.status) });
+  }
   return moveTo(state, found.order, user, status);
 }
 
 function cancel(state: StandInState, user: JsonMap, body: JsonMap): ActionReply {
   const found = orderForParty(state, user, body.order_id);
   if (isReply(found)) return found;
-  const { order } = found;
+  const { order, party } = found;
   if (isTerminal(order.status)) return fail(409, 'order_cancel_conflict');
-  if ((statusRank(order.status) ?? 0) >= 7) return fail(409, 'order_cancellation_requires_support');
+  const rank = statusRank(order.status) ?? 0;
+  if (rank >= 7) return fail(409, 'order_cancellation_requires_support');
+  if (party === 'executor' && rank < 4) return fail(409, 'order_cancel_conflict');
   Object.assign(order, {
     status: 'cancelled',
     cancelled_by: text(body.cancelled_by).trim() || found.party,
@@ -147,9 +169,31 @@ function assignableOrder(state: StandInState, user: JsonMap, id: Json | undefine
   return found.order;
 }
 
+/** Where the partner hands the order over: the order's own point, else the partner's in the catalog. */
+function pickupPoint(state: StandInState, order: JsonMap): { lat: number; lng: number } | null {
+  const own = { lat: realNumber(order.partner_latitude) ?? 0, lng: realNumber(order.partner_longitude) ?? 0 };
+  if (own.lat !== 0 && own.lng !== 0) return own;
+  const partner = catalogData(state).partners.find((p) => samePhone(p.phone, order.owner_phone));
+  const listed = { lat: realNumber(partner?.latitude) ?? 0, lng: realNumber(partner?.longitude) ?? 0 };
+  return listed.lat !== 0 && listed.lng !== 0 ? listed : null;
+}
+
+/**
+ * How far the executor is from the pickup: from their last reported position, else from a point a kilometre or
+ * so north of it for each step of their id, so that a fresh stand-in still offers distinct distances.
+ */
+function executorDistanceKm(state: StandInState, user: JsonMap, pickup: { lat: number; lng: number } | null): number {
+  if (pickup === null) return 0;
+  const known = uploadsData(state).positions.get(digits(user.phone));
+  const from = known ? { lat: known.latitude, lng: known.longitude } : { lat: pickup.lat + 0.009 * (((wholeNumber(user.id) ?? 0) % 5) + 1), lng: pickup.lng };
+  return Math.round(distanceKm(from, pickup) * 10) / 10;
+}
+
 function candidates(state: StandInState, order: JsonMap): JsonMap[] {
   const role = text(order.assigned_role) || 'courier';
   const orders = ordersData(state).orders;
+  const pickup = pickupPoint(state, order);
+  // Nearest first, as the server offers them.
   return workingExecutors(state, role)
     .filter((user) => user.is_available !== false)
     .map((user) => {
@@ -161,11 +205,12 @@ function candidates(state: StandInState, order: JsonMap): JsonMap[] {
         name: text(user.name),
         phone: text(user.phone),
         courier_rating: Math.round(average * 10) / 10,
-        distance_km: 0,
+        distance_km: executorDistanceKm(state, user, pickup),
         rating_count: rated.length,
         done_orders_count: carried.filter((o) => isTerminal(o.status) && !['cancelled', 'canceled'].includes(text(o.status))).length,
       };
-    });
+    })
+    .sort((a, b) => a.distance_km - b.distance_km);
 }
 
 function assign(state: StandInState, user: JsonMap, body: JsonMap): ActionReply {

@@ -1,7 +1,7 @@
 import type { ActionHandler, ActionRequest, Json, JsonMap, StandInState } from '../types';
 import { fail, ok, withUser } from '../types';
 import { catalogData } from './catalog';
-import { collection, digits, loadSeed, samePhone, text } from './family_data';
+import { collection, digits, distanceKm, loadSeed, samePhone, text } from './family_data';
 import { promo } from './promo';
 
 /** Promo codes the stand-in accepts, with their discount in whole money units. */
@@ -71,9 +71,7 @@ function serverDelivery(body: JsonMap, state: StandInState): JsonMap {
   const from = { lat: number(partner?.latitude), lng: number(partner?.longitude) };
   const to = { lat: number(body.customer_latitude), lng: number(body.customer_longitude) };
   if (from.lat === 0 || from.lng === 0 || to.lat === 0 || to.lng === 0) return {};
-  const rad = (d: number) => (d * Math.PI) / 180;
-  const a = Math.sin(rad(to.lat - from.lat) / 2) ** 2 + Math.cos(rad(from.lat)) * Math.cos(rad(to.lat)) * Math.sin(rad(to.lng - from.lng) / 2) ** 2;
-  const km = 2 * Math.atan2(Math.sqrt(a), Math.sqrt(1 - a)) * 6371.0088;
+  const km = distanceKm(from, to);
   const tariffs = promo(state).service_tariffs;
   const hour = (new Date().getUTCHours() + 5) % 24;
   const [start, end] = [number(tariffs.night_start), number(tariffs.night_end)];

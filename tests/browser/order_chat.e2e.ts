@@ -1,7 +1,6 @@
-import type { Browser, Page, TestInfo } from '@playwright/test';
+import type { Page, TestInfo } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { seedPreferences } from './app_seed';
-import { seedUsers, signedIn, type SeedUser } from './seed_users';
+import { openSignedIn, seedUsers } from './seed_users';
 import { pickText, type TextPair } from '../../src/core/utils/text_pair';
 import { orderChatTexts } from '../../src/features/orders/order_chat_texts';
 import { orderEventsTexts } from '../../src/features/orders/order_events_rules';
@@ -14,14 +13,6 @@ interface Look {
 
 const name = ({ language, dark }: Look) => `${language}-${dark ? 'dark' : 'light'}`;
 
-async function open(browser: Browser, user: SeedUser, look: Look, origin: string): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true });
-  const page = await context.newPage();
-  await seedPreferences(page, signedIn(user, { selected_language: look.language, appearance_dark_mode: look.dark }));
-  await page.goto(origin);
-  await expect(page.getByTestId('main-shell')).not.toHaveAttribute('data-loading');
-  return page;
-}
 
 async function openChatFromMessagesTab(page: Page, orderId: number): Promise<void> {
   await page.getByRole('tablist').getByRole('button').nth(3).click();
@@ -58,12 +49,12 @@ test.describe.serial('order chat', () => {
 for (const look of chatLooks) {
   test(`a customer and a courier chat about one order, refuse a contact, report and block (${name(look)})`, async ({ browser, app }, testInfo) => {
     const t = (pair: TextPair) => pickText(look.language, pair);
-    const courier = await open(browser, seedUsers.courier, look, app.appOrigin);
+    const courier = await openSignedIn(browser, seedUsers.courier, look, app.appOrigin);
     await openChatFromMessagesTab(courier, 501);
     const fromCourier = `Еду к вам ${look.language} ${Date.now() % 100000}`;
     await send(courier, look, fromCourier);
 
-    const customer = await open(browser, seedUsers.customer, look, app.appOrigin);
+    const customer = await openSignedIn(browser, seedUsers.customer, look, app.appOrigin);
     await customer.getByRole('tablist').getByRole('button').nth(3).click();
     const entry = customer.locator('[data-chat-entry="501"]');
     await expect(entry.locator('[data-unread-pill]')).toBeVisible();
@@ -114,7 +105,7 @@ for (const look of eventLooks) {
     const t = (pair: TextPair) => pickText(look.language, pair);
     const bell = look.language === 'tk' ? 'Habarnamalar' : 'Уведомления';
 
-    const customer = await open(browser, seedUsers.customer, look, app.appOrigin);
+    const customer = await openSignedIn(browser, seedUsers.customer, look, app.appOrigin);
     await customer.getByRole('button', { name: bell }).click();
     await expect(customer.getByRole('heading', { name: t(orderEventsTexts.title) })).toBeVisible();
     const event = customer.locator('[data-order-event="201"]');
@@ -126,7 +117,7 @@ for (const look of eventLooks) {
     await expect(customer.locator('[data-order-events]')).toHaveCount(0);
 
     // A courier's event opens its work orders, focused on the order.
-    const courier = await open(browser, seedUsers.courier, look, app.appOrigin);
+    const courier = await openSignedIn(browser, seedUsers.courier, look, app.appOrigin);
     await courier.getByRole('button', { name: bell }).click();
     await courier.locator('[data-order-event="203"]').click();
     await expect(courier.getByTestId('orders-screen')).toHaveAttribute('data-role', 'courier');

@@ -16,15 +16,8 @@ const directlyCancellable: ReadonlySet<string> = new Set([
   'courier_to_pickup',
 ]);
 
-/** The statuses in which a partner may still mark the order ready (before the executor has picked it up). */
-const partnerReadyFrom: ReadonlySet<string> = new Set([
-  'accepted',
-  'preparing',
-  'assigned_to_courier',
-  'courier_assigned',
-  'courier_accepted',
-  'courier_to_pickup',
-]);
+/** The statuses in which a partner may still mark the order ready: any cancellable one once accepted. */
+const partnerReadyFrom: ReadonlySet<string> = new Set([...directlyCancellable].filter((status) => status !== 'new'));
 
 /** Nobody cancels directly once the order is picked up, nor an order still awaiting payment. */
 export function canCancelOrderDirectly(status: string): boolean {

@@ -66,7 +66,7 @@ export function CancelOrderDialog({
     >
       <div data-testid="cancel-order-dialog" style={{ display: 'flex', flexDirection: 'column', gap: spacing.m }}>
         <label style={{ display: 'flex', flexDirection: 'column', gap: spacing.xxs }}>
-          <span style={{ font: font('orderMeta'), color: paletteColor('mutedText') }}>{t(texts.cancelReason)}</span>
+          <span style={{ font: font('orderMeta'), color: cssColor(theme.themeData.colorScheme.onSurfaceVariant) }}>{t(texts.cancelReason)}</span>
           <select
             aria-label={t(texts.cancelReason)}
             value={selected}

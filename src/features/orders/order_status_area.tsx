@@ -2,7 +2,7 @@
  * The order actions on a page: `useOrderActions` builds the actions of one viewer for the page (its dialogs,
  * sheet and snack bars), `OrderStatusArea` draws one order's courier line, courier pick and status buttons.
  */
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore, type CSSProperties } from 'react';
 import { canAssignCourier, partnerCourierAssignmentText } from '../../core/orders/courier_assignment_rules';
 import type { OrderData } from '../../core/orders/order_models';
 import { statusButtonTitle } from '../../core/orders/order_status_rules';
@@ -114,32 +114,11 @@ export function OrderStatusArea({ order, controller }: { order: OrderData; contr
       ) : null}
       {targets.map((target) => {
         const title = t(statusButtonTitle(target, role));
-        const press = () => void controller.updateOrderStatus(order, target);
-        if (target === 'cancelled' || target === 'canceled') {
-          return (
-            <button
-              key={target}
-              type="button"
-              data-testid="order-status-button"
-              data-target={target}
-              disabled={busy}
-              onClick={press}
-              style={{
-                alignSelf: 'center',
-                minHeight: 40,
-                padding: `0 ${spacing.m}px`,
-                border: 0,
-                borderRadius: radii.button,
-                background: 'transparent',
-                color: cssColor(scheme.error, busy ? 0.45 : 1),
-                font: font('orderStatusButton'),
-                cursor: busy ? 'default' : 'pointer',
-              }}
-            >
-              {title}
-            </button>
-          );
-        }
+        const cancel = target === 'cancelled' || target === 'canceled';
+        // The cancellation is a red text button; every other target a full-width filled one with a spinner while busy.
+        const look: CSSProperties = cancel
+          ? { alignSelf: 'center', minHeight: 40, padding: `0 ${spacing.m}px`, background: 'transparent', color: cssColor(scheme.error, busy ? 0.45 : 1) }
+          : { width: '100%', minHeight: 48, display: 'flex', alignItems: 'center', justifyContent: 'center', backgroundColor: cssColor(theme.primary, busy ? 0.6 : 1), color: cssColor(onPrimary) };
         return (
           <button
             key={target}
@@ -149,22 +128,10 @@ export function OrderStatusArea({ order, controller }: { order: OrderData; contr
             disabled={busy}
             aria-busy={busy || undefined}
             aria-label={title}
-            onClick={press}
-            style={{
-              width: '100%',
-              minHeight: 48,
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              border: 0,
-              borderRadius: radii.button,
-              backgroundColor: cssColor(theme.primary, busy ? 0.6 : 1),
-              color: cssColor(onPrimary),
-              font: font('orderStatusButton'),
-              cursor: busy ? 'default' : 'pointer',
-            }}
+            onClick={() => void controller.updateOrderStatus(order, target)}
+            style={{ ...look, border: 0, borderRadius: radii.button, font: font('orderStatusButton'), cursor: busy ? 'default' : 'pointer' }}
           >
-            {busy ? <CircularProgress color={onPrimary} size={20} strokeWidth={2} /> : title}
+            {busy && !cancel ? <CircularProgress color={onPrimary} size={20} strokeWidth={2} /> : title}
           </button>
         );
       })}
