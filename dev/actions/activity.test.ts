@@ -202,7 +202,7 @@ describe('complaints', () => {
     const created = await call('customer', 'complaint_create', { body });
     expect(created.json.id).toEqual(expect.any(Number));
     const mine = (await call('customer', 'complaints_my', { query: { reporter_phone: '+99361000001' } })).json.items as JsonMap[];
-    expect(mine.map((c) => c.id)).toEqual([created.json.id, 301]);
+    expect(mine.map((c) => c.id)).toEqual([created.json.id, 306, 305, 304, 303, 302, 301]);
     expect(mine[0]).toMatchObject({ category: 'safety', priority: 'high', status: 'new', reporter_role: 'customer' });
     const others = (await call('courier', 'complaints_my', { query: { reporter_phone: '+99361000001' } })).json.items as Json[];
     expect(others).toEqual([]);

@@ -94,15 +94,19 @@ export const catalogActions: Record<string, ActionHandler> = {
   partner_hours_save: (req, state) =>
     withOwner(req, state, (user) => {
       const hours = hoursOf(catalogData(state), user);
-      if (text(req.body.version) !== text(hours.version)) return fail(409, 'partner_hours_version_conflict');
+      if (text(req.body.version) !== text(hours.version)) return fail(409, 'partner_hours_changed');
       const allDay = req.body.all_day === true;
       const pattern = /^([01]\d|2[0-3]):[0-5]\d$/;
       const start = allDay ? '00:00' : text(req.body.work_start);
       const end = allDay ? '00:00' : text(req.body.work_end);
-      if (!pattern.test(start) || !pattern.test(end)) return fail(422, 'invalid_work_hours');
+      if (!pattern.test(start) || !pattern.test(end)) return fail(422, 'invalid_partner_hours');
       hours.work_start = start;
       hours.work_end = end;
       hours.ordering_paused = req.body.ordering_paused === true;
+      // Customers see the saved hours and pause on the partner's public page.
+      for (const partner of catalogData(state).partners.filter((p) => samePhone(p.phone, user.phone))) {
+        Object.assign(partner, { work_start: start, work_end: end, ordering_paused: hours.ordering_paused });
+      }
       hours.version = String(integer(hours.version) + 1);
       return ok({ settings: settingsOf(hours) });
     }),

@@ -3,7 +3,7 @@ import type { ActionHandler, ActionReply, JsonMap, StandInState } from '../types
 import { fail, ok, withUser } from '../types';
 import { collection, isReply, loadSeed, nowIso, orderForParty, samePhone, text, wholeNumber } from './activity_common';
 
-const priorities = ['low', 'normal', 'high'];
+const priorities = ['low', 'normal', 'high', 'urgent'];
 
 function complaints(state: StandInState): JsonMap[] {
   return collection(state, 'complaints', () => loadSeed<JsonMap[]>('complaints.json'));
@@ -13,7 +13,7 @@ function create(state: StandInState, user: JsonMap, body: JsonMap): ActionReply 
   if (text(body.reporter_phone).trim() !== '' && !samePhone(body.reporter_phone, user.phone)) return fail(403, 'forbidden');
   const message = text(body.message).trim();
   if (message === '') return fail(400, 'missing_message');
-  if (message.length > 2000) return fail(400, 'content_too_long');
+  if (message.length > 5000) return fail(400, 'content_too_long');
   const orderId = wholeNumber(body.order_id) ?? 0;
   const found = orderId > 0 ? orderForParty(state, user, orderId) : null;
   if (found !== null && isReply(found)) return found;

@@ -36,8 +36,12 @@ function ModalLayer({ entry, isTop, children }: { entry: OverlayEntry; isTop: bo
     };
   }, []);
   const barrierDismissible = entry.kind === 'dialog' ? entry.dialog.barrierDismissible !== false : entry.sheet.isDismissible !== false;
+  const dismiss = () => {
+    if (entry.kind === 'sheet' && entry.sheet.refusesDismiss?.() === true) return;
+    entry.close(undefined);
+  };
   const onBarrier = () => {
-    if (barrierDismissible) entry.close(undefined);
+    if (barrierDismissible) dismiss();
   };
   const style: CSSProperties = {
     backgroundColor: 'rgba(0, 0, 0, 0.54)',
@@ -53,14 +57,14 @@ function ModalLayer({ entry, isTop, children }: { entry: OverlayEntry; isTop: bo
       style={style}
       onCancel={(e) => {
         e.preventDefault();
-        entry.close(undefined);
+        dismiss();
       }}
       onClose={() => entry.close(undefined)}
       onKeyDown={(e) => {
         if (e.key !== 'Escape') return;
         e.preventDefault();
         e.stopPropagation();
-        entry.close(undefined);
+        dismiss();
       }}
       onClick={(e) => {
         if (e.target === e.currentTarget) onBarrier();

@@ -21,6 +21,8 @@ export interface BottomSheetOptions {
   /** Fill of the sheet; default the scheme's low surface container. 'transparent' draws none. */
   readonly backgroundColor?: AnyColor | 'transparent';
   readonly label?: string;
+  /** While it answers true, the barrier, Escape and the back button leave the sheet open (its own close still works). */
+  readonly refusesDismiss?: () => boolean;
 }
 
 export type OverlayKind = 'dialog' | 'sheet';
@@ -61,6 +63,7 @@ export class OverlayController {
   dismissTop(): boolean {
     const top = this._entries[this._entries.length - 1];
     if (!top) return false;
+    if (top.kind === 'sheet' && top.sheet.refusesDismiss?.() === true) return true;
     top.close(undefined);
     return true;
   }

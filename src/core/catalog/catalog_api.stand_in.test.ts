@@ -111,7 +111,13 @@ describe('a partner editing its menu on the stand-in', () => {
     const after = await partnerHours(shopToken, { changes });
     expect(after).toMatchObject({ allDay: true, orderingPaused: true });
     expect(after.version).not.toBe(before.version);
-    expect(await failure(partnerHours(shopToken, { changes }))).toBe('partner_hours_version_conflict');
+    expect(await failure(partnerHours(shopToken, { changes }))).toBe('partner_hours_changed');
+  });
+
+  it('shows a saved night shift and pause on the public page', async () => {
+    const before = await partnerHours(restaurantToken);
+    await partnerHours(restaurantToken, { changes: { work_start: '20:00', work_end: '04:00', all_day: false, ordering_paused: true, version: before.version } });
+    expect(await loadPublicPartnerDetail('restaurant', restaurantPhone)).toMatchObject({ workStart: '20:00', workEnd: '04:00', orderingPaused: true });
   });
 
   it('uploads a menu photo', async () => {
