@@ -95,7 +95,7 @@ export function PartnerHoursEditor({ hours, isTurkmen, onSave, onClose, savingFl
         {failure !== null ? <div role="alert" style={{ font: font('body'), color: cssColor(theme.themeData.colorScheme.error) }}>{failure}</div> : null}
         <button type="button" data-testid="hours-save" disabled={saving} onClick={() => void save()} style={{
           height: 52, border: 0, borderRadius: radii.buttonLarge, font: font('buttonLarge'), cursor: saving ? 'default' : 'pointer',
-          background: saving ? anyColorCss(withAlpha(theme.primary, 0.45)) : cssColor(theme.primary), color: cssColor(theme.themeData.colorScheme.onPrimary),
+          background: saving ? anyColorCss(withAlpha(theme.accent, 0.45)) : cssColor(theme.accent), color: cssColor(theme.background),
         }}>
           {t(saving ? texts.saving : texts.save)}
         </button>
