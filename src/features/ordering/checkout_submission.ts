@@ -3,7 +3,6 @@
  * server with every changed price put to the customer, online payment when chosen, then the order stored first
  * in the saved orders, its address first in the recent ones, and the success page.
  */
-import { RuveloApi } from '../../core/api/ruvelo_api';
 import {
   captureAccountDataSession,
   isCurrentAccountDataSession,
@@ -12,19 +11,15 @@ import {
 import { DeliveryQuote } from '../../core/delivery/delivery_pricing';
 import { saveCustomerRecentAddress } from '../../core/delivery/recent_addresses';
 import { AppFailureText } from '../../core/errors/app_failure_text';
-import { AppStateError } from '../../core/network/api_errors';
 import { normalizePhone } from '../../core/network/api_transport';
-import { OrderPriceChangedException } from '../../core/orders/order_submission';
 import type { OrderData } from '../../core/orders/order_models';
 import { prependOrderForAccountSession } from '../../main/account/saved_orders';
 import { openPreferences, type PreferencesStore } from '../../platform/preferences';
 import { rememberCustomerName } from './customer_name_memory';
 import { CheckoutModel } from './checkout_model';
+import { createOrderConfirmingPrices } from './price_confirmation';
 import { checkoutFormWarning, checkoutOrder, linesSubtotal, orderAddress, withServerPrice } from './checkout_rules';
 import { submitTexts } from './checkout_texts';
-
-/** At most this many price changes are put to the customer for one confirm. */
-const maxPriceConfirmations = 3;
 
 export class CheckoutController extends CheckoutModel {
   async submitCheckout(): Promise<void> {
@@ -104,30 +99,23 @@ export class CheckoutController extends CheckoutModel {
 
   /**
    * The created order, or null when the customer declined a new price or the page or the account went away.
-   * Each changed price is shown at once and must be confirmed; a third confirmed change ends with "price_changed".
+   * Each changed price reprices the goods, the delivery and the promo on the page.
    */
-  async createOrderWithPriceConfirmation(order: OrderData, session: AccountDataSession, preferences: PreferencesStore): Promise<OrderData | null> {
-    let attempt = order;
-    const current = () => isCurrentAccountDataSession(session, preferences);
-    for (let confirmed = 0; confirmed < maxPriceConfirmations; confirmed += 1) {
-      if (!current()) return null;
-      try {
-        return await RuveloApi.createOrder(attempt, session.authToken, current);
-      } catch (error) {
-        if (!(error instanceof OrderPriceChangedException)) throw error;
-        if (!this.host.isShown() || !current()) return null;
+  createOrderWithPriceConfirmation(order: OrderData, session: AccountDataSession, preferences: PreferencesStore): Promise<OrderData | null> {
+    return createOrderConfirmingPrices(order, {
+      session,
+      preferences,
+      isShown: () => this.host.isShown(),
+      showChangedPrice: (change) =>
         this.store.update({
-          deliveryQuote: new DeliveryQuote(error.deliveryDistanceKm, error.deliveryPrice),
-          serverSubtotal: linesSubtotal(error.items),
-          promoDiscount: error.promoDiscount,
-          appliedPromoCode: error.promoCode,
-          serverItems: Object.freeze([...error.items]),
-        });
-        const yes = await this.host.confirmPrice(attempt.totalPrice, error.totalPrice);
-        if (!yes || !this.host.isShown() || !current()) return null;
-        attempt = withServerPrice(attempt, error);
-      }
-    }
-    throw new AppStateError('price_changed');
+          deliveryQuote: new DeliveryQuote(change.deliveryDistanceKm, change.deliveryPrice),
+          serverSubtotal: linesSubtotal(change.items),
+          promoDiscount: change.promoDiscount,
+          appliedPromoCode: change.promoCode,
+          serverItems: Object.freeze([...change.items]),
+        }),
+      confirmPrice: (sent, changed) => this.host.confirmPrice(sent, changed),
+      repriced: withServerPrice,
+    });
   }
 }

@@ -13,20 +13,16 @@ import { CommunityContentIssue, validateOrderNote } from '../../core/community/c
 import { DeliveryQuote } from '../../core/delivery/delivery_pricing';
 import { saveCustomerRecentAddress } from '../../core/delivery/recent_addresses';
 import { AppFailureText } from '../../core/errors/app_failure_text';
-import { AppStateError } from '../../core/network/api_errors';
 import { normalizePhone } from '../../core/network/api_transport';
-import { OrderPriceChangedException } from '../../core/orders/order_submission';
 import type { OrderData } from '../../core/orders/order_models';
 import { debugLog } from '../../core/utils/debug_log';
 import { prependOrderForAccountSession } from '../../main/account/saved_orders';
 import { openPreferences, type PreferencesStore } from '../../platform/preferences';
 import { rememberCustomerName } from './customer_name_memory';
+import { createOrderConfirmingPrices } from './price_confirmation';
 import { RideRequestModel } from './ride_request_model';
 import { rideOrder, rideSuccessText } from './ride_rules';
 import { rideSubmitTexts, transportTexts, transportUnavailableMessage } from './ride_texts';
-
-/** At most this many price changes are put to the customer for one submit. */
-const maxPriceConfirmations = 3;
 
 function mentionsNoExecutor(error: unknown): boolean {
   return String(error).includes('no_executor_available') || (error instanceof Error && error.message.includes('no_executor_available'));
@@ -105,27 +101,20 @@ export class RideRequestController extends RideRequestModel {
    * The created order, or null when the customer declined a new price or the form or the account went away.
    * The price card shows the server's whole total from the first change on, also when it is declined.
    */
-  async createOrderWithPriceConfirmation(order: OrderData, session: AccountDataSession, preferences: PreferencesStore): Promise<OrderData | null> {
-    let attempt = order;
-    const current = () => isCurrentAccountDataSession(session, preferences);
-    for (let confirmed = 0; confirmed < maxPriceConfirmations; confirmed += 1) {
-      if (!current()) return null;
-      try {
-        return await RuveloApi.createOrder(attempt, session.authToken, current);
-      } catch (error) {
-        if (!(error instanceof OrderPriceChangedException)) throw error;
-        if (!this.host.isShown() || !current()) return null;
-        this.store.update({ quote: new DeliveryQuote(error.deliveryDistanceKm, Math.round(error.totalPrice)), quoteError: '' });
-        const yes = await this.host.confirmPrice(attempt.totalPrice, error.totalPrice);
-        if (!yes || !this.host.isShown() || !current()) return null;
-        attempt = attempt.copyWith({
-          deliveryPrice: error.deliveryPrice,
-          deliveryDistanceKm: error.deliveryDistanceKm,
-          items: error.items,
-          totalPrice: error.totalPrice,
-        });
-      }
-    }
-    throw new AppStateError('price_changed');
+  createOrderWithPriceConfirmation(order: OrderData, session: AccountDataSession, preferences: PreferencesStore): Promise<OrderData | null> {
+    return createOrderConfirmingPrices(order, {
+      session,
+      preferences,
+      isShown: () => this.host.isShown(),
+      showChangedPrice: (change) => this.store.update({ quote: new DeliveryQuote(change.deliveryDistanceKm, Math.round(change.totalPrice)), quoteError: '' }),
+      confirmPrice: (sent, changed) => this.host.confirmPrice(sent, changed),
+      repriced: (attempt, change) =>
+        attempt.copyWith({
+          deliveryPrice: change.deliveryPrice,
+          deliveryDistanceKm: change.deliveryDistanceKm,
+          items: change.items,
+          totalPrice: change.totalPrice,
+        }),
+    });
   }
 }
