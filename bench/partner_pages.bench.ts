@@ -10,7 +10,7 @@
  */
 import { DishItem, ProductSize } from '../src/core/catalog/catalog_models';
 import { PartnerApplicationData } from '../src/core/users/user_models';
-import { filterPartnerItems, restaurantItemFromPartner, normalizeCustomerSearchText } from '../src/features/customer/catalog_items';
+import { filterPartnerItems, partnerItemFromPartner, normalizeCustomerSearchText } from '../src/features/customer/catalog_items';
 import { CustomerMenuSearchMatch, filterMenuMatches } from '../src/features/customer/search_state';
 import { ShopRowHeights, type TextMeasure } from '../src/features/customer/shop_card_height';
 
@@ -34,7 +34,8 @@ const names = ['Lale', 'Miras', 'Nusaý', 'Altyn Asyr', 'Köpetdag', 'Merw', 'Ah
 
 function searchData() {
   const restaurants = Array.from({ length: 200 }, (_, p) =>
-    restaurantItemFromPartner(
+    partnerItemFromPartner(
+      'restaurant',
       PartnerApplicationData.fromJson({ id: p + 1, role: 'restaurant', phone: `+9936${String(1000000 + p)}`, business_name: `${names[p % 10]} ${p}`, address: `Köçe ${p}`, status: 'approved' }),
       'Доставка',
       'ru',

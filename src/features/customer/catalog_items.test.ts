@@ -7,8 +7,7 @@ import {
   partnerDeliveryTimeText,
   partnerHeroTag,
   partnerItemMatchesSearch,
-  restaurantItemFromPartner,
-  shopItemFromPartner,
+  partnerItemFromPartner,
   RestaurantItem,
   ShopItem,
 } from './catalog_items';
@@ -26,7 +25,7 @@ function atAshgabat(hour: number, minute: number): void {
 
 const partner = (json: Record<string, unknown>) => PartnerApplicationData.fromJson(json as never);
 
-describe('restaurantItemFromPartner and shopItemFromPartner', () => {
+describe('partnerItemFromPartner', () => {
   it.each<[string, Record<string, unknown>, Partial<Record<string, unknown>>]>([
     ['blank business name gives the name', { business_name: '   ', name: 'Lale' }, { name: 'Lale' }],
     ['business name keeps its blanks', { business_name: '  Lale Kafe ', name: 'Lale' }, { name: '  Lale Kafe ' }],
@@ -41,7 +40,7 @@ describe('restaurantItemFromPartner and shopItemFromPartner', () => {
     ['flags and position are copied', { ordering_paused: true, online_payment_available: true, lat: 37.9, lng: 58.4 }, { orderingPaused: true, onlinePaymentAvailable: true, latitude: 37.9, longitude: 58.4 }],
     ['the photo is made canonical', { profile_photo_url: '/uploads/partners/lale.jpg' }, { photoUrl: 'https://ruvelo.tm/uploads/partners/lale.jpg' }],
   ])('%s', (_name, json, expected) => {
-    for (const item of [restaurantItemFromPartner(partner(json), 'Доставка', 'ru'), shopItemFromPartner(partner(json), 'Доставка', 'ru')]) {
+    for (const item of [partnerItemFromPartner('restaurant', partner(json), 'Доставка', 'ru'), partnerItemFromPartner('shop', partner(json), 'Доставка', 'ru')]) {
       for (const [key, value] of Object.entries(expected)) expect(item[key as keyof typeof item], key).toEqual(value);
       expect(item.contactPhone).toBe(item.phone);
       expect(item.tag).toBe('Доставка');
@@ -49,8 +48,8 @@ describe('restaurantItemFromPartner and shopItemFromPartner', () => {
   });
 
   it('gives two different kinds with the delivery text of the language', () => {
-    const restaurant = restaurantItemFromPartner(partner({ phone: '+99361000002', name: 'Lale' }), '', 'tk');
-    const shop = shopItemFromPartner(partner({ phone: '+99361000003', name: 'Bazar' }), 'Eltip bermek', 'ru');
+    const restaurant = partnerItemFromPartner('restaurant', partner({ phone: '+99361000002', name: 'Lale' }), '', 'tk');
+    const shop = partnerItemFromPartner('shop', partner({ phone: '+99361000003', name: 'Bazar' }), 'Eltip bermek', 'ru');
     expect(restaurant).toBeInstanceOf(RestaurantItem);
     expect(shop).toBeInstanceOf(ShopItem);
     expect(restaurant.deliveryTimeText).toBe('Wagt anyklanýar');
@@ -75,7 +74,7 @@ describe('isOpenNow at the Ashgabat time', () => {
     ['a start without a colon counts as 09:00, open at 9', '0900', '23:00', false, 9, 0, true],
   ])('%s', (_name, start, end, paused, hour, minute, open) => {
     atAshgabat(hour, minute);
-    const item = restaurantItemFromPartner(partner({ work_start: start, work_end: end, ordering_paused: paused }), '', 'ru');
+    const item = partnerItemFromPartner('restaurant', partner({ work_start: start, work_end: end, ordering_paused: paused }), '', 'ru');
     expect(item.isOpenNow).toBe(open);
   });
 });
@@ -102,7 +101,7 @@ describe('search', () => {
   });
 
   it('filters in the given order and keeps every item for a blank query', () => {
-    const items = ['Arzuw Pizza', 'Lale', 'Pizza House'].map((name) => restaurantItemFromPartner(partner({ name }), '', 'ru'));
+    const items = ['Arzuw Pizza', 'Lale', 'Pizza House'].map((name) => partnerItemFromPartner('restaurant', partner({ name }), '', 'ru'));
     expect(filterPartnerItems(items, 'pizza').map((item) => item.name)).toEqual(['Arzuw Pizza', 'Pizza House']);
     expect(filterPartnerItems(items, '  ')).toBe(items);
   });

@@ -125,17 +125,15 @@ function cardFields(partner: PartnerApplicationData, tag: string, language: stri
   };
 }
 
-export function restaurantItemFromPartner(partner: PartnerApplicationData, tag: string, language: string): RestaurantItem {
-  return new RestaurantItem(cardFields(partner, tag, language));
-}
-
-export function shopItemFromPartner(partner: PartnerApplicationData, tag: string, language: string): ShopItem {
-  return new ShopItem(cardFields(partner, tag, language));
+interface ItemOfRole {
+  readonly restaurant: RestaurantItem;
+  readonly shop: ShopItem;
 }
 
 /** The card model of a partner of either public role. */
-export function partnerItemFromPartner(role: 'restaurant' | 'shop', partner: PartnerApplicationData, tag: string, language: string): PartnerItem {
-  return role === 'shop' ? shopItemFromPartner(partner, tag, language) : restaurantItemFromPartner(partner, tag, language);
+export function partnerItemFromPartner<R extends 'restaurant' | 'shop'>(role: R, partner: PartnerApplicationData, tag: string, language: string): ItemOfRole[R] {
+  const fields = cardFields(partner, tag, language);
+  return (role === 'shop' ? new ShopItem(fields) : new RestaurantItem(fields)) as ItemOfRole[R];
 }
 
 /** Lower case first, so a capital "Ё" also becomes "е"; then trimmed. */

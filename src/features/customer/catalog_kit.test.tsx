@@ -9,7 +9,7 @@ import { FakeLauncher, installExternalLauncher } from '../../platform/launcher';
 import { installMemoryPreferences } from '../../platform/preferences';
 import { LanguageProvider, ToolkitHost, useScreenContext, type ScreenContext } from '../../toolkit';
 import { BannerCarousel, bannerIndexOf, bannerIntervalMs } from './banner_carousel';
-import { restaurantItemFromPartner, shopItemFromPartner } from './catalog_items';
+import { partnerItemFromPartner } from './catalog_items';
 import { CompactMenuCard, isLocalFile, isNetworkImage, MenuPhotoView } from './menu_cards';
 import { PartnerItemCard } from './partner_cards';
 import { launchPartnerPhoneCall, PartnerContactCard } from './partner_contact_card';
@@ -47,7 +47,7 @@ describe('partner cards', () => {
   ])('%s', (_name, json, language, shown, hidden) => {
     const partner = PartnerApplicationData.fromJson({ business_name: 'Lale', phone: '+99361000002', ...json } as never);
     const tag = language === 'tk' ? 'Eltip bermek' : 'Доставка';
-    host(<PartnerItemCard item={restaurantItemFromPartner(partner, tag, language)} />, language);
+    host(<PartnerItemCard item={partnerItemFromPartner('restaurant', partner, tag, language)} />, language);
     const card = screen.getByTestId('partner-card');
     for (const text of shown) expect(card.textContent).toContain(text);
     for (const text of hidden) expect(card.textContent).not.toContain(text);
@@ -55,7 +55,7 @@ describe('partner cards', () => {
 
   it('says a paused shop is closed whatever its hours', () => {
     const partner = PartnerApplicationData.fromJson({ business_name: 'Bazar', work_start: '00:00', work_end: '00:00', ordering_paused: true });
-    host(<PartnerItemCard item={shopItemFromPartner(partner, '', 'ru')} />);
+    host(<PartnerItemCard item={partnerItemFromPartner('shop', partner, '', 'ru')} />);
     expect(within(screen.getByTestId('partner-card')).getByText('Закрыто').dataset.open).toBe('false');
   });
 });

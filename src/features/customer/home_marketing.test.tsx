@@ -9,7 +9,7 @@ import { FakeKeyboardInset } from '../../platform/keyboard';
 import { installMemoryPreferences, pref, type PreferencesStore } from '../../platform/preferences';
 import { LanguageProvider, ToolkitHost } from '../../toolkit';
 import { BannerCarousel } from './banner_carousel';
-import { restaurantItemFromPartner, shopItemFromPartner } from './catalog_items';
+import { partnerItemFromPartner } from './catalog_items';
 import { useHomeMarketing } from './home_marketing';
 import { promoActionPage, type LoadedPartners } from './promo_actions';
 
@@ -24,9 +24,9 @@ function host(node: ReactNode, language: 'ru' | 'tk' = 'ru') {
 }
 
 const partner = (id: number, role: string, phone: string, name: string) => PartnerApplicationData.fromJson({ id, role, phone, business_name: name, status: 'approved' });
-const lale = restaurantItemFromPartner(partner(2, 'restaurant', '+99361000002', 'Lale'), '', 'ru');
-const bazar = shopItemFromPartner(partner(3, 'shop', '+99361000003', 'Bazar'), '', 'ru');
-const loaded: LoadedPartners = { restaurants: [restaurantItemFromPartner(partner(21, 'restaurant', '+99361000021', 'Berkarar'), '', 'ru'), lale], shops: [bazar] };
+const lale = partnerItemFromPartner('restaurant', partner(2, 'restaurant', '+99361000002', 'Lale'), '', 'ru');
+const bazar = partnerItemFromPartner('shop', partner(3, 'shop', '+99361000003', 'Bazar'), '', 'ru');
+const loaded: LoadedPartners = { restaurants: [partnerItemFromPartner('restaurant', partner(21, 'restaurant', '+99361000021', 'Berkarar'), '', 'ru'), lale], shops: [bazar] };
 
 let store: PreferencesStore;
 

@@ -8,8 +8,6 @@ export {
   RestaurantItem,
   ShopItem,
   type PartnerItem,
-  restaurantItemFromPartner,
-  shopItemFromPartner,
   partnerItemFromPartner,
   partnerDeliveryTimeText,
   normalizeCustomerSearchText,

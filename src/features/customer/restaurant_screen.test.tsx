@@ -8,7 +8,7 @@ import { PartnerApplicationData } from '../../core/users/user_models';
 import { FakeKeyboardInset } from '../../platform/keyboard';
 import { installMemoryPreferences } from '../../platform/preferences';
 import { LanguageProvider, ToolkitHost } from '../../toolkit';
-import { restaurantItemFromPartner } from './catalog_items';
+import { partnerItemFromPartner } from './catalog_items';
 import { RestaurantDetailScreen } from './restaurant_screen';
 
 const signIn = vi.hoisted(() => ({ answer: (): Promise<boolean> => Promise.resolve(true) }));
@@ -23,7 +23,7 @@ const menu = [dish(101, 'Плов', 45, 1), dish(103, 'Дограма', 30, 2), 
 const categories = [new MenuCategory({ id: 2, ruName: 'Супы', sortOrder: 2 }), new MenuCategory({ id: 1, ruName: 'Горячие', sortOrder: 1 }), new MenuCategory({ id: 9, ruName: 'Пусто', sortOrder: 0 })];
 
 function renderPage(options: { paused?: boolean; focusItemId?: number | null; language?: 'ru' | 'tk' } = {}) {
-  const item = restaurantItemFromPartner(partner(allDay, options.paused), 'Доставка', options.language ?? 'ru');
+  const item = partnerItemFromPartner('restaurant', partner(allDay, options.paused), 'Доставка', options.language ?? 'ru');
   return render(
     <LanguageProvider code={options.language ?? 'ru'}>
       <ToolkitHost reducedMotion safeArea={{ top: 0, right: 0, bottom: 0, left: 0 }} services={{ keyboard: new FakeKeyboardInset(), history: null }}>

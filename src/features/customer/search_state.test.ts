@@ -6,7 +6,7 @@ import { ApiProtocolError } from '../../core/network/api_errors';
 import { PartnerApplicationData } from '../../core/users/user_models';
 import { captureDebugLog } from '../../core/utils/debug_log';
 import { installMemoryPreferences } from '../../platform/preferences';
-import { restaurantItemFromPartner } from './catalog_items';
+import { partnerItemFromPartner } from './catalog_items';
 import { CustomerMenuSearchMatch, filterMenuMatches, initialSearchContent, loadSearchData, type SearchContent } from './search_state';
 
 const partner = (id: number, role: string, name: string, phone = `+9936100${String(id).padStart(4, '0')}`) =>
@@ -86,7 +86,7 @@ describe('loadSearchData', () => {
 });
 
 describe('filterMenuMatches', () => {
-  const lale = restaurantItemFromPartner(partner(2, 'restaurant', 'Lale'), 'Доставка', 'ru');
+  const lale = partnerItemFromPartner('restaurant', partner(2, 'restaurant', 'Lale'), 'Доставка', 'ru');
   const match = (name: string, description = '', category = '') => new CustomerMenuSearchMatch(new DishItem({ name, description, category }), lale, null);
   const matches = [match('Зелёный чай'), match('Плов', 'Рис с бараниной'), match('Манты', '', 'Gyzgyn tagamlar'), match('Ёжик')];
 

@@ -6,7 +6,7 @@ import { PartnerApplicationData } from '../../core/users/user_models';
 import { FakeKeyboardInset } from '../../platform/keyboard';
 import { installMemoryPreferences } from '../../platform/preferences';
 import { LanguageProvider, ToolkitHost } from '../../toolkit';
-import { shopItemFromPartner } from './catalog_items';
+import { partnerItemFromPartner } from './catalog_items';
 import { ShopDetailScreen } from './shop_screen';
 import { shopCategories, initialShopPage } from './shop_screen_state';
 
@@ -20,7 +20,7 @@ const milk = new DishItem({ id: 201, name: 'Молоко', priceValue: 14.5, cat
 const boots = new DishItem({ id: 204, name: 'Ботинки', priceValue: 500, category: 'Eşikler', sizeOptions: sizes(['40', false]) });
 
 function renderPage(language: 'ru' | 'tk' = 'ru') {
-  const item = shopItemFromPartner(partner, 'Доставка', language);
+  const item = partnerItemFromPartner('shop', partner, 'Доставка', language);
   return render(
     <LanguageProvider code={language}>
       <ToolkitHost reducedMotion safeArea={{ top: 0, right: 0, bottom: 0, left: 0 }} services={{ keyboard: new FakeKeyboardInset(), history: null }}>

@@ -6,7 +6,7 @@ import { FakeLauncher, installExternalLauncher } from '../../platform/launcher';
 import { installMemoryPreferences } from '../../platform/preferences';
 import { openAppDestination, updatePageAddress } from './app_destination_routing';
 import type { ShellPage } from './shell_pages';
-import { RestaurantItem, restaurantItemFromPartner } from '../customer/catalog_items';
+import { RestaurantItem, partnerItemFromPartner } from '../customer/catalog_items';
 
 const pageFailure =
   'Не удалось открыть страницу. Проверьте интернет и повторите попытку. Возможно, товар или заведение больше недоступны.';
@@ -49,7 +49,7 @@ describe('openAppDestination', () => {
   ])('opens the listed partner of %s with item %s in focus, read anonymously for a guest', async (link, item) => {
     const ctx = context();
     await openAppDestination(ctx, link, 'tk');
-    expect(ctx.opened).toEqual([{ kind: 'partner', item: restaurantItemFromPartner(lale, '', 'tk'), focusItemId: item }]);
+    expect(ctx.opened).toEqual([{ kind: 'partner', item: partnerItemFromPartner('restaurant', lale, '', 'tk'), focusItemId: item }]);
     const opened = ctx.opened[0];
     expect(opened?.kind === 'partner' && opened.item).toBeInstanceOf(RestaurantItem);
     expect(RuveloApi.loadPublicPartners).toHaveBeenCalledWith('restaurant', '');
