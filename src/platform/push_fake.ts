@@ -88,6 +88,14 @@ export class FakePushClient implements PushClient {
     return this._add(this._foregroundListeners, listener);
   }
 
+  get openedListenerCount(): number {
+    return this._openedListeners.size;
+  }
+
+  get foregroundListenerCount(): number {
+    return this._foregroundListeners.size;
+  }
+
   emitOpened(message: PushMessage): void {
     for (const listener of [...this._openedListeners]) listener(message);
   }

@@ -3,6 +3,7 @@ import { test, expect } from './fixtures';
 import { seedPreferences, signedInCustomer, type SeedValue } from './app_seed';
 import { contrastFailures } from './contrast';
 import { seedUsers, signedIn } from './seed_users';
+import { openAfterSessionCheck } from './session_start';
 
 type Language = 'ru' | 'tk';
 const looks = [
@@ -29,9 +30,8 @@ for (const role of Object.keys(seedUsers) as (keyof typeof seedUsers)[]) {
   for (const { language, dark } of looks) {
     test(`every tab of the ${role} shell reads clearly in ${themeName(dark)} (${language})`, async ({ page, app }, testInfo) => {
       await seedPreferences(page, signedIn(seedUsers[role], { selected_language: language, appearance_dark_mode: dark }));
-      await page.goto(app.appOrigin);
+      await openAfterSessionCheck(page, app.appOrigin);
       const tabs = page.getByRole('tablist').getByRole('button');
-      await expect(page.getByTestId('main-shell')).not.toHaveAttribute('data-loading');
       const count = await tabs.count();
       for (let index = 0; index < count; index += 1) {
         await tabs.nth(index).click();

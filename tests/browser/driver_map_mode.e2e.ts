@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { seedPreferences } from './app_seed';
 import { seedUsers, signedIn } from './seed_users';
+import { openAfterSessionCheck } from './session_start';
 
 const start = { latitude: 39.0603, longitude: 63.5836 };
 const mapView = (page: Page) => page.getByTestId('map-view');
@@ -16,7 +17,7 @@ test.describe('driver map mode', () => {
     test(`a driver turns it on: the camera tilts to street zoom and follows the moving position (${dark ? 'dark' : 'light'}, ${language})`, async ({ page, app, context }, testInfo) => {
       // Driver mode only: the work switch stays off, so no position is sent for this test.
       await seedPreferences(page, { ...signedIn(seedUsers.driver), selected_language: language, appearance_dark_mode: dark });
-      await page.goto(app.appOrigin);
+      await openAfterSessionCheck(page, app.appOrigin);
       await expect(page.getByTestId('main-shell')).toHaveAttribute('data-role', 'driver');
       await page.getByRole('tablist').getByRole('button').nth(2).click();
       await expect(page.getByTestId('map-screen')).toHaveAttribute('data-style-loaded', 'true', { timeout: 20_000 });
@@ -67,7 +68,7 @@ test.describe('driver map mode', () => {
       Object.defineProperty(navigator, 'permissions', { value: { query: async () => granted } });
     });
     await seedPreferences(page, { ...signedIn(seedUsers.driver), selected_language: 'ru' });
-    await page.goto(app.appOrigin);
+    await openAfterSessionCheck(page, app.appOrigin);
     await page.getByRole('tablist').getByRole('button').nth(2).click();
     await expect(page.getByTestId('map-screen')).toHaveAttribute('data-style-loaded', 'true', { timeout: 20_000 });
     await expect(mapView(page)).toHaveAttribute('data-idle', 'true', { timeout: 20_000 });

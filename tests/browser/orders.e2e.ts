@@ -3,6 +3,7 @@ import { test, expect } from './fixtures';
 import { seedPreferences } from './app_seed';
 import { seedUsers, signedIn } from './seed_users';
 import { contrastFailures } from './contrast';
+import { openAfterSessionCheck } from './session_start';
 
 type Language = 'ru' | 'tk';
 const t = (language: Language, ru: string, tk: string) => (language === 'tk' ? tk : ru);
@@ -47,7 +48,7 @@ for (const language of ['ru', 'tk'] as const) {
     const mode = dark ? 'dark' : 'light';
     test(`a customer's orders in the three tabs, ${language}, ${mode}`, async ({ page, app }, testInfo) => {
       await seedPreferences(page, { ...signedIn(seedUsers.customer), selected_language: language, appearance_dark_mode: dark });
-      await page.goto(app.appOrigin);
+      await openAfterSessionCheck(page, app.appOrigin);
       await tabButtons(page).nth(1).click();
       const screen = page.getByTestId('orders-screen');
       await expect(screen).toHaveAttribute('data-role', 'customer');
@@ -81,7 +82,7 @@ for (const language of ['ru', 'tk'] as const) {
 
     test(`a restaurant's work orders page, ${language}, ${mode}`, async ({ page, app }, testInfo) => {
       await seedPreferences(page, { ...signedIn(seedUsers.restaurant), selected_language: language, appearance_dark_mode: dark });
-      await page.goto(app.appOrigin);
+      await openAfterSessionCheck(page, app.appOrigin);
       await tabButtons(page).nth(5).click();
       await page.getByText(t(language, 'Принимать и управлять заказами', 'Täze sargytlary kabul etmek')).click();
       const screen = page.getByTestId('orders-screen');

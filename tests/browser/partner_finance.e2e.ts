@@ -3,6 +3,7 @@ import { test, expect } from './fixtures';
 import { seedPreferences } from './app_seed';
 import { contrastFailures } from './contrast';
 import { seedUsers, signedIn } from './seed_users';
+import { openAfterSessionCheck } from './session_start';
 
 type Language = 'ru' | 'tk';
 const t = (language: Language, ru: string, tk: string) => (language === 'tk' ? tk : ru);
@@ -16,16 +17,11 @@ for (const language of ['ru', 'tk'] as const) {
     const look = `${language}-${dark ? 'dark' : 'light'}`;
     test(`an approved restaurant opens its work orders, then its finance for 7 days (${look})`, async ({ page, app }, testInfo) => {
       await seedPreferences(page, { ...signedIn(seedUsers.restaurant), selected_language: language, appearance_dark_mode: dark });
-      const sessionChecked = page.waitForResponse((response) => response.url().includes('action=auth_me'));
-      await page.goto(app.appOrigin);
-      await sessionChecked;
-      await expect(page.locator('[data-testid="main-shell"][data-role="restaurant"]:not([data-loading])')).toBeVisible({ timeout: 15_000 });
+      await openAfterSessionCheck(page, app.appOrigin);
+      await expect(page.getByTestId('main-shell')).toHaveAttribute('data-role', 'restaurant');
       const panel = page.getByTestId('restaurant-panel');
-      // The shell is rebuilt on Home once the saved session's check is written, which may come after a first tap.
-      await expect(async () => {
-        await page.getByRole('tablist').first().getByRole('button').nth(5).click();
-        await expect(panel).toBeVisible({ timeout: 2_000 });
-      }).toPass({ timeout: 20_000 });
+      await page.getByRole('tablist').first().getByRole('button').nth(5).click();
+      await expect(panel).toBeVisible();
       await page.screenshot({ path: testInfo.outputPath(`restaurant-panel-${look}.png`) });
 
       await panel.getByText(t(language, 'Принимать и управлять заказами', 'Täze sargytlary kabul etmek')).click();

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { seedPreferences, storedPreference, type SeedValue } from './app_seed';
 import { seedUsers, signedIn } from './seed_users';
+import { openAfterSessionCheck } from './session_start';
 
 const tabName = { ru: 'Профиль', tk: 'Profil' } as const;
 
@@ -17,14 +18,13 @@ function watchRoleReloads(page: Page): () => { asked: number; answered: number }
 }
 
 /**
- * Opens the Profile tab (again, when a shell rebuilt by the start-up's session check swallowed the tap), then waits
- * until the profile's refresh and every role reload are answered: each re-evaluates the courier tracking.
+ * Opens the app once the saved session's check rebuilt the shell, then its Profile tab, and waits until the
+ * profile's refresh and every role reload are answered: each re-evaluates the courier tracking.
  */
-async function openProfile(page: Page, language: 'ru' | 'tk', reloads?: () => { asked: number; answered: number }): Promise<void> {
-  await expect(async () => {
-    await page.getByRole('tablist').getByRole('button', { name: tabName[language] }).click();
-    await expect(page.getByTestId('profile-screen')).toBeVisible({ timeout: 2_000 });
-  }).toPass();
+async function openProfile(page: Page, origin: string, language: 'ru' | 'tk', reloads?: () => { asked: number; answered: number }): Promise<void> {
+  await openAfterSessionCheck(page, origin);
+  await page.getByRole('tablist').getByRole('button', { name: tabName[language] }).click();
+  await expect(page.getByTestId('profile-screen')).toBeVisible();
   if (reloads) {
     await expect(page.getByTestId('profile-screen')).toHaveAttribute('data-refreshed');
     await expect.poll(() => { const { asked, answered } = reloads(); return asked > 0 && asked === answered; }).toBe(true);
@@ -58,8 +58,7 @@ for (const layout of roleLayouts) {
       const user = seedUsers[layout.role];
       const extra: Record<string, SeedValue> = { selected_language: look.language, appearance_dark_mode: look.dark };
       await seedPreferences(page, signedIn(user, extra));
-      await page.goto(app.appOrigin);
-      await openProfile(page, look.language);
+      await openProfile(page, app.appOrigin, look.language);
       await expect(page.getByTestId('profile-screen')).toHaveAttribute('data-role', layout.role);
       await expect(page.getByTestId('profile-metric-phone')).toContainText(user.phone);
       await expect(page.getByTestId('profile-quick-actions').getByRole('button')).toHaveCount(layout.tiles);
@@ -102,8 +101,7 @@ test.describe.serial('availability', () => {
       // The stand-in lists the open offers of the role among an executor's orders; the walk courier holds none, and
       // holding orders would keep the switch-on from the server.
       await page.route(/action=courier_my_orders/, (route) => route.fulfill({ json: { ok: true, items: [] } }));
-      await page.goto(app.appOrigin);
-      await openProfile(page, walk.language, reloads);
+      await openProfile(page, app.appOrigin, walk.language, reloads);
       const toggle = page.getByTestId('profile-availability-toggle');
       await expect(toggle).toContainText(walk.off);
 
@@ -137,8 +135,7 @@ const languageWalks = [
 for (const walk of languageWalks) {
   test(`the language chosen in the profile changes the whole app (${walk.from} to ${walk.to}, ${walk.dark ? 'dark' : 'light'})`, async ({ page, app }, testInfo) => {
     await seedPreferences(page, signedIn(seedUsers.customer, { selected_language: walk.from, appearance_dark_mode: walk.dark }));
-    await page.goto(app.appOrigin);
-    await openProfile(page, walk.from);
+    await openProfile(page, app.appOrigin, walk.from);
     await page.getByTestId('profile-tile-language').click();
     const sheet = page.getByTestId('language-sheet');
     await expect(sheet.locator('[aria-pressed="true"]')).toHaveAttribute('data-language', walk.from);
@@ -158,8 +155,7 @@ test('sign-out from the profile restarts the app as a guest (ru, light)', async 
   // The seed customer's session must stay valid for the other tests: its server-side sign-out is answered here.
   await page.route(/action=(auth_logout|device_token_set_enabled)/, (route) => route.fulfill({ json: { ok: true } }));
   await seedPreferences(page, signedIn(seedUsers.customer, { selected_language: 'ru' }));
-  await page.goto(app.appOrigin);
-  await openProfile(page, 'ru');
+  await openProfile(page, app.appOrigin, 'ru');
   await page.getByTestId('profile-sign-out').click();
   await expect(page.getByTestId('home-screen')).toBeVisible();
   await expect(page.getByTestId('profile-screen')).toHaveCount(0);
@@ -185,8 +181,7 @@ for (const [index, walk] of deletionWalks.entries()) {
     const token = String(((await (await post('otp_verify', { phone, code: '123456' })).json()) as { token: unknown }).token);
     expect((await post('register', { role: 'customer', city: 'Ashgabat' }, token)).status()).toBe(200);
     await seedPreferences(page, signedIn({ role: 'customer', token, phone }, { selected_language: walk.language, appearance_dark_mode: walk.dark }));
-    await page.goto(app.appOrigin);
-    await openProfile(page, walk.language);
+    await openProfile(page, app.appOrigin, walk.language);
     await page.getByTestId('profile-delete').click();
     await expect(page.getByRole('alertdialog')).toContainText(walk.question);
     await page.screenshot({ path: testInfo.outputPath(`deletion-${walk.language}-ask.png`) });

@@ -4,6 +4,7 @@ import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { seedPreferences, storedPreference } from './app_seed';
 import { signedIn } from './seed_users';
+import { openAfterSessionCheck } from './session_start';
 
 const picture = readFileSync(join(import.meta.dirname, '..', '..', 'public', 'assets', 'images', 'profile', 'profile_cover_ornament.jpg'));
 
@@ -28,11 +29,9 @@ for (const [index, walk] of walks.entries()) {
     const shot = (name: string) => page.screenshot({ path: testInfo.outputPath(`edits-${walk.language}-${name}.png`) });
     const { token, phone } = await freshCustomer(page, app.apiOrigin, index * 7907 + 11);
     await seedPreferences(page, signedIn({ role: 'customer', token, phone }, { selected_language: walk.language, appearance_dark_mode: walk.dark }));
-    await page.goto(app.appOrigin);
-    await expect(async () => {
-      await page.getByRole('tablist').getByRole('button', { name: walk.tab }).click();
-      await expect(page.getByTestId('profile-screen')).toBeVisible({ timeout: 2_000 });
-    }).toPass();
+    await openAfterSessionCheck(page, app.appOrigin);
+    await page.getByRole('tablist').getByRole('button', { name: walk.tab }).click();
+    await expect(page.getByTestId('profile-screen')).toBeVisible();
 
     await page.getByTestId('profile-card-name').click();
     await page.getByTestId('profile-name-field').fill('Merjen Aman');

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { seedPreferences } from './app_seed';
 import { seedUsers, signedIn, type SeedUser } from './seed_users';
+import { openAfterSessionCheck } from './session_start';
 
 const users: Record<string, SeedUser> = seedUsers;
 
@@ -79,7 +80,7 @@ for (const { name, count, ordersLabel, badges } of roleCases) {
     const user = users[name]!;
     await seedPreferences(page, signedIn(user));
     const chats = page.waitForResponse((response) => response.url().includes('action=order_chat_unread_counts'));
-    await page.goto(app.appOrigin);
+    await openAfterSessionCheck(page, app.appOrigin);
     await expect(shell(page)).toHaveAttribute('data-role', user.role);
     await expect(tabButtons(page)).toHaveCount(count);
     await expect(tabButtons(page).nth(1)).toHaveAccessibleName(ordersLabel);
@@ -108,10 +109,15 @@ for (const { name, count, ordersLabel, badges } of roleCases) {
 }
 
 type Hooks = {
-  push: { emitOpened(m: unknown): void; emitForeground(m: unknown): void };
+  push: { emitOpened(m: unknown): void; emitForeground(m: unknown): void; openedListenerCount: number; foregroundListenerCount: number };
   launcher: { opened: string[] };
-  links: { open(url: string): void };
+  links: { open(url: string): void; listenerCount: number };
 };
+
+/** Waits until the shell listens for opened and foreground push messages; one sent before is never heard. */
+async function pushRouted(page: Page): Promise<void> {
+  await expect.poll(() => hooks(page, (h) => h.push.openedListenerCount > 0 && h.push.foregroundListenerCount > 0)).toBe(true);
+}
 
 async function hooks<T>(page: Page, use: (h: Hooks, arg: unknown) => T, arg?: unknown): Promise<T> {
   await page.waitForFunction(() => (window as unknown as { __ruveloTestHooks?: unknown }).__ruveloTestHooks !== undefined);
@@ -128,8 +134,8 @@ test.describe('push messages', () => {
   test('a chat message opened while the app runs opens that order’s chat', async ({ page, app }) => {
     await seedPreferences(page, signedIn(users.customer!));
     await requestHooks(page);
-    await page.goto(app.appOrigin);
-    await expect(shell(page)).not.toHaveAttribute('data-loading');
+    await openAfterSessionCheck(page, app.appOrigin);
+    await pushRouted(page);
     await hooks(page, (h) => h.push.emitOpened({ data: { event_type: 'order_chat_message', order_id: '501' }, title: null, body: null }));
     await expect(page.getByRole('heading', { name: 'Чат заказа' })).toBeVisible();
     await expect(page.getByText('Заказ №501')).toBeVisible();
@@ -150,8 +156,8 @@ test.describe('push messages', () => {
   test('a message in the foreground shows a snack bar whose Open action opens the notifications', async ({ page, app }, testInfo) => {
     await seedPreferences(page, signedIn(users.customer!));
     await requestHooks(page);
-    await page.goto(app.appOrigin);
-    await expect(shell(page)).not.toHaveAttribute('data-loading');
+    await openAfterSessionCheck(page, app.appOrigin);
+    await pushRouted(page);
     const badgesRefreshed = page.waitForResponse((response) => response.url().includes('action=order_chat_unread_counts'));
     await hooks(page, (h) => h.push.emitForeground({ data: { event_type: 'promo', title_ru: 'Акция' }, title: null, body: 'Скидка 10%' }));
     await badgesRefreshed;
@@ -167,6 +173,7 @@ test.describe('push messages', () => {
     await requestHooks(page);
     await page.goto(app.appOrigin);
     await expect(shell(page)).not.toHaveAttribute('data-loading');
+    await pushRouted(page);
     await hooks(page, (h) => h.push.emitOpened({ data: { event_type: 'order_chat_message', order_id: '501' }, title: null, body: null }));
     await hooks(page, (h) => h.push.emitOpened({ data: { target_url: 'https://example.org/news' }, title: null, body: null }));
     await expect.poll(() => hooks(page, (h) => h.launcher.opened)).toEqual(['https://example.org/news']);
@@ -193,6 +200,8 @@ test.describe('app links', () => {
     await requestHooks(page);
     await page.goto(app.appOrigin);
     await expect(shell(page)).not.toHaveAttribute('data-loading');
+    // Links are listened for once the first frame is drawn; one opened before is never heard.
+    await expect.poll(() => hooks(page, (h) => h.links.listenerCount > 0)).toBe(true);
     await hooks(page, (h) => h.links.open('ruvelo://partner/shop/999'));
     await expect(page.getByText('Не удалось открыть страницу.', { exact: false })).toBeVisible();
     await hooks(page, (h) => h.links.open('https://ruvelo.tm/go/update'));
