@@ -5,6 +5,7 @@ import { signedIn, type SeedUser } from './seed_users';
 import { contrastFailures } from './contrast';
 import { pickText, type TextPair } from '../../src/core/utils/text_pair';
 import { communityRulesTexts } from '../../src/features/support/community_rules_texts';
+import { openAfterSessionCheck } from './session_start';
 
 interface Look {
   readonly language: 'ru' | 'tk';
@@ -32,8 +33,7 @@ function shots(page: Page, testInfo: TestInfo, prefix: string) {
 
 async function openOrders(page: Page, look: Look, appOrigin: string): Promise<void> {
   await seedPreferences(page, { ...signedIn(look.user), selected_language: look.language, appearance_dark_mode: look.dark });
-  await page.goto(appOrigin);
-  await expect(page.getByTestId('main-shell')).not.toHaveAttribute('data-loading');
+  await openAfterSessionCheck(page, appOrigin);
   await page.getByRole('tablist').getByRole('button').nth(1).click();
   await expect(page.getByTestId('orders-screen')).toHaveAttribute('data-role', 'customer');
 }

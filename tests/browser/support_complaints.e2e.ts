@@ -1,6 +1,7 @@
 import { test, expect } from './fixtures';
 import { seedPreferences } from './app_seed';
 import { seedUsers, signedIn } from './seed_users';
+import { openAfterSessionCheck } from './session_start';
 
 const walks = [
   { language: 'ru', dark: false, tab: 'Профиль', target: 'На кого или на что жалоба', order: 'Выберите заказ', message: 'Подробное описание', subject: 'Тема', accept: 'Принимаю Условия и Политику', title: 'Поддержка и жалобы' },
@@ -12,11 +13,9 @@ for (const walk of walks) {
     const shot = (name: string) => page.screenshot({ path: testInfo.outputPath(`support-${walk.language}-${name}.png`) });
     const subject = `Walk ${walk.language} ${Date.now()}`;
     await seedPreferences(page, signedIn(seedUsers.customer, { selected_language: walk.language, appearance_dark_mode: walk.dark }));
-    await page.goto(app.appOrigin);
-    await expect(async () => {
-      await page.getByRole('tablist').getByRole('button', { name: walk.tab }).click();
-      await expect(page.getByTestId('profile-screen')).toBeVisible({ timeout: 2_000 });
-    }).toPass();
+    await openAfterSessionCheck(page, app.appOrigin);
+    await page.getByRole('tablist').getByRole('button', { name: walk.tab }).click();
+    await expect(page.getByTestId('profile-screen')).toBeVisible();
     await page.getByTestId('profile-tile-help').click();
     await expect(page.getByRole('heading', { name: walk.title })).toBeVisible();
     // The seed complaint about order 502, with support's answer.
