@@ -27,8 +27,12 @@ async function pickOnMap(page: Page) {
   await page.getByTestId('map-confirm-point').click();
 }
 
-/** A new customer (its own phone, so the seed accounts stay as other tests expect them) opens the application. */
-async function openApplication(page: Page, appOrigin: string, language: Language, dark: boolean, digits: string) {
+/**
+ * A new customer (its own phone, so the seed accounts stay as other tests expect them; another one on each repeat
+ * of the test, as the stand-in keeps the application it was sent) opens the application.
+ */
+async function openApplication(page: Page, appOrigin: string, language: Language, dark: boolean, phone: number) {
+  const digits = String(phone + 10 * test.info().repeatEachIndex);
   await page.context().grantPermissions(['geolocation'], { origin: appOrigin });
   await page.context().setGeolocation({ latitude: 37.95, longitude: 58.38 });
   await seedPreferences(page, { selected_language: language, appearance_dark_mode: dark });
@@ -51,7 +55,7 @@ for (const [language, dark] of [['ru', false], ['tk', true]] as const) {
   const look = `${language}-${dark ? 'dark' : 'light'}`;
 
   test(`a customer applies as a courier with four photos and restarts into the pending panel (${look})`, async ({ page, app }, testInfo) => {
-    await openApplication(page, app.appOrigin, language, dark, language === 'ru' ? '65100201' : '65100202');
+    await openApplication(page, app.appOrigin, language, dark, language === 'ru' ? 65100201 : 65100202);
     await page.getByTestId('role-card').and(page.locator('[data-role="courier"]')).click();
     await shot(page, testInfo, `application-roles-${look}`);
     await page.getByText(t(language, 'Продолжить', 'Dowam et')).click();
@@ -80,7 +84,7 @@ for (const [language, dark] of [['ru', false], ['tk', true]] as const) {
   });
 
   test(`a shop applies with its address picked on the map (${look})`, async ({ page, app }, testInfo) => {
-    await openApplication(page, app.appOrigin, language, dark, language === 'ru' ? '65100203' : '65100204');
+    await openApplication(page, app.appOrigin, language, dark, language === 'ru' ? 65100203 : 65100204);
     await page.getByTestId('role-card').and(page.locator('[data-role="shop"]')).click();
     await page.getByText(t(language, 'Продолжить', 'Dowam et')).click();
     await page.getByLabel(t(language, 'Ваше имя', 'Adyňyz')).fill('Aýna');
@@ -99,7 +103,7 @@ for (const [language, dark] of [['ru', false], ['tk', true]] as const) {
 }
 
 test('the browser back is refused while the application is being sent, and works again once it failed', async ({ page, app }) => {
-  await openApplication(page, app.appOrigin, 'ru', false, '65100205');
+  await openApplication(page, app.appOrigin, 'ru', false, 65100205);
   await page.getByTestId('role-card').and(page.locator('[data-role="shop"]')).click();
   await page.getByText('Продолжить').click();
   await page.getByLabel('Ваше имя').fill('Aýna');
