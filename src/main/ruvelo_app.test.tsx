@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakeCourierLocationController } from '../core/location/courier_location_controller_fake';
 import { FakeAppLinkSource, installAppLinkSource } from '../platform/app_links';
 import { FakeBackButton } from '../platform/back_button';
@@ -78,6 +78,12 @@ afterEach(() => {
 });
 
 describe('screen choice', () => {
+  // The restricted and language screens load on demand: on a busy machine their first import alone outlasts a
+  // wait for the screen, so they are loaded before the tests that choose them.
+  beforeAll(async () => {
+    await Promise.all([import('../features/account'), import('../features/onboarding')]);
+  }, 60_000);
+
   it('starts in the loading view', async () => {
     store = (await installMemoryPreferences({ selected_language: pref.string('ru') })).store;
     render(<RuveloApp toolkitServices={{ history: null }} />);
