@@ -15,6 +15,23 @@ const looks = [
 const themeName = (dark: boolean) => (dark ? 'dark' : 'light');
 const t = (language: Language, ru: string, tk: string) => (language === 'tk' ? tk : ru);
 
+/**
+ * Waits until an orders list shows what it settles on: loaded, every looked-up address in place of the map-point
+ * placeholder (a looked-up address may wrap and move the cards below it), pictures decoded and entrances ended.
+ */
+async function ordersSettled(page: Page): Promise<void> {
+  const screen = page.getByTestId('orders-screen');
+  if ((await screen.count()) === 0) return;
+  await expect(screen).not.toHaveAttribute('data-loading');
+  const rows = screen.locator('[data-testid="order-card"] :is([data-testid="order-address"], [data-testid="order-destination"])');
+  for (const placeholder of ['Точка на карте', 'Karta nokady']) await expect(rows.filter({ hasText: placeholder })).toHaveCount(0);
+  await page.waitForFunction(() => [...document.images].every((image) => image.complete));
+  await page.evaluate(async () => {
+    const finite = document.getAnimations().filter((a) => a.effect?.getComputedTiming().endTime !== Infinity);
+    await Promise.all(finite.map((a) => a.finished.catch(() => undefined)));
+  });
+}
+
 /** Checks every text now shown and saves what the user sees. */
 async function readable(page: Page, testInfo: TestInfo, name: string): Promise<void> {
   await page.screenshot({ path: testInfo.outputPath(`${name}.png`) });
@@ -37,6 +54,7 @@ for (const role of Object.keys(seedUsers) as (keyof typeof seedUsers)[]) {
         await tabs.nth(index).click();
         await expect(page.getByTestId('shell-page')).toHaveAttribute('data-tab', String(index));
         await expect(page.locator('[data-tab-selected] [data-tab-label]')).toHaveCSS('opacity', '1');
+        await ordersSettled(page);
         await readable(page, testInfo, `${role}-${themeName(dark)}-${language}-tab${index}`);
       }
     });
