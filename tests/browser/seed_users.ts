@@ -1,6 +1,6 @@
 import type { Browser, Page } from '@playwright/test';
-import { expect } from './fixtures';
 import { seedPreferences, signedInCustomer, type SeedValue } from './app_seed';
+import { openAfterSessionCheck } from './session_start';
 
 export interface SeedUser {
   readonly role: string;
@@ -26,12 +26,11 @@ export function signedIn(user: SeedUser, extra: Record<string, SeedValue> = {}):
   return { ...signedInCustomer(user.token, user.phone), registration_role: user.role, registration_status: 'approved', ...extra };
 }
 
-/** A page of its own browser context, the user signed in with the language and palette given and the shell up. */
+/** A page of its own browser context, the user signed in with the language and palette given and the checked session's shell up. */
 export async function openSignedIn(browser: Browser, user: SeedUser, look: { language: string; dark: boolean }, origin: string): Promise<Page> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true });
   const page = await context.newPage();
   await seedPreferences(page, signedIn(user, { selected_language: look.language, appearance_dark_mode: look.dark }));
-  await page.goto(origin);
-  await expect(page.getByTestId('main-shell')).not.toHaveAttribute('data-loading');
+  await openAfterSessionCheck(page, origin);
   return page;
 }
