@@ -24,8 +24,9 @@ test.describe('following the executor of an active order', () => {
       await expect(page.getByTestId('executor-tracking-stale')).toHaveCount(0);
       await expect(page.getByTestId('executor-tracking-call')).toBeEnabled();
       // The camera was centred on the courier; the next poll moves the marker on along the street.
+      // The card notes the position once the marker stands on it, which may come after its texts.
+      await expect(card(page)).toHaveAttribute('data-position', /^39\.\d+,63\.\d+$/);
       const first = await card(page).getAttribute('data-position');
-      expect(first).toMatch(/^39\.\d+,63\.\d+$/);
       await expect(card(page)).not.toHaveAttribute('data-position', first ?? '', { timeout: 20_000 });
       await expect(page.getByTestId('map-view')).toHaveAttribute('data-idle', 'true', { timeout: 20_000 });
       await page.screenshot({ path: testInfo.outputPath(`tracking-${dark ? 'dark' : 'light'}-${language}.png`) });
