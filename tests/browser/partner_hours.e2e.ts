@@ -2,6 +2,7 @@ import type { Page, TestInfo } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { seedPreferences } from './app_seed';
 import { seedUsers, signedIn, type SeedUser } from './seed_users';
+import { openAfterSessionCheck } from './session_start';
 
 /** Berkarar Kafe's own account: its hours change here, so no other walk's restaurant is touched. */
 const nightRestaurant: SeedUser = { role: 'restaurant', token: 'seed-night-restaurant-token', phone: '+99361000021' };
@@ -13,9 +14,9 @@ const walks = [
 
 async function openHoursEditor(page: Page, appOrigin: string, language: string, dark: boolean) {
   await seedPreferences(page, signedIn(nightRestaurant, { selected_language: language, appearance_dark_mode: dark }));
-  await page.goto(appOrigin);
-  await expect(page.getByTestId('main-shell')).not.toHaveAttribute('data-loading');
-  await page.evaluate((tk) => void (window as unknown as { __ruveloShellPages: { openPartnerHours(tk: boolean): Promise<void> } }).__ruveloShellPages.openPartnerHours(tk), language === 'tk');
+  await openAfterSessionCheck(page, appOrigin);
+  await page.getByRole('tablist').getByRole('button', { name: language === 'tk' ? 'Profil' : 'Профиль' }).click();
+  await page.getByTestId('profile-card-hours').click();
   await expect(page.getByTestId('partner-hours-editor')).toBeVisible();
 }
 

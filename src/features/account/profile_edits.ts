@@ -9,8 +9,10 @@ import {
   type AccountDataSession,
 } from '../../core/auth/account_data_guard';
 import { RuveloApi } from '../../core/api/ruvelo_api';
+import type { PartnerHours } from '../../core/catalog/catalog_models';
+import { AppFailureText } from '../../core/errors/app_failure_text';
 import { addressForDeliveryPoint } from '../../core/location/coordinate_address';
-import { errorText } from '../../core/network/api_errors';
+import { AppStateError, errorText } from '../../core/network/api_errors';
 import { debugLog } from '../../core/utils/debug_log';
 import { pickText } from '../../core/utils/text_pair';
 import type { CityData } from '../../core/users/user_models';
@@ -25,6 +27,8 @@ import {
   registrationLongitudeKey,
   registrationNameKey,
   registrationPhoneKey,
+  registrationWorkEndKey,
+  registrationWorkStartKey,
 } from '../../core/storage/stored_keys';
 import type { ProfileValues } from './profile_model';
 import { profileEditTexts as texts } from './profile_texts';
@@ -119,6 +123,56 @@ export async function saveProfileAddressPoint(
     () => preferences.setDouble(registrationLatitudeKey, latitude),
     () => preferences.setDouble(registrationLongitudeKey, longitude),
   ]);
+}
+
+/** What the hours edit needs of the screen besides the edits' host. */
+export interface ProfileHoursHost {
+  /** Sets the card's loading flag; the card has no action while it is set. */
+  setHoursLoading(loading: boolean): void;
+  hoursLoading(): boolean;
+  /** Shows the editor over the loaded settings; answers the saved settings, or nothing when it was closed. */
+  openEditor(hours: PartnerHours, onSave: (changes: Record<string, unknown>) => Promise<PartnerHours>): Promise<PartnerHours | undefined>;
+  showText(text: string): void;
+  onProfileChanged(): void;
+}
+
+/**
+ * A restaurant's or shop's opening hours: the current settings are loaded, edited in the partner's hours editor and
+ * saved through the server's own hours action; the saved times are stored and shown while the account is the same.
+ */
+export async function editProfileHours(host: ProfileEditsHost, hours: ProfileHoursHost): Promise<void> {
+  if (hours.hoursLoading()) return;
+  const started = await startEdit(host);
+  if (started === null) return;
+  const { preferences, session, current } = started;
+  const isTurkmen = host.language === 'tk';
+  hours.setHoursLoading(true);
+  try {
+    const loaded = await RuveloApi.partnerHours(session.authToken);
+    if (!current()) return;
+    const saved = await hours.openEditor(loaded, async (changes) => {
+      if (current()) {
+        const settings = await RuveloApi.partnerHours(session.authToken, { changes });
+        if (current()) {
+          await writeForCurrentAccountSession(preferences, session, [
+            () => preferences.setString(registrationWorkStartKey, settings.workStart),
+            () => preferences.setString(registrationWorkEndKey, settings.workEnd),
+          ]);
+          if (current()) return settings;
+        }
+      }
+      throw new AppStateError('invalid_user_session');
+    });
+    if (saved === undefined || !current()) return;
+    host.patch({ workStart: saved.workStart, workEnd: saved.workEnd });
+    hours.onProfileChanged();
+    hours.showText(pickText(host.language, texts.hoursSaved));
+  } catch (error) {
+    debugLog(`Profile hours error: ${errorText(error)}`);
+    if (current()) hours.showText(AppFailureText.forUser(error, isTurkmen));
+  } finally {
+    if (host.isShown()) hours.setHoursLoading(false);
+  }
 }
 
 /** The cities in the server's order whose title in `language` holds the search text, case and outer spaces aside. */

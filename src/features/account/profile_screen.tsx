@@ -18,11 +18,12 @@ export interface ProfileOpeners {
   readonly openCommunityRules: (phone: string) => void;
   readonly openBecomePartner: () => void;
   readonly openSupportComplaints?: () => void;
+  readonly editPartnerHours?: ProfileScreenProps['editPartnerHours'];
 }
 
-export function ProfileScreen(props: Omit<ProfileScreenProps, 'ensureRules'> & { openers: ProfileOpeners }) {
+export function ProfileScreen(props: Omit<ProfileScreenProps, 'ensureRules' | 'editPartnerHours'> & { openers: ProfileOpeners }) {
   const { openers } = props;
-  const { values, busy, refreshed, trackingStatus, actions, context } = useProfileState({ ...props, ensureRules: openers.ensureRules });
+  const { values, busy, refreshed, trackingStatus, actions, context } = useProfileState({ ...props, ensureRules: openers.ensureRules, editPartnerHours: openers.editPartnerHours });
   const t = useText();
   const screenLanguage = useLanguage();
   const topInset = useTopInset();
@@ -60,11 +61,12 @@ export function ProfileScreen(props: Omit<ProfileScreenProps, 'ensureRules'> & {
       <ProfileDetailPanel
         values={values}
         trackingStatus={trackingStatus}
-        hoursLoading={false}
+        hoursLoading={busy.hoursLoading}
         edits={{
           onName: () => void actions.editName(),
           onCity: () => void actions.editCity(),
           onAddress: () => void actions.editAddressPoint(),
+          onHours: openers.editPartnerHours === undefined ? undefined : () => void actions.editHours(),
           onTracking: () =>
             void showCourierLocationHelp({
               isShown: context.isMounted,

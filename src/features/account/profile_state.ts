@@ -3,6 +3,7 @@
  * busy flags, and the account actions run on it.
  */
 import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import type { PartnerHours } from '../../core/catalog/catalog_models';
 import { captureAccountDataSession, persistServerUserForAccountSession } from '../../core/auth/account_data_guard';
 import { RuveloApi } from '../../core/api/ruvelo_api';
 import { courierLocationController } from '../../core/location/courier_location_controller';
@@ -18,7 +19,7 @@ import { syncAvailabilityToggle } from './profile_availability';
 import { applyProfileLanguage, toggleNotifications } from './profile_notifications';
 import { restrictedAccountDeletion, restrictedAccountLogout } from './restricted_account_operations';
 import { profileEditTexts, profileTexts } from './profile_texts';
-import { editProfileCity, saveProfileAddressPoint, saveProfileName, type ProfileEditsHost } from './profile_edits';
+import { editProfileCity, editProfileHours, saveProfileAddressPoint, saveProfileName, type ProfileEditsHost } from './profile_edits';
 import { askProfileName, showProfileCitySheet } from './profile_edit_views';
 import { pickProfilePhoto } from './profile_photo';
 
@@ -29,6 +30,12 @@ export interface ProfileScreenProps {
   readonly onProfileChanged: () => void;
   /** The community rules gate of the support area, which the account area does not import. */
   readonly ensureRules: (phone: string) => Promise<boolean>;
+  /** The partner area's hours editor over `hours`; answers the saved settings, or nothing when it was closed. */
+  readonly editPartnerHours?: (
+    hours: PartnerHours,
+    isTurkmen: boolean,
+    onSave: (changes: Record<string, unknown>) => Promise<PartnerHours>,
+  ) => Promise<PartnerHours | undefined>;
 }
 
 export interface ProfileBusy {
@@ -36,6 +43,7 @@ export interface ProfileBusy {
   readonly photoUploading: boolean;
   readonly signingOut: boolean;
   readonly deleting: boolean;
+  readonly hoursLoading: boolean;
 }
 
 /** Reads the stored profile, then refreshes it from the server once; the stored values stay on a failure. */
@@ -71,20 +79,20 @@ function useTrackingStatus() {
   );
 }
 
-export function useProfileState({ onLanguageChanged, onProfileChanged, ensureRules }: ProfileScreenProps) {
+export function useProfileState({ onLanguageChanged, onProfileChanged, ensureRules, editPartnerHours }: ProfileScreenProps) {
   const screenLanguage = useLanguage();
   const context = useScreenContext();
   const theme = useTheme();
   const [values, setValues] = useState<ProfileValues>(emptyProfileValues);
-  const [busy, setBusy] = useState<ProfileBusy>({ availabilityUpdating: false, photoUploading: false, signingOut: false, deleting: false });
+  const [busy, setBusy] = useState<ProfileBusy>({ availabilityUpdating: false, photoUploading: false, signingOut: false, deleting: false, hoursLoading: false });
   const [refreshed, setRefreshed] = useState(false);
   const valuesRef = useRef(values);
   valuesRef.current = values;
   const busyRef = useRef(busy);
   busyRef.current = busy;
   const trackingStatus = useTrackingStatus();
-  const callbacks = useRef({ onLanguageChanged, onProfileChanged, ensureRules });
-  callbacks.current = { onLanguageChanged, onProfileChanged, ensureRules };
+  const callbacks = useRef({ onLanguageChanged, onProfileChanged, ensureRules, editPartnerHours });
+  callbacks.current = { onLanguageChanged, onProfileChanged, ensureRules, editPartnerHours };
 
   const patch = useCallback((next: Partial<ProfileValues>) => {
     valuesRef.current = { ...valuesRef.current, ...next };
@@ -147,6 +155,17 @@ export function useProfileState({ onLanguageChanged, onProfileChanged, ensureRul
           const { pickMapPoint } = await import('../map');
           return pickMapPoint(context.pages, { pickTitle: pickText(screenLanguage, profileEditTexts.mapTitle), pickHint: pickText(screenLanguage, profileEditTexts.mapHint) });
         }),
+      async editHours() {
+        const open = callbacks.current.editPartnerHours;
+        if (open === undefined) return;
+        await editProfileHours(editsHost, {
+          hoursLoading: () => busyRef.current.hoursLoading,
+          setHoursLoading: (hoursLoading) => setBusyFlag({ hoursLoading }),
+          openEditor: (hours, onSave) => open(hours, screenLanguage === 'tk', onSave),
+          showText: (text) => context.overlays.showSnackBar({ text }),
+          onProfileChanged: () => callbacks.current.onProfileChanged(),
+        });
+      },
       async setCoverStyle(index: number) {
         const preferences = await openPreferences();
         await preferences.setInt(profileCoverStyleKey, index);

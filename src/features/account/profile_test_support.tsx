@@ -7,9 +7,9 @@ import { FakeBackButton } from '../../platform/back_button';
 import { requestedAction, type FakeReply, type RecordedHttpRequest } from '../../platform/http';
 import { FakeKeyboardInset } from '../../platform/keyboard';
 import { LanguageProvider, ThemeProvider, AppTheme, ToolkitHost } from '../../toolkit';
-import { ProfileScreen } from './profile_screen';
+import { ProfileScreen, type ProfileOpeners } from './profile_screen';
 
-export function showProfile({ language = 'ru', dark = false }: { language?: string; dark?: boolean } = {}) {
+export function showProfile({ language = 'ru', dark = false, extraOpeners = {} }: { language?: string; dark?: boolean; extraOpeners?: Partial<ProfileOpeners> } = {}) {
   const onProfileChanged = vi.fn();
   const onLanguageChanged = vi.fn();
   const openers = { ensureRules: vi.fn(async () => true), openFavorites: vi.fn(), openCommunityRules: vi.fn(), openBecomePartner: vi.fn() };
@@ -21,7 +21,7 @@ export function showProfile({ language = 'ru', dark = false }: { language?: stri
       <ThemeProvider theme={dark ? AppTheme.dark() : AppTheme.light()}>
         <LanguageProvider code={language}>
           <ToolkitHost reducedMotion safeArea={{ top: 0, right: 0, bottom: 0, left: 0 }} services={{ backButton: new FakeBackButton(), keyboard: new FakeKeyboardInset(), history: null }}>
-            <ProfileScreen onProfileChanged={onProfileChanged} onLanguageChanged={onLanguageChanged} openers={openers} />
+            <ProfileScreen onProfileChanged={onProfileChanged} onLanguageChanged={onLanguageChanged} openers={{ ...openers, ...extraOpeners }} />
           </ToolkitHost>
         </LanguageProvider>
       </ThemeProvider>

@@ -82,7 +82,7 @@ export function MainShell({ onToggleTheme, onLanguageChanged }: MainShellProps) 
     };
     const unsubscribeLink = pendingAppLink.subscribe(consumeAppLink);
     const frame = requestAnimationFrame(consumeAppLink);
-    const removeDevelopmentPages = installShellDevelopmentPages((page) => shell.openPage(page), context.overlays);
+    const removeDevelopmentPages = installShellDevelopmentPages((page) => shell.openPage(page));
     return () => {
       removeDevelopmentPages();
       unsubscribeLifecycle();

@@ -78,6 +78,7 @@ function ProfileTabWithApplication({ shell, onLanguageChanged }: { shell: MainSh
     ensureRules: (phone) => import('../support').then((m) => m.ensureCommunityRulesAccepted({ phone, context })),
     openBecomePartner: () => void pages.push(appSolidRoute(<Suspense fallback={<CentredProgress />}><PartnerApplication /></Suspense>)),
     openFavorites: () => void pages.push(appSolidRoute(<FavoritesPage />)),
+    editPartnerHours: (hours, isTurkmen, onSave) => import('../partner').then((m) => m.showPartnerHoursEditor(context.overlays, { hours, isTurkmen, onSave })),
     openSupportComplaints: () => void pages.push(appSolidRoute(<Suspense fallback={<CentredProgress />}><SupportComplaints /></Suspense>)),
     openCommunityRules: (phone) =>
       void pages.push(appSolidRoute(<Suspense fallback={<CentredProgress />}><CommunityRules phone={phone} requireAcceptance={false} /></Suspense>)),
