@@ -65,6 +65,7 @@ export function MapToolButton({ tag, icon, label, onPressed, active, children }:
 
 const oneLine: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' };
 
+/** The map data's credit; drawn in the text colour, since the muted one does not read on the glass over a light map. */
 export function AttributionBadge() {
   const theme = useTheme();
   return (
@@ -72,7 +73,7 @@ export function AttributionBadge() {
       type="button"
       data-testid="map-attribution"
       onClick={() => void launchExternalPage(mapAttributionPage)}
-      style={{ border: 'none', background: 'transparent', color: cssColor(theme.mutedText), font: font('tabLabel'), padding: 0, cursor: 'pointer', flex: 'none' }}
+      style={{ border: 'none', background: 'transparent', color: cssColor(theme.text), font: font('tabLabel'), padding: 0, cursor: 'pointer', flex: 'none' }}
     >
       © OSM · CARTO
     </button>
