@@ -3,6 +3,7 @@
  * point (GPS, map, recent address), the delivery quote and the promo code. The order's submission is in
  * `checkout_submission.ts`. Every operation checks after each wait that the page is still shown.
  */
+import { savedCustomerContact } from './customer_name_memory';
 import { RuveloApi } from '../../core/api/ruvelo_api';
 import { captureAccountDataSession, isCurrentAccountDataSession } from '../../core/auth/account_data_guard';
 import { ashgabatNow } from '../../core/time/ashgabat_clock';
@@ -17,7 +18,6 @@ import { pickText, type TextPair } from '../../core/utils/text_pair';
 import { geocoder } from '../../platform/geocoder';
 import { locationService } from '../../platform/location';
 import { openPreferences } from '../../platform/preferences';
-import { registrationNameKey, registrationPhoneKey } from '../../core/storage/stored_keys';
 import { StateStore } from '../../toolkit/state_store';
 import {
   checkoutItems,
@@ -92,13 +92,7 @@ export class CheckoutModel {
   }
 
   async loadSavedContact(): Promise<void> {
-    const preferences = await openPreferences();
-    const name = preferences.getString(registrationNameKey) ?? '';
-    const phone = preferences.getString(registrationPhoneKey) ?? '';
-    const changes: Partial<CheckoutState> = {};
-    if (name !== '') Object.assign(changes, { name });
-    if (phone !== '') Object.assign(changes, { phone });
-    this.update(changes);
+    this.update(await savedCustomerContact());
   }
 
   async loadRecentAddresses(): Promise<void> {

@@ -3,6 +3,7 @@
  * the route's points and stops, and the price computed on the phone from the server's tariffs. The submission
  * is in `ride_submission.ts`. Every operation checks after each wait that the form is still shown.
  */
+import { savedCustomerContact } from './customer_name_memory';
 import { RuveloApi } from '../../core/api/ruvelo_api';
 import { captureAccountDataSession, isCurrentAccountDataSession } from '../../core/auth/account_data_guard';
 import { SoberDriverPricing, TaxiPricing, type CivilClock, type DeliveryQuote } from '../../core/delivery/delivery_pricing';
@@ -10,7 +11,6 @@ import { loadCustomerRecentAddresses } from '../../core/delivery/recent_addresse
 import type { CustomerRecentAddress, DeliveryPoint } from '../../core/delivery/route_points';
 import { TariffTime } from '../../core/delivery/service_tariffs';
 import { addressForDeliveryPoint } from '../../core/location/coordinate_address';
-import { registrationNameKey, registrationPhoneKey } from '../../core/storage/stored_keys';
 import { ashgabatNow } from '../../core/time/ashgabat_clock';
 import { debugLog } from '../../core/utils/debug_log';
 import { pickText, type TextPair } from '../../core/utils/text_pair';
@@ -82,13 +82,7 @@ export class RideRequestModel {
   }
 
   async loadSavedContact(): Promise<void> {
-    const preferences = await openPreferences();
-    const name = preferences.getString(registrationNameKey) ?? '';
-    const phone = preferences.getString(registrationPhoneKey) ?? '';
-    const changes: Partial<RideRequestState> = {};
-    if (name !== '') Object.assign(changes, { name });
-    if (phone !== '') Object.assign(changes, { phone });
-    this.update(changes);
+    this.update(await savedCustomerContact());
   }
 
   async loadRecentAddresses(): Promise<void> {
