@@ -4,8 +4,11 @@
  * page built and served the same way, with the scripts, style sheets and fonts fetched before that frame, gzipped.
  *
  * Every load runs in a fresh browser context. The page reports its frame through a CDP binding called from a small
- * init script, so no harness script is injected or polled while the page starts. The three pages take turns in every
- * round, so a slower moment of the machine weighs on all of them alike.
+ * init script, so no harness script is injected or polled while the page starts. The frame's time is when it reached
+ * the screen: the first contentful paint, when that is the frame with the marked elements (nothing was drawn before
+ * it). Otherwise it is the first task after that frame, which comes later than the paint whenever the page queued work
+ * of its own there. The three pages take turns in every round, so a slower moment of the machine weighs on all of them
+ * alike.
  *
  * `npm run bench startup`; STARTUP_ROUNDS sets the rounds (15 by default), STARTUP_PIXEL_RATIO the device pixel ratio,
  * STARTUP_BASELINE a git revision measured beside this tree.
@@ -32,6 +35,8 @@ const BINDING = '__startupFrame';
 interface FrameResult {
   /** Milliseconds from navigation start to the frame. */
   readonly frameMs: number;
+  /** The frame was timed by its paint (it was the first contentful one), not by the task after it. */
+  readonly byPaint: boolean;
   /** Scripts, style sheets and fonts whose download had finished by then. */
   readonly files: readonly string[];
   /** Those that had been asked for but had not arrived. */
@@ -109,12 +114,12 @@ async function measure(browser: Browser, scenario: Scenario): Promise<FrameResul
     // The binding's calls reach this session only while its Runtime domain is on.
     await cdp.send('Runtime.enable');
     await cdp.send('Runtime.addBinding', { name: BINDING });
-    const reported = new Promise<number>((done, fail) => {
+    const reported = new Promise<{ frame: number; byPaint: boolean }>((done, fail) => {
       const timer = setTimeout(() => fail(new Error(`${scenario.name}: no frame within 60 s`)), 60_000);
       cdp.on('Runtime.bindingCalled', (event) => {
         if (event.name !== BINDING) return;
         clearTimeout(timer);
-        done(Number(event.payload));
+        done(JSON.parse(event.payload) as { frame: number; byPaint: boolean });
       });
     });
     // Plain text: the runner's compiled functions would call helpers that do not exist inside the page.
@@ -122,18 +127,32 @@ async function measure(browser: Browser, scenario: Scenario): Promise<FrameResul
       content: `
         (() => {
           const markers = ${JSON.stringify(scenario.marker)};
+          const report = (frame, byPaint) => window.${BINDING}(JSON.stringify({ frame, byPaint }));
           const observer = new MutationObserver(() => {
             if (!markers.every((marker) => document.querySelector(marker))) return;
             observer.disconnect();
-            // The frame that shows the element: taken once that animation frame has been painted.
-            requestAnimationFrame(() => setTimeout(() => window.${BINDING}(String(performance.now())), 0));
+            const shown = performance.now();
+            // The frame that shows the elements is painted before the first task after its animation frame. Its paint
+            // entry arrives a little later: when it is the first contentful paint, it gives the time it reached the
+            // screen.
+            requestAnimationFrame(() => setTimeout(() => {
+              const after = performance.now();
+              const fallback = setTimeout(() => report(after, false), 1000);
+              new PerformanceObserver((list, paints) => {
+                const first = list.getEntries().find((entry) => entry.name === 'first-contentful-paint');
+                if (!first) return;
+                paints.disconnect();
+                clearTimeout(fallback);
+                report(first.startTime >= shown ? first.startTime : after, first.startTime >= shown);
+              }).observe({ type: 'paint', buffered: true });
+            }, 0));
           });
           observer.observe(document, { childList: true, subtree: true, attributes: true });
         })();
       `,
     });
     await page.goto(`${scenario.origin()}/`, { waitUntil: 'commit' });
-    const frameMs = await reported;
+    const { frame: frameMs, byPaint } = await reported;
     const files = (await page.evaluate(`(() => {
       const frame = ${frameMs};
       const entries = performance.getEntriesByType('resource');
@@ -143,7 +162,7 @@ async function measure(browser: Browser, scenario: Scenario): Promise<FrameResul
         pending: entries.filter((e) => e.startTime <= frame && e.responseEnd > frame).map(pathOf),
       };
     })()`)) as { done: string[]; pending: string[] };
-    return { frameMs, files: files.done.filter(counted), pending: files.pending.filter(counted) };
+    return { frameMs, byPaint, files: files.done.filter(counted), pending: files.pending.filter(counted) };
   } finally {
     await context.close();
   }
@@ -157,6 +176,12 @@ function gzippedKb(dir: string, paths: Iterable<string>): number {
 
 const ms = (n: number) => `${n.toFixed(0)} ms`;
 
+/** How the loads' frames were timed, when not all by their paint. */
+function timedBy(scenario: Scenario): string {
+  const byTask = scenario.runs.filter((r) => !r.byPaint).length;
+  return byTask === 0 ? '' : ` (${byTask} of ${scenario.runs.length} timed by the task after the frame: something was drawn before it)`;
+}
+
 function report(scenario: Scenario, bare: Scenario, dir: string): void {
   const times = scenario.runs.map((r) => r.frameMs);
   const bareTimes = bare.runs.map((r) => r.frameMs);
@@ -165,7 +190,7 @@ function report(scenario: Scenario, bare: Scenario, dir: string): void {
   const files = new Set(typical?.files ?? []);
   const pending = new Set(typical?.pending ?? []);
   const kbs = scenario.runs.map((r) => gzippedKb(dir, r.files));
-  console.log(`  ${scenario.name}: min ${ms(min(times))}, median ${ms(median(times))}`);
+  console.log(`  ${scenario.name}: min ${ms(min(times))}, median ${ms(median(times))}${timedBy(scenario)}`);
   console.log(`    ratio to the bare page: min ${(min(times) / min(bareTimes)).toFixed(2)}x, median ${(median(times) / median(bareTimes)).toFixed(2)}x (goal: within ${RATIO_GOAL}x)`);
   console.log(`    scripts, style sheets and fonts before the frame: ${gzippedKb(dir, files).toFixed(1)} KB gzipped in ${files.size} files at the median load, ${min(kbs).toFixed(1)} to ${Math.max(...kbs).toFixed(1)} KB over all (goal: under ${KB_GOAL} KB)`);
   for (const path of [...files].sort()) console.log(`      ${path}: ${gzippedKb(dir, [path]).toFixed(1)} KB`);
@@ -263,7 +288,7 @@ export async function run(): Promise<void> {
       }
       console.log(`Start-up at 390x844, pixel ratio ${PIXEL_RATIO}, CPU slowed ${CPU_SLOWDOWN}x, ${ROUNDS} interleaved rounds of cold loads`);
       const bareTimes = bare.runs.map((r) => r.frameMs);
-      console.log(`  bare React page: min ${ms(min(bareTimes))}, median ${ms(median(bareTimes))}, ${gzippedKb(bareDir, bare.runs.flatMap((r) => r.files)).toFixed(1)} KB gzipped`);
+      console.log(`  bare React page: min ${ms(min(bareTimes))}, median ${ms(median(bareTimes))}, ${gzippedKb(bareDir, bare.runs.flatMap((r) => r.files)).toFixed(1)} KB gzipped${timedBy(bare)}`);
       for (const { app, scenarios: own } of measured) for (const scenario of own) report(scenario, bare, app.dir);
     } finally {
       await browser.close();

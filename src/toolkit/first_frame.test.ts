@@ -37,6 +37,31 @@ describe('first frame hold', () => {
     expect(isFirstFramePending()).toBe(false);
   });
 
+  it('runs long held work in slices, one task each, and work that comes meanwhile after the rest', async () => {
+    holdUntilFirstFrame();
+    const order: string[] = [];
+    const slow = (name: string, meanwhile?: () => void) => () => {
+      order.push(name);
+      meanwhile?.();
+      // Each piece takes longer than a slice.
+      vi.setSystemTime(Date.now() + 20);
+    };
+    afterFirstFrame(slow('icon 1', () => setTimeout(() => order.push('another task'), 0)));
+    afterFirstFrame(slow('icon 2'));
+    afterFirstFrame(() => {
+      order.push('icon 3');
+      afterFirstFrame(() => order.push('mounted while draining'));
+    });
+    afterFirstFrame(() => order.push('check'));
+    firstFrameCommitted();
+    await vi.advanceTimersByTimeAsync(50);
+    expect(order).toEqual(['icon 1', 'another task', 'icon 2', 'icon 3', 'check', 'mounted while draining']);
+    expect(isFirstFramePending()).toBe(false);
+    const later = vi.fn();
+    afterFirstFrame(later);
+    expect(later).toHaveBeenCalledTimes(1);
+  });
+
   it('lets held work go after the limit when no frame is ever committed, and a failing piece stops none of the rest', async () => {
     holdUntilFirstFrame(1_000);
     const later = vi.fn();

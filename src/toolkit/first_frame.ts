@@ -4,9 +4,14 @@
  * as in tests, held work runs at once.
  */
 
+/** Held work runs in slices of about this long, each its own task, so input and frames get through between them. */
+const SLICE_MS = 8;
+
 let held = false;
 let releasing = false;
 let queue: Array<() => void> = [];
+/** Work released by the frame and not yet run; work added meanwhile joins its end, so everything keeps its order. */
+let draining: Array<() => void> | null = null;
 let limit: ReturnType<typeof setTimeout> | null = null;
 const seeds = new Set<FirstFrameSeed<unknown>>();
 
@@ -16,20 +21,32 @@ function runQueue(): void {
   for (const seed of seeds) seed.take();
   const work = queue;
   queue = [];
-  for (const item of work) {
+  draining = work;
+  drain(work);
+}
+
+function drain(work: Array<() => void>): void {
+  const sliceEnd = Date.now() + SLICE_MS;
+  for (let item = work.shift(); item !== undefined; item = work.shift()) {
     try {
       item();
     } catch (error) {
       // One failing piece must not keep the rest from starting.
       console.error('Start-up work after the first frame failed:', error);
     }
+    if (work.length > 0 && Date.now() >= sliceEnd) {
+      setTimeout(() => drain(work), 0);
+      return;
+    }
   }
+  if (draining === work) draining = null;
 }
 
 /** Holds the work until the first frame; after `limitMs` it runs anyway, so a start that never draws still goes on. */
 export function holdUntilFirstFrame(limitMs = 3_000): void {
   held = true;
   releasing = false;
+  draining = null;
   if (limit !== null) clearTimeout(limit);
   limit = setTimeout(runQueue, limitMs);
 }
@@ -39,14 +56,17 @@ export function isFirstFramePending(): boolean {
   return held;
 }
 
-/** Runs `work` once the first frame is on screen (at once when it already is); the answer cancels it. */
+/**
+ * Runs `work` once the first frame is on screen: at once when it already is and the work it released has run, else
+ * after everything held before it. The answer cancels it.
+ */
 export function afterFirstFrame(work: () => void): () => void {
-  if (!held) {
+  if (!held && draining === null) {
     work();
     return () => {};
   }
   let cancelled = false;
-  queue.push(() => {
+  (draining ?? queue).push(() => {
     if (!cancelled) work();
   });
   return () => {
