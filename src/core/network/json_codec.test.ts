@@ -144,6 +144,43 @@ describe('parseJsonText against the lossless reading', () => {
   });
 });
 
+/** Lists as the app caches them: ISO times and rating texts inside strings, reals with fractions, a whole-valued price. */
+const cachedPartner =
+  '{"id":21,"role":"restaurant","city":"Ashgabat","phone":"+99361000021","contact_phone":"+99361000021","ordering_paused":false,' +
+  '"name":"Berkarar","businessName":"Berkarar Kafe","online_payment_available":false,"address":"Oguzhan köçesi 3","carInfo":"",' +
+  '"profilePhotoUrl":"https://ruvelo.tm/uploads/partners/berkarar.jpg","latitude":39.0713,"longitude":63.5631,"workStart":"22:00",' +
+  '"workEnd":"02:00","courier_is_available":false,"reviewRatingAvg":4.2,"ratingAvg":4.2,"ratingCount":37,"ratingText":"4.0",' +
+  '"createdAt":"2026-03-10T09:00:00.000Z","status":"approved"}';
+const cachedBanner =
+  '{"id":2,"title_ru":"Такси по городу","title_tk":"Şäher içi taksi","image_url":"https://ruvelo.tm/uploads/banners/taxi.jpg",' +
+  '"service_type":"taxi","owner_phone":"","sort_order":2,"is_active":true,"duration_days":0,"expires_at":"2099-12-31T23:59:59.000Z"}';
+const cachedOrder =
+  '{"id":501,"promo_discount":0,"coordinates":"39.0785,63.5452","deliveryPrice":15.0,"deliveryDistanceKm":3.2,' +
+  '"customerLatitude":39.0785,"assignedCourierRating":4.8,"assignedCourierAt":"2026-12-10 12:05:00","lines":[{"q":2,"price":25.00}]}';
+
+describe('parseJsonText on cached lists', () => {
+  it.each([
+    ['partners', `[${cachedPartner},${cachedPartner.replace('"id":21', '"id":22')}]`],
+    ['banners', `[${cachedBanner}]`],
+    ['orders with whole-valued prices', `[${cachedOrder}]`],
+    ['a big id beside them', `[${cachedPartner.replace('"id":21', '"id":9007199254740993')}]`],
+    ['a whole-valued coordinate beside them', `[${cachedPartner.replace('39.0713', '39.0')}]`],
+    ['an exponent beside them', `[${cachedBanner.replace('"sort_order":2', '"sort_order":2e0')}]`],
+    ['a real of 16 digits that rounds to a whole value', `[${cachedBanner.replace('"sort_order":2', '"sort_order":1.9999999999999999')}]`],
+    ['a zero fraction just before a string', '[1.0,"x"]'],
+    ['strings holding quotes, backslashes and number-like text', '["a\\"1.0\\\\",{"k\\"2.0":"\\u00311e5"},12.5,"9007199254740993"]'],
+    ['reals with fractions, negative and tiny', '[{"a":-0.25,"b":0.001,"c":1.5e-7,"d":-0,"e":123456789012345.6}]'],
+  ])('%s read as the lossless reading gives them', (_label, text) => {
+    expect(shape(parseJsonText(text))).toEqual(shape(parseJsonTextLossless(text)));
+  });
+
+  it('refuses a valid list nested deeper than allowed, and reads one with many shallow brackets', () => {
+    expect(() => parseJsonText(`${'['.repeat(maxJsonDepth + 1)}${']'.repeat(maxJsonDepth + 1)}`)).toThrow(SyntaxError);
+    const wide = `[${Array.from({ length: 400 }, () => cachedBanner).join(',')}]`;
+    expect(shape(parseJsonText(wide))).toEqual(shape(parseJsonTextLossless(wide)));
+  });
+});
+
 describe('encodeJson', () => {
   it('writes reals as reals, integers as integers and skips undefined fields', () => {
     const body = { a: jsonReal(2), b: jsonReal(37.5), c: 2, d: 'т', e: [jsonReal(0)], f: undefined, g: null };

@@ -6,7 +6,8 @@
  * kept as the text of its digits, since a rounded number would silently name a different id.
  *
  * `JSON.parse` gives the same result whenever the text holds no whole-valued real and no unsafe integer, so a
- * cheap scan picks it when it can; the same scan refuses texts nested too deep for the recursive readers. Otherwise the lexemes that need it are marked for `JSON.parse`, which stays
+ * stored text (given without its bytes) is first checked with native searches alone, and otherwise a cheap scan
+ * picks it when it can; the same scan refuses texts nested too deep for the recursive readers. Otherwise the lexemes that need it are marked for `JSON.parse`, which stays
  * several times quicker than a parser written in JavaScript; lossless-json reads the rare texts that cannot be
  * marked.
  */
@@ -28,6 +29,10 @@ export function mayDifferFromNativeParse(text: string, bytes?: Uint8Array): bool
  * are what the text was decoded from with a charset that keeps ASCII bytes as they are (UTF-8, Latin-1, US-ASCII).
  */
 export function parseJsonText(text: string, bytes?: Uint8Array): JsonValue {
+  if (bytes === undefined) {
+    const quick = nativeReadingIfExact(text);
+    if (quick !== undefined) return quick;
+  }
   const scan = scanJsonText(bytes ?? utf8.encode(text));
   if (scan.tooDeep) throw new SyntaxError(`JSON nested deeper than ${maxJsonDepth} levels`);
   if (!scan.mayDiffer) return JSON.parse(text) as JsonValue;
@@ -36,6 +41,40 @@ export function parseJsonText(text: string, bytes?: Uint8Array): JsonValue {
   if (marked === null) return JSON.parse(text) as JsonValue;
   const value = JSON.parse(marked.text) as JsonValue;
   return marked.hasRealMarks ? restoreMarks(value) : value;
+}
+
+// A string token; in a text `JSON.parse` accepted, the first quote outside a string always opens one.
+const stringToken = /"[^"\\]*(?:\\[^][^"\\]*)*"/g;
+// Matches every number the scan counts as `mayDiffer`, and some that are not.
+const differingCandidate = /[0-9.]{16}|\d[eE]|\.0+(?![0-9])/;
+const notBracket = /[^[\]{}]/g;
+
+/**
+ * `JSON.parse`'s reading when it is provably the lossless one: the text is JSON, no number outside its strings could
+ * read differently, and it nests no deeper than allowed; else undefined. Only native searches run over the text, so
+ * the stored lists the app wrote itself (numbers plain, times and ratings inside strings) skip the byte scan.
+ */
+function nativeReadingIfExact(text: string): JsonValue | undefined {
+  let value: JsonValue;
+  try {
+    value = JSON.parse(text) as JsonValue;
+  } catch {
+    return undefined;
+  }
+  // Each string becomes "", which keeps a number before it from running on into a number after it.
+  const outsideStrings = text.replace(stringToken, '""');
+  if (differingCandidate.test(outsideStrings)) return undefined;
+  const brackets = outsideStrings.replace(notBracket, '');
+  let depth = 0;
+  for (let i = 0; i < brackets.length; i++) {
+    const code = brackets.charCodeAt(i);
+    if (code === 0x5b || code === 0x7b) {
+      if (++depth > maxJsonDepth) return undefined;
+    } else {
+      depth--;
+    }
+  }
+  return value;
 }
 
 /**
