@@ -20,9 +20,23 @@ export type CacheWriteGuard = () => boolean;
  * gives an empty list, and so does a record that fails to convert.
  */
 export async function loadCachedList<T>(key: string, convert: (json: JsonObject) => T): Promise<T[]> {
+  return convertCachedRecords(await loadCachedRecords(key), convert);
+}
+
+/** The map elements of the JSON list stored under `key`, not yet converted; [] when absent, blank, damaged or no list. */
+export async function loadCachedRecords(key: string): Promise<JsonObject[]> {
   const preferences = await openPreferences();
   try {
-    return (parseStoredObjectList(preferences.getString(key) ?? '') ?? []).map(convert);
+    return parseStoredObjectList(preferences.getString(key) ?? '') ?? [];
+  } catch {
+    return [];
+  }
+}
+
+/** The records converted; [] when one fails to convert, as `loadCachedList` gives. */
+export function convertCachedRecords<T>(records: readonly JsonObject[], convert: (json: JsonObject) => T): T[] {
+  try {
+    return records.map(convert);
   } catch {
     return [];
   }

@@ -5,11 +5,14 @@
 import { openPreferences } from '../../platform/preferences';
 import { loadPublicPartners as fetchPublicPartners } from './catalog_api';
 import { captureCatalogDataSession, catalogEnvironmentScope, isCurrentCatalogDataSession } from './catalog_environment';
-import { loadCachedList, saveCachedList } from './catalog_store';
+import { convertCachedRecords, loadCachedList, loadCachedRecords, saveCachedList } from './catalog_store';
 import type { CacheWriteGuard } from './catalog_store';
 import { partnerLookupKey, partnerPhoneKey } from '../utils/partner_keys';
 import { PartnerApplicationData } from '../users/user_models';
+import type { JsonObject } from '../utils/json_value';
 import { publicPartnersV3KeyPrefix } from '../storage/stored_keys';
+
+const partnerFromJson = (json: JsonObject): PartnerApplicationData => PartnerApplicationData.fromJson(json);
 
 export const PartnerCacheStore = {
   /** The role part is used as the caller gives it ("restaurant" or "shop"). */
@@ -22,7 +25,16 @@ export const PartnerCacheStore = {
   },
 
   loadPublicPartners(role: string): Promise<PartnerApplicationData[]> {
-    return loadCachedList(PartnerCacheStore.partnersKey(role), (json) => PartnerApplicationData.fromJson(json));
+    return loadCachedList(PartnerCacheStore.partnersKey(role), partnerFromJson);
+  },
+
+  /** The cached records unconverted, for a caller that converts the few it shows first (`partnersFromRecords`). */
+  loadPublicPartnerRecords(role: string): Promise<JsonObject[]> {
+    return loadCachedRecords(PartnerCacheStore.partnersKey(role));
+  },
+
+  partnersFromRecords(records: readonly JsonObject[]): PartnerApplicationData[] {
+    return convertCachedRecords(records, partnerFromJson);
   },
 };
 

@@ -11,7 +11,7 @@ import { globalOrders } from '../../main/account/saved_orders';
 import { installMemoryPreferences, pref, type PreferencesStore } from '../../platform/preferences';
 import type { PartnerItem } from './catalog_items';
 import { firstFrameCommitted, holdUntilFirstFrame } from '../../toolkit/first_frame';
-import { initialHomeContent, loadHomeData, seedHomeFirstFrame, takeCachedHomeSeed, type HomeContent } from './home_state';
+import { homeCardCount, initialHomeContent, loadHomeData, seedHomeFirstFrame, takeCachedHomeSeed, type HomeContent } from './home_state';
 import { loadPartnerList } from './partner_list_state';
 
 const partner = (id: number, role: string, name: string) =>
@@ -116,25 +116,73 @@ describe('loadHomeData', () => {
     expect(takeCachedHomeSeed('tk')).toBeNull();
     await seedHomeFirstFrame('tk');
     const seeded = takeCachedHomeSeed('tk');
-    expect(seeded).toMatchObject({ loading: false, customerName: '  Aýgül ', banners: [banner(1)], shops: [] });
-    expect(names(seeded?.restaurants ?? [])).toEqual(['Miras']);
+    expect(seeded?.content).toMatchObject({ loading: false, customerName: '  Aýgül ', banners: [banner(1)], shops: [] });
+    expect(names(seeded?.content.restaurants ?? [])).toEqual(['Miras']);
+    expect(seeded?.allCards).toBeNull();
     expect(takeCachedHomeSeed('tk')).toBeNull();
 
     const view = homeView();
-    view.update(() => seeded ?? initialHomeContent);
+    view.update(() => seeded?.content ?? initialHomeContent);
     const seen: HomeContent[] = [];
     const update = view.update.bind(view);
     view.update = (change) => {
       update(change);
       seen.push(view.content);
     };
-    const load = loadHomeData('tk', view, true);
+    const load = loadHomeData('tk', view, seeded);
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(seen).toEqual([]);
     firstFrameCommitted();
     await load;
     expect(seen[0]?.banners).toEqual([banner(2)]);
     expect(names(view.content.restaurants)).toEqual(['Lale']);
+  });
+
+  it('seeds the cards Home shows and, once the frame is drawn, every cached card before the server answers', async () => {
+    await seed(customer);
+    const restaurants = [lale, miras, partner(40, 'restaurant', 'Şapak'), partner(41, 'restaurant', 'Ýyldyz'), partner(42, 'restaurant', 'Nusay')];
+    await PartnerCacheStore.savePublicPartners('restaurant', restaurants, always);
+    await PartnerCacheStore.savePublicPartners('shop', [bazar], always);
+    for (const action of ['loadBanners', 'loadPublicPartners'] as const) vi.spyOn(RuveloApi, action).mockImplementation(offline);
+    vi.spyOn(RuveloApi, 'loadOrders').mockResolvedValue([]);
+    const full = homeView();
+    await loadHomeData('ru', full);
+
+    holdUntilFirstFrame();
+    await seedHomeFirstFrame('ru');
+    const seeded = takeCachedHomeSeed('ru');
+    expect(seeded?.content.restaurants).toEqual(full.content.restaurants.slice(0, homeCardCount));
+    expect(seeded?.content.shops).toEqual(full.content.shops);
+
+    const view = homeView();
+    view.update(() => seeded?.content ?? initialHomeContent);
+    const load = loadHomeData('ru', view, seeded);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(view.updates).toBe(1);
+    firstFrameCommitted();
+    await load;
+    expect(view.content.restaurants).toEqual(full.content.restaurants);
+    expect(view.content.restaurants.slice(0, homeCardCount)).toEqual(seeded?.content.restaurants);
+    expect(view.content.restaurants[0]).toBe(seeded?.content.restaurants[0]);
+    expect(view.content.shops).toBe(seeded?.content.shops);
+  });
+
+  it('keeps a list replaced before the frame was drawn rather than the cached cards', async () => {
+    await seed(customer);
+    await PartnerCacheStore.savePublicPartners('restaurant', [lale, miras, lale, miras], always);
+    for (const action of ['loadBanners', 'loadPublicPartners'] as const) vi.spyOn(RuveloApi, action).mockImplementation(offline);
+    vi.spyOn(RuveloApi, 'loadOrders').mockResolvedValue([]);
+    holdUntilFirstFrame();
+    await seedHomeFirstFrame('ru');
+    const seeded = takeCachedHomeSeed('ru');
+    const view = homeView();
+    view.update(() => seeded?.content ?? initialHomeContent);
+    const load = loadHomeData('ru', view, seeded);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    view.update((content) => ({ ...content, restaurants: [] }));
+    firstFrameCommitted();
+    await load;
+    expect(view.content.restaurants).toEqual([]);
   });
 
   it('keeps lists already shown when the cache is empty and the server fails', async () => {

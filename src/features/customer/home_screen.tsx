@@ -15,7 +15,7 @@ import { EmptyCard } from './empty_card';
 import { openCatalogPage, type CatalogPage } from './catalog_pages';
 import type { PartnerItem } from './catalog_items';
 import { useHomeMarketing } from './home_marketing';
-import { initialHomeContent, loadHomeData, takeCachedHomeSeed, type HomeContent } from './home_state';
+import { homeCardCount, initialHomeContent, loadHomeData, takeCachedHomeSeed, type HomeContent } from './home_state';
 import { PartnerItemCard } from './partner_cards';
 import { ServicePhotoCard, serviceItems } from './service_photo_card';
 import { useLoadWhileShown } from './use_load_while_shown';
@@ -59,8 +59,8 @@ export function HomeScreen({
   const top = useTopInset();
   const pages = usePageStack();
   const [seeded] = useState(() => takeCachedHomeSeed(language));
-  const [content, setContent] = useState<HomeContent>(seeded ?? initialHomeContent);
-  const shownFromCache = useRef(seeded !== null);
+  const [content, setContent] = useState<HomeContent>(seeded?.content ?? initialHomeContent);
+  const shownFromCache = useRef(seeded);
   const [, setOrdersVersion] = useState(0);
   const open = (page: CatalogPage) => void openCatalogPage(pages, page);
   const marketing = useHomeMarketing(requestedMarketingMessageId, content, openLink);
@@ -69,7 +69,7 @@ export function HomeScreen({
     useCallback(
       (isShown: () => boolean) => {
         const fromCache = shownFromCache.current;
-        shownFromCache.current = false;
+        shownFromCache.current = null;
         const view = { isShown, update: setContent, ordersChanged: () => setOrdersVersion((version) => version + 1), marketing: presenter };
         return loadHomeData(language, view, fromCache);
       },
@@ -190,7 +190,7 @@ function PartnerSection({
       </div>
     ));
   } else if (items.length > 0) {
-    body = items.slice(0, 3).map((item, index) => (
+    body = items.slice(0, homeCardCount).map((item, index) => (
       <StaggeredReveal key={`${item.phone}-${item.name}-${index}`} index={index}>
         <PartnerItemCard item={item} />
       </StaggeredReveal>

@@ -15,6 +15,7 @@ import { registrationNameKey, registrationRoleKey } from '../../core/storage/sto
 import { normalizeMobileRole } from '../../core/users/mobile_role';
 import { ProductProfile } from '../../core/users/product_profile';
 import { debugLog } from '../../core/utils/debug_log';
+import type { JsonObject } from '../../core/utils/json_value';
 import { globalOrders, replaceOrdersForAccountSession } from '../../main/account/saved_orders';
 import { openPreferences, type PreferencesStore } from '../../platform/preferences';
 import { firstFrameDrawn, FirstFrameSeed, isFirstFramePending } from '../../toolkit/first_frame';
@@ -57,42 +58,83 @@ const unlessEmpty = <T>(cached: readonly T[], shown: readonly T[]): readonly T[]
 
 type CachedHome = Omit<HomeContent, 'loading'>;
 
-/** The stored name and role and the cached banners, restaurants and shops. */
-async function readCachedHome(preferences: PreferencesStore, language: string): Promise<CachedHome> {
+/** Home shows the first cards of each list; before the first frame only these are converted. */
+export const homeCardCount = 3;
+
+type CachedCards = Pick<HomeContent, 'restaurants' | 'shops'>;
+
+function partnerCards(language: string, restaurants: readonly JsonObject[], shops: readonly JsonObject[]): CachedCards {
+  const fromRecords = (records: readonly JsonObject[]) => PartnerCacheStore.partnersFromRecords(records);
+  return {
+    restaurants: partnerCardItems<RestaurantItem>('restaurant', fromRecords(restaurants), language),
+    shops: partnerCardItems<ShopItem>('shop', fromRecords(shops), language),
+  };
+}
+
+/** The stored name and role and the cached banners; the cards come from the cached partner records. */
+async function readCachedHome(preferences: PreferencesStore, cards: (restaurants: JsonObject[], shops: JsonObject[]) => CachedCards): Promise<CachedHome> {
   const customerName = preferences.getString(registrationNameKey) ?? '';
   const customerRole = normalizeMobileRole(preferences.getString(registrationRoleKey));
   const banners = acceptedBanners(await BannerCacheStore.loadPublicBanners());
-  const restaurants = partnerCardItems<RestaurantItem>('restaurant', await PartnerCacheStore.loadPublicPartners('restaurant'), language);
-  const shops = partnerCardItems<ShopItem>('shop', await PartnerCacheStore.loadPublicPartners('shop'), language);
-  return { customerName, customerRole, banners, restaurants, shops };
+  const restaurantRecords = await PartnerCacheStore.loadPublicPartnerRecords('restaurant');
+  const shopRecords = await PartnerCacheStore.loadPublicPartnerRecords('shop');
+  return { customerName, customerRole, banners, ...cards(restaurantRecords, shopRecords) };
 }
 
-const cachedHomeSeed = new FirstFrameSeed<{ readonly language: string; readonly content: HomeContent }>();
+/** The caches as Home's first frame draws them. */
+export interface CachedHomeSeed {
+  readonly content: HomeContent;
+  /** Every cached card, when the content holds only the first ones: the rest converted after the frame from the records read. */
+  readonly allCards: (() => CachedCards) | null;
+}
 
-/** Reads the caches before the first render, so Home's first commit shows them. */
+const cachedHomeSeed = new FirstFrameSeed<{ readonly language: string; readonly seed: CachedHomeSeed }>();
+
+/** Reads the caches before the first render, so Home's first commit shows them; of the partners only the cards shown. */
 export async function seedHomeFirstFrame(language: string): Promise<void> {
   const preferences = await openPreferences();
   const session = captureCatalogDataSession(preferences);
-  const cached = await readCachedHome(preferences, language);
-  if (isCurrentCatalogDataSession(session, preferences)) cachedHomeSeed.put({ language, content: { ...cached, loading: false } });
+  let allCards: CachedHomeSeed['allCards'] = null;
+  const cached = await readCachedHome(preferences, (restaurants, shops) => {
+    const shown = partnerCards(language, restaurants.slice(0, homeCardCount), shops.slice(0, homeCardCount));
+    if (restaurants.length > homeCardCount || shops.length > homeCardCount) {
+      allCards = () => {
+        const rest = partnerCards(language, restaurants.slice(homeCardCount), shops.slice(homeCardCount));
+        const joined = <T>(first: readonly T[], more: readonly T[]) => (more.length === 0 ? first : [...first, ...more]);
+        return { restaurants: joined(shown.restaurants, rest.restaurants), shops: joined(shown.shops, rest.shops) };
+      };
+    }
+    return shown;
+  });
+  if (isCurrentCatalogDataSession(session, preferences)) cachedHomeSeed.put({ language, seed: { content: { ...cached, loading: false }, allCards } });
 }
 
 /** The cached content read before the first render, once, when it was read for this language. */
-export function takeCachedHomeSeed(language: string): HomeContent | null {
-  const seed = cachedHomeSeed.take();
-  return seed !== undefined && seed.language === language ? seed.content : null;
+export function takeCachedHomeSeed(language: string): CachedHomeSeed | null {
+  const seeded = cachedHomeSeed.take();
+  return seeded !== undefined && seeded.language === language ? seeded.seed : null;
 }
 
-/** `shownFromCache`: the screen already shows the caches (from the seed), so the load starts at the server. */
-export async function loadHomeData(language: string, view: HomeView, shownFromCache = false): Promise<void> {
+/** Every cached card in place of the seed's first ones, for each list nothing else has replaced meanwhile. */
+function completeSeededCards(view: HomeView, seeded: CachedHomeSeed, allCards: () => CachedCards): void {
+  const all = allCards();
+  view.update((content) => {
+    const restaurants = content.restaurants === seeded.content.restaurants ? all.restaurants : content.restaurants;
+    const shops = content.shops === seeded.content.shops ? all.shops : content.shops;
+    return restaurants === content.restaurants && shops === content.shops ? content : { ...content, restaurants, shops };
+  });
+}
+
+/** `seeded`: the screen already shows the caches (from the seed), so the load starts at the server. */
+export async function loadHomeData(language: string, view: HomeView, seeded: CachedHomeSeed | null = null): Promise<void> {
   const preferences = await openPreferences();
   const session = captureCatalogDataSession(preferences);
   const current = () => isCurrentCatalogDataSession(session, preferences);
   const account = captureAccountDataSession(preferences);
   const token = session.accessContext.authToken;
 
-  if (!shownFromCache) {
-    const cached = await readCachedHome(preferences, language);
+  if (seeded === null) {
+    const cached = await readCachedHome(preferences, (restaurants, shops) => partnerCards(language, restaurants, shops));
     if (!current()) return;
     if (view.isShown()) {
       view.update((content) => ({
@@ -111,6 +153,7 @@ export async function loadHomeData(language: string, view: HomeView, shownFromCa
   if (view.isShown()) view.marketing.cacheLoaded(cachedMessages, normalizeMobileRole(preferences.getString(registrationRoleKey)), session);
   // The caches draw the first frame; the server's lists wait until it is on screen.
   if (isFirstFramePending()) await firstFrameDrawn();
+  if (seeded?.allCards && current() && view.isShown()) completeSeededCards(view, seeded, seeded.allCards);
 
   try {
     const banners = acceptedBanners(await RuveloApi.loadBanners(token));
