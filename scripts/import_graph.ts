@@ -29,6 +29,14 @@ export function productFiles(root = srcRoot): string[] {
 
 /** The relative module specifiers a file imports for their value (static, re-exports and dynamic `import()`). */
 export function valueImports(source: string, fileName = 'x.tsx'): string[] {
+  return moduleImports(source, fileName).filter((s) => s.startsWith('.'));
+}
+
+/**
+ * Every specifier, packages included, that a file imports for its value; without `import()` when `dynamic` is false,
+ * which leaves what must be loaded before the file can run.
+ */
+export function moduleImports(source: string, fileName = 'x.tsx', dynamic = true): string[] {
   const file = ts.createSourceFile(fileName, source, ts.ScriptTarget.Latest, false, ts.ScriptKind.TSX);
   const found: string[] = [];
   const visit = (node: ts.Node) => {
@@ -43,14 +51,34 @@ export function valueImports(source: string, fileName = 'x.tsx'): string[] {
       const typeOnly = node.isTypeOnly || (clause !== undefined && ts.isNamedExports(clause)
         && clause.elements.length > 0 && clause.elements.every((e) => e.isTypeOnly));
       if (!typeOnly) found.push(node.moduleSpecifier.text);
-    } else if (ts.isCallExpression(node) && node.expression.kind === ts.SyntaxKind.ImportKeyword) {
+    } else if (dynamic && ts.isCallExpression(node) && node.expression.kind === ts.SyntaxKind.ImportKeyword) {
       const [arg] = node.arguments;
       if (arg && ts.isStringLiteral(arg)) found.push(arg.text);
     }
     ts.forEachChild(node, visit);
   };
   visit(file);
-  return found.filter((s) => s.startsWith('.'));
+  return found;
+}
+
+/**
+ * What the first download holds when the bundler follows `entry` (a file under src): the product files reached
+ * through static value imports, and the packages they import. Modules behind an `import()` are left out.
+ */
+export function staticClosure(entry: string, root = srcRoot): { files: Set<string>; packages: Set<string> } {
+  const files = new Set<string>();
+  const packages = new Set<string>();
+  const queue = [entry];
+  while (queue.length > 0) {
+    const file = queue.pop()!;
+    if (files.has(file) || !/\.tsx?$/.test(file)) continue;
+    files.add(file);
+    for (const spec of moduleImports(readFileSync(join(root, file), 'utf8'), file, false)) {
+      if (spec.startsWith('.')) queue.push(resolveModule(root, file, spec));
+      else packages.add(spec);
+    }
+  }
+  return { files, packages };
 }
 
 /**

@@ -7,48 +7,30 @@ import { installPositionStreamOpener } from '../core/location/app_location_strea
 import { installCoordinateAddressSources } from '../core/location/coordinate_address';
 import { installCourierLocationController } from '../core/location/courier_location_controller';
 import { createCourierLocationTracker } from '../features/shell';
-import { installAppLinkSource } from '../platform/app_links';
-import { installClipboard } from '../platform/clipboard';
-import { createClipboard } from '../platform/clipboard_capacitor';
 import { readAssetText } from '../platform/assets';
-import { geocoder, installGeocoder } from '../platform/geocoder';
-import { createGeocoder } from '../platform/geocoder_capacitor';
+import { geocoder } from '../platform/geocoder';
 import { installFailureReport } from '../platform/failure_report';
-import { createAppLinkSource } from '../platform/app_links_capacitor';
-import { installImagePicker } from '../platform/image_picker';
-import { createImagePicker } from '../platform/image_picker_capacitor';
-import { installExternalLauncher } from '../platform/launcher';
-import { createExternalLauncher } from '../platform/launcher_capacitor';
-import { installLocationService, locationService } from '../platform/location';
-import { createLocationService } from '../platform/location_capacitor';
+import { installLazyDeviceBackends } from '../platform/lazy_backends';
+import { locationService } from '../platform/location';
 import { installPreferencesBackendFactory } from '../platform/preferences';
 import { createDevicePreferencesBackend } from '../platform/preferences_capacitor';
-import { installPaymentWebViews } from '../platform/payment_web_view';
-import { createPaymentWebViews } from '../platform/payment_web_view_capacitor';
-import { installPushClient } from '../platform/push';
-import { installShareSheet } from '../platform/share';
-import { createShareSheet } from '../platform/share_capacitor';
-import { createPushClient } from '../platform/push_capacitor';
 import { installNativeUiServices } from '../platform/ui_services_capacitor';
-import { holdUntilFirstFrame } from '../toolkit/first_frame';
+import { afterFirstFrame, holdUntilFirstFrame } from '../toolkit/first_frame';
 import { prepareApp, seedFirstFrame } from './app_startup';
 import { RestartableAppRoot } from './root/app_restart';
 import { RuveloApp } from './ruvelo_app';
 
-/** The device's own services behind every platform interface; in a browser each falls back to its web form. */
+/**
+ * The device's own services behind every platform interface; in a browser each falls back to its web form. Only the
+ * store is needed before the first frame: the other backends arrive with a chunk loaded after it, and calls made
+ * before then wait for it.
+ */
 function installDeviceBackends(): void {
   installPreferencesBackendFactory(() => createDevicePreferencesBackend(secretStoredKeys));
-  installAppLinkSource(createAppLinkSource());
-  installExternalLauncher(createExternalLauncher());
-  installPaymentWebViews(createPaymentWebViews());
-  installPushClient(createPushClient());
-  installLocationService(createLocationService());
+  const backends = installLazyDeviceBackends(() => import('../platform/device_backends').then((m) => m.createDeviceBackends()));
+  afterFirstFrame(() => backends.preload());
   installPositionStreamOpener((settings, handlers) => locationService().watchPositions(settings, handlers));
   installCourierLocationController(createCourierLocationTracker());
-  installGeocoder(createGeocoder());
-  installImagePicker(createImagePicker());
-  installShareSheet(createShareSheet());
-  installClipboard(createClipboard());
   installCoordinateAddressSources({
     readAssetText,
     placemarks: (latitude, longitude) => geocoder().placemarksFromCoordinates(latitude, longitude),

@@ -2,45 +2,11 @@
  * Painted artworks kept as bitmaps, keyed by what the painter draws from (kind, opacity, icon variant, body colour,
  * size and pixel ratio), so a list of a hundred icons paints each distinct icon once and copies it after that.
  */
-import { cssColor, isReddish, type Rgba } from './art_color';
-import { RoleIconPainter, slashedIcons } from './art_painter';
+import { RoleIconPainter } from './art_painter';
+import { artCacheKey, bitmapSide, type ArtRequest } from './art_request';
 import type { ArtContext } from './art_shapes';
-import type { ArtworkKind, IconId } from './artwork_mapping';
 
-export interface ArtRequest {
-  readonly kind: ArtworkKind;
-  readonly opacity: number;
-  readonly icon: IconId;
-  readonly color: Rgba | null;
-  /** Side of the box in logical pixels. */
-  readonly size: number;
-  readonly pixelRatio: number;
-}
-
-/** Icons that draw differently from the other icons of their kind. */
-const variantIcons: ReadonlySet<IconId> = new Set([
-  ...slashedIcons,
-  'favorite_border_rounded',
-  'star_border_rounded',
-  'lock_open_rounded',
-  'event_busy_rounded',
-  'event_available_rounded',
-]);
-
-/** Device pixels of the bitmap side: at least one, so a tiny icon still has a surface. */
-export function bitmapSide(size: number, pixelRatio: number): number {
-  return Math.max(1, Math.ceil(size * pixelRatio));
-}
-
-/**
- * The cache key. Inputs that cannot change the picture are left out: the icon only when it selects a variant, the
- * colour only when the red rule takes it (any other colour reaches the artwork through its alpha alone).
- */
-export function artCacheKey(request: ArtRequest): string {
-  const variant = variantIcons.has(request.icon) ? request.icon : '';
-  const body = request.color !== null && isReddish(request.color) ? cssColor(request.color) : '';
-  return [request.kind, request.opacity, variant, body, bitmapSide(request.size, request.pixelRatio), request.pixelRatio].join('|');
-}
+export { artCacheKey, bitmapSide, type ArtRequest } from './art_request';
 
 export interface ArtSurface<Bitmap> {
   readonly bitmap: Bitmap;

@@ -8,18 +8,10 @@ import { artPalette } from './art_palette';
 import { oval, poly, shapes, type ArtContext } from './art_shapes';
 import type { ArtworkKind, IconId } from './artwork_mapping';
 import { artCatalogue } from './art_catalogue';
+import { slashedIcons } from './art_request';
 import { cssArgb } from './art_color';
 
 export const GRID = 48;
-
-/** Icons whose artwork is crossed out by a golden slash. */
-export const slashedIcons: ReadonlySet<IconId> = new Set([
-  'visibility_off_rounded',
-  'cloud_off_rounded',
-  'notifications_off_rounded',
-  'mobile_off_rounded',
-  'search_off_rounded',
-]);
 
 function eventBadge(kit: ArtKit): void {
   if (kit.icon !== 'event_busy_rounded' && kit.icon !== 'event_available_rounded') return;

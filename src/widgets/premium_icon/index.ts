@@ -3,6 +3,4 @@ export { PremiumGlyph, type MaterialGlyph, type TextShadow, type PremiumGlyphPro
 export { IconTheme, useIconTheme, type IconThemeData } from './icon_theme';
 export { brandArtworkKindFor, artworkRows, artworkIconIds, NO_ARTWORK, type IconId, type ArtworkKind } from './artwork_mapping';
 export { readIconColor, type IconColor } from './art_color';
-export { RoleIconPainter } from './art_painter';
-export { artBitmaps } from './art_cache';
 export { premiumActionIcons } from './action_icons';

@@ -4,11 +4,15 @@
  */
 import { useLayoutEffect, useRef, type CSSProperties } from 'react';
 import { readIconColor, type IconColor, type Rgba } from './art_color';
-import { artBitmaps, artCacheKey, bitmapSide, type ArtRequest } from './art_cache';
+import { artCacheKey, bitmapSide, type ArtRequest } from './art_request';
 import { brandArtworkKindFor, type ArtworkKind, type IconId } from './artwork_mapping';
 import { useIconTheme } from './icon_theme';
 import { PremiumGlyph, type TextShadow } from './premium_glyph';
 import { afterFirstFrame } from '../../toolkit/first_frame';
+import { LazyLoad } from '../../platform/lazy_load';
+
+// The painter and its bitmaps come with a chunk of their own: icons paint after the first frame anyway.
+const artBitmaps = new LazyLoad('icon painter', () => import('./art_cache').then((m) => m.artBitmaps));
 
 export const defaultIconSize = 24;
 
@@ -82,14 +86,23 @@ function PaintedArtwork({ kind, icon, color, size }: { kind: ArtworkKind; icon: 
   useLayoutEffect(() => {
     const canvas = ref.current;
     if (!canvas) return;
+    let shown = true;
     // Even the canvas's context waits for the start-up's first frame: taking one per icon is work before it.
-    return afterFirstFrame(() => {
-      const ctx = contextOf(canvas);
-      if (!ctx) return;
-      ctx.clearRect(0, 0, canvas.width, canvas.height);
-      const art = artBitmaps.bitmapFor(latest.current);
-      if (art) ctx.drawImage(art.bitmap, 0, 0, canvas.width, canvas.height);
+    const cancel = afterFirstFrame(() => {
+      // Paints at once once the painter is there, else when it arrives unless the picture changed meanwhile.
+      artBitmaps.use((bitmaps) => {
+        if (!shown) return;
+        const ctx = contextOf(canvas);
+        if (!ctx) return;
+        ctx.clearRect(0, 0, canvas.width, canvas.height);
+        const art = bitmaps.bitmapFor(latest.current);
+        if (art) ctx.drawImage(art.bitmap, 0, 0, canvas.width, canvas.height);
+      }).catch((error: unknown) => artBitmaps.reportFailure(error));
     });
+    return () => {
+      shown = false;
+      cancel();
+    };
   }, [key]);
 
   return (

@@ -1,0 +1,40 @@
+// @vitest-environment node
+/**
+ * The first download holds only what the first frame runs: heavy modules it never uses are reached through
+ * `import()` alone, so the bundler leaves them to chunks loaded after the frame.
+ */
+import { describe, expect, it } from 'vitest';
+import { staticClosure } from './import_graph';
+
+const first = staticClosure('main/entry.tsx');
+
+describe('the entry chunk', () => {
+  it('holds the first frame: the entry, the Home tab and React', () => {
+    expect(first.files).toContain('main/entry.tsx');
+    expect(first.files).toContain('features/customer/home_screen.tsx');
+    expect(first.packages).toContain('react-dom/client');
+  });
+
+  it.each([
+    ['the camera and its web form', '@capacitor/camera'],
+    ['the clipboard plugin', '@capacitor/clipboard'],
+    ['the share plugin', '@capacitor/share'],
+    ['the location plugins', '@capacitor/geolocation'],
+    ['the settings opener', 'capacitor-native-settings'],
+    ['the in-app browser', '@capgo/inappbrowser'],
+    ['the geocoder plugin', '@capgo/nativegeocoder'],
+    ['the launcher plugin', '@capacitor/app-launcher'],
+  ])('leaves out %s (%s)', (_what, name) => {
+    expect(first.packages).not.toContain(name);
+  });
+
+  it.each([
+    ['the device backends', 'platform/device_backends.ts'],
+    ['the payment web view', 'platform/payment_web_view_capacitor.ts'],
+    ['the icon painter', 'widgets/premium_icon/art_painter.ts'],
+    ['the icon drawings', 'widgets/premium_icon/art_catalogue.ts'],
+    ['the icon bitmaps', 'widgets/premium_icon/art_cache.ts'],
+  ])('leaves out %s (%s)', (_what, file) => {
+    expect(first.files).not.toContain(file);
+  });
+});
