@@ -39,16 +39,22 @@ export function combineStreetAndDistrict(street: string, district: string): stri
   return joinCoordinateAddressParts([turkmenGpsName(street.trim()), turkmenGpsName(district.trim())]);
 }
 
-const knownDistrictKeys: readonly string[] = [
-  ...furtherDistrictNames,
-  ...localMapPlaces.map((place) => place.name),
-  ...localDistrictPolygons.map((polygon) => polygon.name),
-].map((name) => turkmenGpsName(name).toLowerCase());
+let knownDistrictKeys: readonly string[] | null = null;
+
+/** Worked out on first use: normalising every name is too much work for the moment the module loads. */
+function districtKeys(): readonly string[] {
+  knownDistrictKeys ??= [
+    ...furtherDistrictNames,
+    ...localMapPlaces.map((place) => place.name),
+    ...localDistrictPolygons.map((polygon) => polygon.name),
+  ].map((name) => turkmenGpsName(name).toLowerCase());
+  return knownDistrictKeys;
+}
 
 export function isKnownCoordinateDistrictPart(text: string): boolean {
   const lower = turkmenGpsName(text.trim()).toLowerCase();
   if (lower === '') return false;
-  return knownDistrictKeys.some((key) => lower === key || lower.includes(key) || key.includes(lower));
+  return districtKeys().some((key) => lower === key || lower.includes(key) || key.includes(lower));
 }
 
 export function coordinateAddressFromPlace(place: Partial<PlaceMarkTexts>): string {

@@ -193,7 +193,10 @@ const ISO_PATTERN = new RegExp(
  * so do times the clock cannot hold ("+999999-01-01T00:00:00Z"), as any unreadable time.
  */
 export function parseIsoDateTime(text: string): DateTime | null {
-  const match = ISO_PATTERN.exec(text.trim());
+  const trimmed = text.trim();
+  // Most records leave their optional times empty.
+  if (trimmed === '') return null;
+  const match = ISO_PATTERN.exec(trimmed);
   if (!match) return null;
   const [, yearText, monthText, dayText, hourText, minuteText, secondText, fraction, zulu, sign, offH, offM] = match;
   const year = Number(yearText);

@@ -116,6 +116,43 @@ describe('number texts', () => {
   });
 });
 
+describe('readers of parsed numbers and flags', () => {
+  // What each reader gives a value the JSON reader produced, through the value's text form.
+  it.each<[string, unknown, number, number]>([
+    ['a small integer', 12, 12, 12],
+    ['a negative integer', -7, -7, -7],
+    ['negative zero, read as zero', -0, 0, 0],
+    ['the largest safe integer', 9007199254740991, 9007199254740991, 9007199254740991],
+    ['an integer just past the safe range', 2 ** 53, -1, 2 ** 53],
+    ['an integer written with an exponent', 1e21, -1, 1e21],
+    ['a real with a fraction', 37.95, -1, 37.95],
+    ['a negative real', -0.25, -1, -0.25],
+    ['a tiny real', 1.5e-7, -1, 1.5e-7],
+    ['a huge real', 1.7976931348623157e308, -1, 1.7976931348623157e308],
+    ['an infinite number', Infinity, -1, -1],
+    ['NaN', NaN, -1, -1],
+    ['a whole-valued real', new JsonReal('12.0'), -1, 12],
+    ['a negative zero real', new JsonReal('-0.0'), -1, -0],
+    ['true', true, -1, -1],
+    ['the text of an integer', ' 42 ', 42, 42],
+  ])('%s reads as the integer and the real it stands for', (_label, value, integer, real) => {
+    expect(asInt(value, -1)).toBe(integer);
+    expect(asDouble(value, -1)).toBe(real);
+  });
+
+  it.each<[unknown, boolean]>([
+    [true, true],
+    [false, false],
+    [1, true],
+    [0, false],
+    [new JsonReal('1.0'), false],
+    [' Yes ', true],
+    ['off', false],
+  ])('the flag of %j is %s', (value, expected) => {
+    expect(asBool(value, !expected)).toBe(expected);
+  });
+});
+
 describe('field readers', () => {
   const record = {
     orderId: 5,

@@ -69,18 +69,22 @@ export function parseDoubleText(text: string): number | null {
 
 /** The lenient yes/no of a record field: "1", "true", "yes", "on" (trimmed, any case) are true; all else false. */
 export function parseApiBool(value: unknown): boolean {
+  if (typeof value === 'boolean') return value;
   const text = (jsonText(value) ?? '').trim().toLowerCase();
   return text === '1' || text === 'true' || text === 'yes' || text === 'on';
 }
 
 /** A value read as an integer; the default when it is null, absent, not an integer or beyond the exact range. */
 export function asInt(value: unknown, fallback = 0): number {
+  // A parsed number reads as its text would ("-0" as 0), without writing the text out.
+  if (typeof value === 'number') return Number.isSafeInteger(value) ? value + 0 : fallback;
   const text = jsonText(value);
   return text === null ? fallback : (parseIntText(text) ?? fallback);
 }
 
 /** A value read as a finite real; the default when it is null, absent or unreadable. */
 export function asDouble(value: unknown, fallback = 0): number {
+  if (typeof value === 'number') return Number.isFinite(value) ? value + 0 : fallback;
   const text = jsonText(value);
   return text === null ? fallback : (parseDoubleText(text) ?? fallback);
 }
@@ -104,7 +108,11 @@ export function hasAnyKey(json: unknown, keys: JsonKeys): boolean {
 /** The value of the first key that is present and not null; undefined when there is none. */
 export function pickField(json: unknown, keys: JsonKeys): JsonValue | undefined {
   if (!isJsonObject(json)) return undefined;
-  for (const key of keyList(keys)) {
+  if (typeof keys === 'string') {
+    const value = Object.hasOwn(json, keys) ? json[keys] : undefined;
+    return value === null ? undefined : value;
+  }
+  for (const key of keys) {
     if (!Object.hasOwn(json, key)) continue;
     const value = json[key];
     if (value !== null && value !== undefined) return value;

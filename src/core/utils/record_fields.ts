@@ -115,7 +115,8 @@ export function unwritten<V>(field: Field<V>): Field<V> {
 /** Never fails on a value: missing, null or unreadable values give the field's default. */
 export function readFields<T extends FieldTable>(table: T, json: JsonObject): FieldsOf<T> {
   const fields: Record<string, unknown> = {};
-  for (const [name, field] of Object.entries(table)) fields[name] = field.read(json);
+  // A table is a plain object of its own fields: `for...in` walks them in the order `Object.entries` gives.
+  for (const name in table) fields[name] = (table[name] as AnyField).read(json);
   return fields as FieldsOf<T>;
 }
 

@@ -87,10 +87,11 @@ export function parsePath(data: string): PathCommand[] {
   return commands;
 }
 
-/** A shape from SVG path data; parsed once, replayed on every paint. */
+/** A shape from SVG path data; parsed on its first paint (not when the artwork tables load), replayed on every paint. */
 export function svg(data: string): ArtShape {
-  const commands = parsePath(data);
+  let commands: PathCommand[] | null = null;
   return (ctx) => {
+    commands ??= parsePath(data);
     for (const c of commands) {
       switch (c.op) {
         case 'M':
