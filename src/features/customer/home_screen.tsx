@@ -19,6 +19,7 @@ import { homeCardCount, initialHomeContent, loadHomeData, takeCachedHomeSeed, ty
 import { PartnerItemCard } from './partner_cards';
 import { ServicePhotoCard, serviceItems } from './service_photo_card';
 import { useLoadWhileShown } from './use_load_while_shown';
+import './home.css';
 
 export const homeTexts = {
   greetingNamed: pair('Здравствуйте, {name}!', 'Salam, {name}!'),
@@ -199,7 +200,7 @@ function PartnerSection({
     body = <EmptyCard icon={emptyIcon} text={emptyText} testId="section-empty" />;
   }
   return (
-    <section data-testid={testId}>
+    <section data-testid={testId} className="home-partner-section">
       <SectionHeading title={title} link={link} onLink={onLink} />
       {body}
     </section>
