@@ -19,6 +19,7 @@ import { PageStackController, pageRoute, type PageRoute } from './page_stack';
 import { PageStackView } from './page_stack_view';
 import { ReducedMotionProvider } from './reduced_motion';
 import { loadAppFontsAfterFirstFrame } from './app_fonts';
+import { afterFirstFrame } from './first_frame';
 import { fontFamily } from './design_tokens';
 import { SnackBarLayer } from './snack_bar_view';
 
@@ -134,19 +135,28 @@ export function ToolkitHost({ children, services = {}, safeArea, reducedMotion }
 
   useLayoutEffect(() => {
     if (!history) return;
-    const binding = history.attach({
-      depth: () => state.pages.depth - 1,
-      onUserBack: (steps) => {
-        // Refused, the history is put forward again by the sync that follows.
-        for (let i = 0; i < steps; i += 1) {
-          if (state.pages.refusesUserBack || !(state.overlays.dismissTop() || state.pages.pop())) break;
-        }
-      },
+    let release = () => {};
+    // Writing the history entry is browser work the start-up's first frame does not need; nothing can be pushed or
+    // gone back before it, and a page pushed meanwhile gets its entry when the binding syncs.
+    const cancel = afterFirstFrame(() => {
+      const binding = history.attach({
+        depth: () => state.pages.depth - 1,
+        onUserBack: (steps) => {
+          // Refused, the history is put forward again by the sync that follows.
+          for (let i = 0; i < steps; i += 1) {
+            if (state.pages.refusesUserBack || !(state.overlays.dismissTop() || state.pages.pop())) break;
+          }
+        },
+      });
+      const unsubscribe = state.pages.subscribe(() => binding.sync());
+      release = () => {
+        unsubscribe();
+        binding.detach();
+      };
     });
-    const unsubscribe = state.pages.subscribe(() => binding.sync());
     return () => {
-      unsubscribe();
-      binding.detach();
+      cancel();
+      release();
     };
   }, [history, state]);
 

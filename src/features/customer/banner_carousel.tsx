@@ -5,10 +5,11 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { PromoBannerItem } from '../../core/catalog/banner_models';
 import { SmartAppImage } from '../../main/kit/smart_app_image';
-import { paletteColor, spacing, useLanguage, useReducedMotion, useTheme } from '../../toolkit';
+import { spacing, useLanguage, useReducedMotion, useTheme } from '../../toolkit';
 import { cssColor } from '../../toolkit/color';
 import { useBoxSize, viewportSize, type BoxSize } from '../../toolkit/use_box_size';
 import { EmptyCard } from './empty_card';
+import './banner_carousel.css';
 import { PromoBannerFrame } from './service_photo_card';
 
 export const initialBannerPage = 1000;
@@ -37,7 +38,7 @@ function bannerFallbackIcon(serviceType: string): string {
 function BannerPage({ banner, width, height }: { banner: PromoBannerItem; width: number; height: number }) {
   const language = useLanguage();
   return (
-    <div data-testid="banner-page" data-banner-id={banner.id} style={{ width, height, display: 'flex', backgroundColor: paletteColor('card') }}>
+    <div data-testid="banner-page" data-banner-id={banner.id} className="banner-page" style={{ width, height }}>
       {width > 0 ? (
         <SmartAppImage path={banner.imageForLanguage(language)} width={width} height={height} fit="contain" fallbackIcon={bannerFallbackIcon(banner.serviceType)} />
       ) : null}
@@ -125,7 +126,7 @@ function BannerPager({ banners, onOpen }: { banners: readonly PromoBannerItem[];
       <PromoBannerFrame>
         <div
           ref={frame}
-          style={{ position: 'absolute', inset: 0, overflow: 'hidden', touchAction: 'pan-y' }}
+          className="banner-frame"
           onPointerDown={(e) => {
             swiped.current = false;
             setDrag({ startX: e.clientX, dx: 0 });
@@ -146,10 +147,10 @@ function BannerPager({ banners, onOpen }: { banners: readonly PromoBannerItem[];
           onPointerCancel={() => setDrag(null)}
           onPointerLeave={release}
         >
-          <div ref={track} style={{ position: 'absolute', inset: 0, transform: `translateX(${drag?.dx ?? 0}px)` }}>
+          <div ref={track} className="banner-track" style={{ transform: `translateX(${drag?.dx ?? 0}px)` }}>
             {slides.map(({ offset, banner }) =>
               banner === undefined ? null : (
-                <div key={page + offset} aria-hidden={offset !== 0} style={{ position: 'absolute', top: 0, bottom: 0, width: '100%', left: `${offset * 100}%` }}>
+                <div key={page + offset} aria-hidden={offset !== 0} className="banner-slide" style={{ left: `${offset * 100}%` }}>
                   <BannerPage banner={banner} width={size.width} height={size.height} />
                 </div>
               ),
@@ -158,19 +159,12 @@ function BannerPager({ banners, onOpen }: { banners: readonly PromoBannerItem[];
         </div>
       </PromoBannerFrame>
       {count >= 2 ? (
-        <div data-testid="banner-dots" style={{ display: 'flex', justifyContent: 'center', marginTop: spacing.sm }}>
+        <div data-testid="banner-dots" className={reduced ? 'banner-dots banner-dots-still' : 'banner-dots'}>
           {banners.map((banner, index) => (
             <span
               key={index}
               data-active={index === current}
-              style={{
-                width: index === current ? 22 : 7,
-                height: 7,
-                margin: '0 3px',
-                borderRadius: 999,
-                backgroundColor: index === current ? cssColor(theme.accent) : cssColor(theme.outline, 0.45),
-                transition: reduced ? undefined : 'width 220ms ease, background-color 220ms ease',
-              }}
+              style={{ width: index === current ? 22 : 7, backgroundColor: index === current ? cssColor(theme.accent) : cssColor(theme.outline, 0.45) }}
             />
           ))}
         </div>

@@ -87,13 +87,15 @@ export function HomeScreen({
       <div data-loading={content.loading || undefined} style={{ padding: `${top + spacing.ml}px ${spacing.gutter}px 132px`, color: paletteColor('text') }}>
         {topBar}
         <SearchCard text={t(homeTexts.search)} onTap={() => open({ kind: 'search' })} />
-        <p data-testid="home-greeting" style={{ margin: `${spacing.xl}px 0 ${spacing.xxs}px`, font: font('subtitle'), color: paletteColor('mutedText') }}>
+        <p data-testid="home-greeting" className="home-greeting" style={{ font: font('subtitle') }}>
           {homeGreeting(language, content.customerName)}
         </p>
-        <h2 style={{ margin: `0 0 ${spacing.l}px`, font: font('headline'), whiteSpace: 'pre-line' }}>{t(homeTexts.headline)}</h2>
+        <h2 className="home-headline" style={{ font: font('headline') }}>
+          {t(homeTexts.headline)}
+        </h2>
         <BannerCarousel banners={content.banners} emptyText={t(homeTexts.noBanners)} onOpen={marketing.openPromoBanner} />
         <SectionHeading title={t(homeTexts.services)} />
-        <div style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: spacing.m }}>
+        <div className="home-services">
           {serviceItems.map((item) => (
             <ServicePhotoCard key={item.key} item={item} />
           ))}
@@ -126,24 +128,13 @@ export function HomeScreen({
 function SearchCard({ text, onTap }: { text: string; onTap: () => void }) {
   const theme = useTheme();
   return (
-    <div style={{ marginTop: spacing.ml }}>
+    <div className="home-search-place">
       <PressableScale onTap={onTap} borderRadius={radii.card} label={text}>
-        <div
-          data-testid="home-search"
-          style={{
-            height: 56,
-            display: 'flex',
-            alignItems: 'center',
-            gap: spacing.sm,
-            padding: `0 ${spacing.l}px`,
-            borderRadius: radii.card,
-            backgroundColor: paletteColor('card'),
-            border: `1px solid ${cssColor(theme.outline, 0.26)}`,
-            boxSizing: 'border-box',
-          }}
-        >
+        <div data-testid="home-search" className="home-search" style={{ borderColor: cssColor(theme.outline, 0.26) }}>
           <PremiumIcon icon="search_rounded" size={22} color={theme.accent} />
-          <span style={{ flex: 1, minWidth: 0, font: font('searchCard'), color: paletteColor('mutedText'), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{text}</span>
+          <span className="home-search-text" style={{ font: font('searchCard') }}>
+            {text}
+          </span>
           <PremiumIcon icon="arrow_forward_ios_rounded" size={16} color={theme.mutedText} />
         </div>
       </PressableScale>
@@ -153,10 +144,10 @@ function SearchCard({ text, onTap }: { text: string; onTap: () => void }) {
 
 function SectionHeading({ title, link, onLink }: { title: string; link?: string; onLink?: () => void }) {
   return (
-    <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', margin: `${spacing.section}px 0 ${spacing.m}px`, minHeight: 36 }}>
-      <h3 style={{ margin: 0, font: font('sectionTitle'), color: paletteColor('text') }}>{title}</h3>
+    <div className="home-section-heading">
+      <h3 style={{ font: font('sectionTitle') }}>{title}</h3>
       {link !== undefined && onLink !== undefined ? (
-        <button type="button" onClick={onLink} style={{ border: 'none', background: 'none', padding: `${spacing.s}px ${spacing.xxs}px`, font: font('link'), color: paletteColor('accent'), cursor: 'pointer' }}>
+        <button type="button" onClick={onLink} style={{ font: font('link') }}>
           {link}
         </button>
       ) : null}

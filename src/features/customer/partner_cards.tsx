@@ -2,8 +2,8 @@
  * The partner cards of the home screen, the lists and search: photo on the left under the partner's hero tag,
  * name, open chip, online payment, rating and the delivery row on the right; a tap opens the partner's page.
  */
-import { memo, useRef, type CSSProperties, type ReactNode } from 'react';
-import { AppShadows, font, paletteColor, pushWithHero, radii, spacing, useReducedMotion, useTheme, useText, usePageStack, useLanguage } from '../../toolkit';
+import { memo, useRef, type ReactNode } from 'react';
+import { AppShadows, font, pushWithHero, radii, spacing, useReducedMotion, useTheme, useText, usePageStack, useLanguage, type AppTheme } from '../../toolkit';
 import { cssColor, type Argb } from '../../toolkit/color';
 import { boxShadowCss } from '../../toolkit/decoration';
 import { useBoxSize } from '../../toolkit/use_box_size';
@@ -12,8 +12,10 @@ import { PressableScale } from '../../main/kit/pressable_scale';
 import { PremiumIcon } from '../../widgets/premium_icon';
 import { partnerHeroTag, type PartnerItem, type RestaurantItem, type ShopItem } from './catalog_items';
 import { catalogTexts, formatPartnerRatingText, ratingValue } from './catalog_texts';
+import type { TextPair } from '../../core/utils/text_pair';
 import { SmartAppImage } from '../../main/kit/smart_app_image';
 import { PartnerDetailScreen } from './partner_detail_screen';
+import './partner_cards.css';
 
 /** A picture of the partner, cover fit, clipped to the corners given. */
 export function PartnerCardPhoto({
@@ -30,7 +32,7 @@ export function PartnerCardPhoto({
   borderRadius: string | number;
 }) {
   return (
-    <div style={{ width, height, borderRadius, overflow: 'hidden', flex: 'none' }}>
+    <div className="partner-photo" style={{ width, height, borderRadius }}>
       <SmartAppImage path={photoUrl} width={width} height={height} fit="cover" fallbackIcon={placeholderIcon} />
     </div>
   );
@@ -40,20 +42,18 @@ export function PartnerCardPhoto({
 export function PartnerOpenChip({ isOpen }: { isOpen: boolean }) {
   const theme = useTheme();
   const t = useText();
+  return openChip(theme, t, isOpen);
+}
+
+// The card draws its pieces through plain functions, not components of their own: a list holds many cards and each
+// component is one more piece of work in the first frame.
+function openChip(theme: AppTheme, t: TextPicker, isOpen: boolean): ReactNode {
   const color: Argb = isOpen ? theme.primary : theme.mutedText;
   return (
     <span
       data-open={isOpen}
-      style={{
-        display: 'inline-block',
-        alignSelf: 'flex-start',
-        padding: `${spacing.xxs}px 7px`,
-        borderRadius: 999,
-        backgroundColor: cssColor(color, 0.14),
-        border: `1px solid ${cssColor(color, 0.3)}`,
-        color: cssColor(color),
-        font: font('pill'),
-      }}
+      className="partner-open-chip"
+      style={{ backgroundColor: cssColor(color, 0.14), borderColor: cssColor(color, 0.3), color: cssColor(color), font: font('pill') }}
     >
       {t(isOpen ? catalogTexts.open : catalogTexts.closed)}
     </span>
@@ -66,8 +66,12 @@ function paymentGreen(isDark: boolean): string {
 }
 
 export function PaymentSuccessMark({ color }: { color: string }) {
+  return paymentMark(color);
+}
+
+function paymentMark(color: string): ReactNode {
   return (
-    <span style={{ display: 'inline-flex', color }}>
+    <span className="partner-payment-mark" style={{ color }}>
       <PremiumIcon icon="check_circle_rounded" size={22} color={color} />
     </span>
   );
@@ -76,27 +80,40 @@ export function PaymentSuccessMark({ color }: { color: string }) {
 export function PartnerOnlinePaymentLabel() {
   const theme = useTheme();
   const t = useText();
+  return onlinePaymentLabel(theme, t);
+}
+
+function onlinePaymentLabel(theme: AppTheme, t: TextPicker): ReactNode {
   const green = paymentGreen(theme.isDark);
   return (
-    <span style={{ display: 'inline-flex', alignSelf: 'flex-start', alignItems: 'center', gap: 5, marginTop: spacing.xs, color: green, font: font('cardLabel') }}>
+    <span className="partner-payment" style={{ color: green, font: font('cardLabel') }}>
       {t(catalogTexts.onlinePayment)}
-      <PaymentSuccessMark color={green} />
+      {paymentMark(green)}
     </span>
   );
 }
+
+type TextPicker = (text: TextPair) => string;
 
 const photoWidth = 136;
 
 interface PartnerCardKind {
   readonly placeholderIcon: string;
-  readonly tagRowGap: number;
+  /** The delivery row's distance from the rating row, in place of the column's gap. */
+  readonly tagRowShift: number;
 }
 
-const restaurantKind: PartnerCardKind = { placeholderIcon: 'restaurant_rounded', tagRowGap: 6 };
-const shopKind: PartnerCardKind = { placeholderIcon: 'storefront_rounded', tagRowGap: 5 };
+const restaurantKind: PartnerCardKind = { placeholderIcon: 'restaurant_rounded', tagRowShift: 6 - spacing.xs };
+const shopKind: PartnerCardKind = { placeholderIcon: 'storefront_rounded', tagRowShift: 5 - spacing.xs };
+
+const cardShadow = boxShadowCss(AppShadows.soft());
+const metaFont = font('cardMeta');
+const smallFont = font('cardSmall');
+const nameFont = font('cardName');
 
 function PartnerCard({ item, kind }: { item: PartnerItem; kind: PartnerCardKind }) {
   const theme = useTheme();
+  const t = useText();
   const language = useLanguage();
   const pages = usePageStack();
   const reduced = useReducedMotion();
@@ -107,37 +124,30 @@ function PartnerCard({ item, kind }: { item: PartnerItem; kind: PartnerCardKind 
       void pages.push(appSolidRoute(<PartnerDetailScreen item={item} focusItemId={null} />));
     });
   };
-  const cardStyle: CSSProperties = {
-    display: 'flex',
-    minHeight: 148,
-    borderRadius: radii.card,
-    backgroundColor: paletteColor('card'),
-    border: `1px solid ${cssColor(theme.outline, 0.26)}`,
-    boxShadow: boxShadowCss(AppShadows.soft()),
-    overflow: 'hidden',
-    boxSizing: 'border-box',
-  };
+  // The fixed look is in partner_cards.css; what follows the theme, the type scale or the item is set here.
   return (
-    <div data-testid="partner-card" data-kind={item.kind} data-name={item.name} style={{ paddingBottom: spacing.ml }}>
+    <div data-testid="partner-card" data-kind={item.kind} data-name={item.name} className="partner-card">
       <PressableScale onTap={open} borderRadius={radii.card} label={item.name}>
-        <div style={cardStyle}>
-          <div ref={photo} style={{ flex: 'none', width: photoWidth, alignSelf: 'stretch', display: 'flex' }}>
+        <div className="partner-card-box" style={{ borderColor: cssColor(theme.outline, 0.26), boxShadow: cardShadow }}>
+          <div ref={photo} className="partner-card-photo">
             <StretchedPhoto item={item} icon={kind.placeholderIcon} />
           </div>
-          <div style={{ flex: 1, minWidth: 0, padding: `${spacing.m}px ${spacing.m}px ${spacing.m}px ${spacing.ml}px`, display: 'flex', flexDirection: 'column', gap: spacing.xs }}>
-            <span style={{ font: font('cardName'), color: paletteColor('text'), overflowWrap: 'anywhere' }}>{item.name}</span>
-            <PartnerOpenChip isOpen={item.isOpenNow} />
-            {item.onlinePaymentAvailable ? <PartnerOnlinePaymentLabel /> : null}
-            <MetaRow>
+          <div className="partner-card-info">
+            <span className="partner-card-name" style={{ font: nameFont }}>
+              {item.name}
+            </span>
+            {openChip(theme, t, item.isOpenNow)}
+            {item.onlinePaymentAvailable ? onlinePaymentLabel(theme, t) : null}
+            <div className="partner-meta" style={{ font: metaFont }}>
               <PremiumIcon icon="star_rounded" size={18} color={theme.accent} />
-              <span style={{ color: paletteColor('mutedText') }}>{formatPartnerRatingText(language, item.ratingCount, ratingValue(item.ratingText))}</span>
-            </MetaRow>
-            <div style={{ marginTop: kind.tagRowGap - spacing.xs }}>
-              <MetaRow small>
-                <span style={{ color: paletteColor('accent'), flex: 'none', maxWidth: '45%', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{item.tag}</span>
+              <span className="partner-muted">{formatPartnerRatingText(language, item.ratingCount, ratingValue(item.ratingText))}</span>
+            </div>
+            <div style={{ marginTop: kind.tagRowShift }}>
+              <div className="partner-meta partner-meta-small" style={{ font: smallFont }}>
+                <span className="partner-tag">{item.tag}</span>
                 <PremiumIcon icon="schedule_rounded" size={14} color={theme.mutedText} />
-                <span style={{ color: paletteColor('mutedText'), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 }}>{item.deliveryTimeText}</span>
-              </MetaRow>
+                <span className="partner-muted partner-delivery">{item.deliveryTimeText}</span>
+              </div>
             </div>
           </div>
         </div>
@@ -148,22 +158,21 @@ function PartnerCard({ item, kind }: { item: PartnerItem; kind: PartnerCardKind 
 
 /** The smallest card's photo box, which most cards keep: drawn at once, corrected by the observer when taller. */
 const shortestPhoto = { width: photoWidth, height: 148 } as const;
+const photoCorners = `${radii.card}px 0 0 ${radii.card}px`;
 
 /** The card's photo fills the card's whole height, however many lines the name takes. */
 function StretchedPhoto({ item, icon }: { item: PartnerItem; icon: string }) {
   const box = useRef<HTMLDivElement>(null);
   const height = Math.max(shortestPhoto.height, Math.round(useBoxSize(box, shortestPhoto).height));
   return (
-    <div ref={box} style={{ position: 'relative', width: photoWidth, minHeight: shortestPhoto.height, flex: 1 }}>
-      <div style={{ position: 'absolute', inset: 0, display: 'flex' }}>
-        <PartnerCardPhoto photoUrl={item.photoUrl} placeholderIcon={icon} width={photoWidth} height={height} borderRadius={`${radii.card}px 0 0 ${radii.card}px`} />
+    <div ref={box} className="partner-stretched-photo">
+      <div className="partner-stretched-photo-fill">
+        <div className="partner-photo" style={{ width: photoWidth, height, borderRadius: photoCorners }}>
+          <SmartAppImage path={item.photoUrl} width={photoWidth} height={height} fit="cover" fallbackIcon={icon} />
+        </div>
       </div>
     </div>
   );
-}
-
-function MetaRow({ children, small = false }: { children?: ReactNode; small?: boolean }) {
-  return <div style={{ display: 'flex', alignItems: 'center', gap: small ? spacing.xxs : 5, minWidth: 0, font: font(small ? 'cardSmall' : 'cardMeta') }}>{children}</div>;
 }
 
 export function RestaurantCard({ item }: { item: RestaurantItem }) {
@@ -176,5 +185,5 @@ export function ShopCard({ item }: { item: ShopItem }) {
 
 /** The card of either kind; drawn again only for another item. */
 export const PartnerItemCard = memo(function PartnerItemCard({ item }: { item: PartnerItem }) {
-  return item.kind === 'shop' ? <ShopCard item={item} /> : <RestaurantCard item={item} />;
+  return <PartnerCard item={item} kind={item.kind === 'shop' ? shopKind : restaurantKind} />;
 });

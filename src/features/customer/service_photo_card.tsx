@@ -4,10 +4,11 @@ import { ProductProfile } from '../../core/users/product_profile';
 import { pair, type TextPair } from '../../core/utils/text_pair';
 import { appAssetUrl } from '../../main/kit/smart_app_image';
 import { PressableScale } from '../../main/kit/pressable_scale';
-import { font, paletteColor, radii, spacing, usePageStack, useTheme, useText } from '../../toolkit';
+import { font, paletteColor, radii, usePageStack, useTheme, useText } from '../../toolkit';
 import { cssColor } from '../../toolkit/color';
 import { PremiumIcon } from '../../widgets/premium_icon';
 import { openCatalogPage, type CatalogPage } from './catalog_pages';
+import './service_photo_card.css';
 
 export interface ServiceItem {
   readonly key: string;
@@ -43,7 +44,8 @@ export function servicePage(item: ServiceItem, title: string, subtitle: string):
   }
 }
 
-const tileGradient = 'linear-gradient(90deg, rgba(4, 42, 28, 0.98) 0%, rgba(4, 42, 28, 0.78) 43%, rgba(4, 42, 28, 0.16) 100%)';
+const titleFont = font('tileTitle');
+const subtitleFont = font('tileSubtitle');
 
 export function ServicePhotoCard({ item }: { item: ServiceItem }) {
   const theme = useTheme();
@@ -56,42 +58,29 @@ export function ServicePhotoCard({ item }: { item: ServiceItem }) {
     const page = servicePage(item, title, subtitle);
     if (page !== null) void openCatalogPage(pages, page);
   };
-  const clamp2 = { display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical' as const, overflow: 'hidden' };
+  // The fixed look is in service_photo_card.css; the theme's gold and the failed state's colours are set here.
   return (
     <PressableScale onTap={open} borderRadius={radii.tile} label={title}>
-      <div
-        data-testid="service-tile"
-        data-key={item.key}
-        style={{
-          position: 'relative',
-          aspectRatio: '1',
-          borderRadius: radii.tile,
-          overflow: 'hidden',
-          border: `1px solid ${cssColor(theme.gold, 0.7)}`,
-          backgroundColor: paletteColor('card'),
-          boxSizing: 'border-box',
-        }}
-      >
+      <div data-testid="service-tile" data-key={item.key} className="service-tile" style={{ borderColor: cssColor(theme.gold, 0.7) }}>
         {failed ? (
-          <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <div className="service-tile-fill service-tile-icon">
             <PremiumIcon icon={item.icon} size={48} color={theme.accent} />
           </div>
         ) : (
           <>
-            <img
-              src={appAssetUrl(item.imageAsset)}
-              alt=""
-              onError={() => setFailed(true)}
-              style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover', objectPosition: 'right center' }}
-            />
-            <div style={{ position: 'absolute', inset: 0, background: tileGradient }} />
+            <img src={appAssetUrl(item.imageAsset)} alt="" onError={() => setFailed(true)} className="service-tile-fill service-tile-photo" />
+            <div className="service-tile-fill service-tile-shade" />
           </>
         )}
-        <div style={{ position: 'absolute', left: spacing.m, right: 40, bottom: spacing.m, display: 'flex', flexDirection: 'column', gap: 2 }}>
-          <span style={{ font: font('tileTitle'), color: failed ? paletteColor('text') : '#FFFFFF', ...clamp2 }}>{title}</span>
-          <span style={{ font: font('tileSubtitle'), color: failed ? paletteColor('mutedText') : 'rgba(255, 255, 255, 0.84)', ...clamp2 }}>{subtitle}</span>
+        <div className="service-tile-texts">
+          <span className="service-tile-clamp" style={{ font: titleFont, color: failed ? paletteColor('text') : '#FFFFFF' }}>
+            {title}
+          </span>
+          <span className="service-tile-clamp" style={{ font: subtitleFont, color: failed ? paletteColor('mutedText') : 'rgba(255, 255, 255, 0.84)' }}>
+            {subtitle}
+          </span>
         </div>
-        <span style={{ position: 'absolute', right: spacing.sm, bottom: spacing.m, display: 'flex' }}>
+        <span className="service-tile-arrow">
           <PremiumIcon icon="arrow_forward_rounded" size={22} color={theme.gold} />
         </span>
       </div>
@@ -101,5 +90,5 @@ export function ServicePhotoCard({ item }: { item: ServiceItem }) {
 
 /** Shows its child in a box twice as wide as it is high. */
 export function PromoBannerFrame({ children }: { children?: ReactNode }) {
-  return <div style={{ position: 'relative', width: '100%', aspectRatio: '2', borderRadius: radii.card, overflow: 'hidden' }}>{children}</div>;
+  return <div className="promo-banner-frame">{children}</div>;
 }

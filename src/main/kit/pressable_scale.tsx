@@ -1,6 +1,7 @@
-import { useState, type CSSProperties, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { useReducedMotion } from '../../toolkit/reduced_motion';
 import { useHaptics } from '../../toolkit/toolkit_host';
+import './pressable_scale.css';
 
 /** The kit's ease-out-cubic curve. */
 export const easeOutCubic = 'cubic-bezier(0.215, 0.61, 0.355, 1)';
@@ -31,24 +32,15 @@ export function PressableScale({
     if (haptics) void feedback.selectionClick();
     onTap?.();
   };
-  const style: CSSProperties = {
-    position: 'relative',
-    display: 'block',
-    borderRadius,
-    overflow: 'hidden',
-    cursor: onTap ? 'pointer' : undefined,
-    transform: `scale(${pressed ? 0.975 : 1})`,
-    transition: reduced ? undefined : `transform 120ms ${easeOutCubic}`,
-    WebkitTapHighlightColor: 'transparent',
-    outlineOffset: 2,
-  };
+  // The fixed look is in the style sheet: a screen holds dozens of these, and each inline property is a write.
   return (
     <div
       role="button"
       tabIndex={onTap ? 0 : -1}
       aria-label={label}
       data-pressed={pressed || undefined}
-      style={style}
+      className={reduced ? 'kit-pressable kit-still' : 'kit-pressable'}
+      style={{ borderRadius, transform: `scale(${pressed ? 0.975 : 1})` }}
       onPointerDown={(e) => {
         if (e.button === 0) setPressed(true);
       }}
@@ -63,18 +55,7 @@ export function PressableScale({
       }}
     >
       {children}
-      {/* The ink: a white highlight while the finger is down. */}
-      <span
-        aria-hidden
-        style={{
-          position: 'absolute',
-          inset: 0,
-          borderRadius,
-          pointerEvents: 'none',
-          backgroundColor: pressed ? 'rgba(255, 255, 255, 0.1)' : 'rgba(255, 255, 255, 0)',
-          transition: reduced ? undefined : 'background-color 120ms linear',
-        }}
-      />
+      <span aria-hidden className="kit-pressable-ink" />
     </div>
   );
 }

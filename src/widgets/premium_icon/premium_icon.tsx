@@ -3,13 +3,14 @@
  * shows its Material glyph under a gradient. The box is always exactly `size` square, never larger.
  */
 import { useLayoutEffect, useRef, type CSSProperties } from 'react';
-import { readIconColor, type IconColor, type Rgba } from './art_color';
+import { readIconColor, type IconColor } from './art_color';
 import { artCacheKey, bitmapSide, type ArtRequest } from './art_request';
-import { brandArtworkKindFor, type ArtworkKind, type IconId } from './artwork_mapping';
+import { brandArtworkKindFor, type IconId } from './artwork_mapping';
 import { useIconTheme } from './icon_theme';
 import { PremiumGlyph, type TextShadow } from './premium_glyph';
 import { afterFirstFrame } from '../../toolkit/first_frame';
 import { LazyLoad } from '../../platform/lazy_load';
+import './premium_icon.css';
 
 // The painter and its bitmaps come with a chunk of their own: icons paint after the first frame anyway.
 const artBitmaps = new LazyLoad('icon painter', () => import('./art_cache').then((m) => m.artBitmaps));
@@ -44,40 +45,11 @@ export function PremiumIcon({ icon, color, size, shadows }: PremiumIconProps) {
   const theme = useIconTheme();
   const resolved = resolveIcon({ color, size }, theme);
   const kind = brandArtworkKindFor(icon);
-  if (kind >= 0) return <PaintedArtwork kind={kind} icon={icon} color={resolved.color} size={resolved.size} />;
-  return <PremiumGlyph glyph={{ icon, shadows }} size={resolved.size} color={color ?? theme.color} />;
-}
-
-const frame = (size: number): CSSProperties => ({
-  display: 'inline-flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  flex: 'none',
-  width: `${size}px`,
-  height: `${size}px`,
-  maxWidth: '100%',
-  maxHeight: '100%',
-  verticalAlign: 'middle',
-  lineHeight: 0,
-});
-
-// Scale-down fit: the canvas fills the frame and its picture is contained, so a narrower parent shrinks it centred.
-const canvasStyle: CSSProperties = { display: 'block', width: '100%', height: '100%', objectFit: 'contain' };
-
-/** A 2D context, or null where the platform has no canvas rendering (as in DOM emulations). */
-function contextOf(canvas: HTMLCanvasElement): CanvasRenderingContext2D | null {
-  try {
-    return canvas.getContext('2d');
-  } catch {
-    return null;
-  }
-}
-
-function PaintedArtwork({ kind, icon, color, size }: { kind: ArtworkKind; icon: IconId; color: Rgba | null; size: number }) {
   const ref = useRef<HTMLCanvasElement>(null);
-  const request: ArtRequest = { kind, opacity: color ? color.a : 1, icon, color, size, pixelRatio: currentPixelRatio() };
-  const key = artCacheKey(request);
-  const side = bitmapSide(size, request.pixelRatio);
+  // One component for both kinds (no inner view per icon): its hooks run for a glyph too and do nothing there.
+  const request: ArtRequest | null =
+    kind >= 0 ? { kind, opacity: resolved.color ? resolved.color.a : 1, icon, color: resolved.color, size: resolved.size, pixelRatio: currentPixelRatio() } : null;
+  const key = request === null ? '' : artCacheKey(request);
   const latest = useRef(request);
   latest.current = request;
 
@@ -85,17 +57,18 @@ function PaintedArtwork({ kind, icon, color, size }: { kind: ArtworkKind; icon: 
   // the empty canvas holds the icon's place in the first frame and the painting follows it.
   useLayoutEffect(() => {
     const canvas = ref.current;
-    if (!canvas) return;
+    if (!canvas || key === '') return;
     let shown = true;
     // Even the canvas's context waits for the start-up's first frame: taking one per icon is work before it.
     const cancel = afterFirstFrame(() => {
       // Paints at once once the painter is there, else when it arrives unless the picture changed meanwhile.
       artBitmaps.use((bitmaps) => {
-        if (!shown) return;
+        const current = latest.current;
+        if (!shown || current === null) return;
         const ctx = contextOf(canvas);
         if (!ctx) return;
         ctx.clearRect(0, 0, canvas.width, canvas.height);
-        const art = bitmaps.bitmapFor(latest.current);
+        const art = bitmaps.bitmapFor(current);
         if (art) ctx.drawImage(art.bitmap, 0, 0, canvas.width, canvas.height);
       }).catch((error: unknown) => artBitmaps.reportFailure(error));
     });
@@ -105,9 +78,25 @@ function PaintedArtwork({ kind, icon, color, size }: { kind: ArtworkKind; icon: 
     };
   }, [key]);
 
+  if (request === null) return <PremiumGlyph glyph={{ icon, shadows }} size={resolved.size} color={color ?? theme.color} />;
+  const side = bitmapSide(resolved.size, request.pixelRatio);
+  // The fixed part of the box is in the style sheet; its side and its cap at the parent are set here.
+  const box = `${resolved.size}px`;
   return (
-    <span data-icon={icon} data-artwork-kind={kind} aria-hidden="true" style={frame(size)}>
+    <span data-icon={icon} data-artwork-kind={kind} aria-hidden="true" className="premium-icon-art" style={{ width: box, height: box, maxWidth: '100%', maxHeight: '100%' }}>
       <canvas ref={ref} width={side} height={side} style={canvasStyle} />
     </span>
   );
+}
+
+// Scale-down fit: the canvas fills the frame and its picture is contained, so a narrower parent shrinks it centred.
+const canvasStyle: CSSProperties = { objectFit: 'contain' };
+
+/** A 2D context, or null where the platform has no canvas rendering (as in DOM emulations). */
+function contextOf(canvas: HTMLCanvasElement): CanvasRenderingContext2D | null {
+  try {
+    return canvas.getContext('2d');
+  } catch {
+    return null;
+  }
 }
