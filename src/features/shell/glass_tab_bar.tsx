@@ -50,21 +50,13 @@ export function TabBadge({ count, style }: { count: number; style?: CSSPropertie
   return (
     <span
       data-testid="tab-badge"
+      className="shell-tab-badge"
       style={{
-        position: 'absolute',
-        boxSizing: 'border-box',
-        minWidth: 18,
-        height: 18,
-        padding: '0 5px',
-        borderRadius: 9,
         backgroundColor: cssColor(theme.primary),
-        border: `1.5px solid ${cssColor(theme.background)}`,
+        borderColor: cssColor(theme.background),
         // The dark palette's background is too dark to read on its primary green: its text colour is used there.
         color: cssColor(theme.isDark ? theme.text : theme.background),
         font: font('tabBadge'),
-        textAlign: 'center',
-        whiteSpace: 'nowrap',
-        pointerEvents: 'none',
         ...style,
       }}
     >
@@ -74,9 +66,6 @@ export function TabBadge({ count, style }: { count: number; style?: CSSPropertie
 }
 
 const itemIconSize = 25;
-const itemHeight = 66;
-const labelBoxHeight = 24;
-const itemBottomPadding = 3;
 
 /** How far right of its slot's centre the bubble's centre sits: a slot narrower than the bubble holds its left edge. */
 export function bubbleCentreShift(slotWidth: number): number {
@@ -102,35 +91,16 @@ export function GlassTabItem({
   const theme = useTheme();
   const colors = tabBarColors(theme.background);
   const reduced = useReducedMotion();
-  const fade = (ms: number, curve = 'linear') => (reduced ? undefined : `opacity ${ms}ms ${curve}`);
+  // The fixed look (sizes from the constants above) is in shell.css; state, theme and type scale are set here.
   return (
-    <div style={{ position: 'relative', flex: '1 1 0', minWidth: 0, height: itemHeight }} data-tab-selected={selected || undefined}>
+    <div className={reduced ? 'shell-tab-item shell-tab-still' : 'shell-tab-item'} data-tab-selected={selected || undefined}>
       <PressableScale borderRadius={22} onTap={onTap} label={label}>
-        <div
-          style={{
-            height: itemHeight,
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'center',
-            justifyContent: 'flex-end',
-            paddingBottom: itemBottomPadding,
-            boxSizing: 'border-box',
-          }}
-        >
-          <div
-            style={{
-              position: 'relative',
-              width: itemIconSize,
-              height: itemIconSize,
-              marginBottom: 5,
-              opacity: selected ? 0 : 1,
-              transition: fade(150),
-            }}
-          >
+        <div className="shell-tab-face">
+          <div className="shell-tab-icon" style={{ opacity: selected ? 0 : 1 }}>
             <PremiumIcon icon={icon} size={itemIconSize} color={cssColor(colors.itemIcon, colors.itemIconAlpha)} />
             {badgeCount > 0 ? <TabBadge count={badgeCount} style={{ top: -7, right: -9 }} /> : null}
           </div>
-          <div style={{ height: labelBoxHeight }} />
+          <div className="shell-tab-label-room" />
         </div>
       </PressableScale>
       {/* Outside the tap target, which clips: the one label shown may be wider than its slot, as wide as it needs
@@ -138,19 +108,13 @@ export function GlassTabItem({
       <span
         data-tab-label=""
         aria-hidden
+        className="shell-tab-label"
         style={{
-          position: 'absolute',
-          left: '50%',
-          top: itemHeight - itemBottomPadding - labelBoxHeight,
           transform: `translateX(calc(-50% + ${labelShift}px))`,
-          whiteSpace: 'nowrap',
-          textAlign: 'center',
           // Over the light glass, which may frost a dark picture, the accent green is too faint: the icons' dark green.
           color: cssColor(theme.isDark ? theme.accent : colors.itemIcon),
           font: font(selected ? 'tabLabelSelected' : 'tabLabel'),
           opacity: selected ? 1 : 0,
-          pointerEvents: 'none',
-          transition: reduced ? undefined : 'opacity 180ms linear, font-weight 220ms ease-out',
         }}
       >
         {label}
@@ -175,18 +139,12 @@ function LiquidActiveBubble({
   const reduced = useReducedMotion();
   return (
     <div
-      style={{
-        position: 'relative',
-        width: bubbleSize,
-        height: bubbleSize,
-        borderRadius: '50%',
-        backgroundColor: cssColor(colors.bubbleFill, colors.bubbleAlpha),
-        boxShadow: `0 5px 14px 0 ${cssColor(colors.bubbleIcon, 0.13)}`,
-      }}
+      className="shell-bubble"
+      style={{ backgroundColor: cssColor(colors.bubbleFill, colors.bubbleAlpha), boxShadow: `0 5px 14px 0 ${cssColor(colors.bubbleIcon, 0.13)}` }}
     >
       <PressableScale borderRadius={999} onTap={onTap} label={label}>
-        <div style={{ width: bubbleSize, height: bubbleSize, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <div className={reduced ? undefined : 'shell-bubble-pop'} style={{ position: 'relative', width: 40, height: 40 }}>
+        <div className="shell-bubble-face">
+          <div className={reduced ? 'shell-bubble-icon' : 'shell-bubble-icon shell-bubble-pop'}>
             <PremiumIcon icon={icon} size={40} color={colors.bubbleIcon} />
           </div>
         </div>
@@ -220,12 +178,11 @@ export function GlassTabBar({ tabs, selectedTab, badgeCount, onSelect }: GlassTa
   const colors = tabBarColors(theme.background);
   const shadowId = `shell-bar-shadow-${useId().replace(/:/g, '')}`;
   const selected = tabs[selectedTab];
-  const layer: CSSProperties = { position: 'absolute', left: 0, top: 0, width: '100%', height: tabBarHeight, overflow: 'visible' };
   return (
-    <nav ref={box} data-testid="glass-tab-bar" data-tab-count={tabs.length} style={{ position: 'relative', height: tabBarHeight }}>
+    <nav ref={box} data-testid="glass-tab-bar" data-tab-count={tabs.length} className="shell-tab-bar">
       {width > 0 ? (
         <>
-          <svg aria-hidden style={{ ...layer, pointerEvents: 'none' }}>
+          <svg aria-hidden className="shell-tab-bar-layer shell-tab-bar-lines">
             <defs>
               <filter id={shadowId} x="-20%" y="-60%" width="140%" height="220%">
                 <feGaussianBlur in="SourceAlpha" stdDeviation="9" />
@@ -240,22 +197,24 @@ export function GlassTabBar({ tabs, selectedTab, badgeCount, onSelect }: GlassTa
           </svg>
           <div
             aria-hidden
+            className="shell-tab-bar-layer"
             style={{
-              ...layer,
               clipPath: `path('${path}')`,
+              // Set here: the style sheets' minifier keeps only the prefixed form, which Chromium ignores.
               backdropFilter: 'blur(26px)',
               WebkitBackdropFilter: 'blur(26px)',
               backgroundColor: cssColor(colors.barFill, colors.barAlpha),
             }}
           />
-          <svg aria-hidden style={{ ...layer, pointerEvents: 'none' }}>
+          <svg aria-hidden className="shell-tab-bar-layer shell-tab-bar-lines">
             <path d={path} fill="none" stroke={cssColor(theme.outline, 0.42)} strokeWidth={1.1} />
           </svg>
         </>
       ) : null}
       <div
         role="tablist"
-        style={{ position: 'absolute', left: layout.inset, right: layout.inset, top: 27, bottom: 3, display: 'flex' }}
+        className="shell-tab-list"
+        style={{ left: layout.inset, right: layout.inset }}
       >
         {tabs.map((tab, index) => (
           <GlassTabItem
@@ -272,15 +231,8 @@ export function GlassTabBar({ tabs, selectedTab, badgeCount, onSelect }: GlassTa
       {selected && width > 0 ? (
         <div
           data-testid="tab-bubble"
-          style={{
-            position: 'absolute',
-            left: layout.bubbleLeft,
-            top: layout.bubbleTop,
-            width: bubbleSize,
-            height: bubbleSize,
-            transform: `scale(${layout.bubbleScaleX}, ${layout.bubbleScaleY})`,
-            transformOrigin: '50% 100%',
-          }}
+          className="shell-tab-bubble-place"
+          style={{ left: layout.bubbleLeft, top: layout.bubbleTop, transform: `scale(${layout.bubbleScaleX}, ${layout.bubbleScaleY})` }}
         >
           <LiquidActiveBubble
             key={`liquid-tab-bubble-${selectedTab}`}

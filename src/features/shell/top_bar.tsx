@@ -1,11 +1,12 @@
 import { useEffect, useState, useSyncExternalStore, type CSSProperties } from 'react';
 import { pickText } from '../../core/utils/text_pair';
 import { PressableScale } from '../../main/kit/pressable_scale';
-import { AlertDialog, DialogButton, font, radii, spacing, useLanguage, useScreenContext, useTheme } from '../../toolkit';
+import { AlertDialog, DialogButton, font, radii, useLanguage, useScreenContext, useTheme } from '../../toolkit';
 import { cssColor } from '../../toolkit/color';
 import { PremiumIcon } from '../../widgets/premium_icon';
 import { badgeText } from './shell_tabs';
 import { savedLocationSeed, TopBarController, topBarTexts } from './top_bar_state';
+import './shell.css';
 
 export interface TopBarProps {
   readonly onToggleTheme: () => void;
@@ -59,88 +60,47 @@ export function TopBar({ onToggleTheme, onOpenOrderEvents, onSignIn }: TopBarPro
   const line = state.locationText.trim() !== '' ? state.locationText : pickText(language, topBarTexts.chooseCity);
   const chip = state.locating ? '...' : state.showingGpsAddress ? 'GPS' : pickText(language, topBarTexts.refresh);
   const text = cssColor(theme.text);
-  const roundButton: CSSProperties = { position: 'relative', flex: 'none', width: 42, height: 42 };
-  const roundFace: CSSProperties = {
-    width: 42,
-    height: 42,
-    display: 'flex',
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderRadius: 21,
-    backgroundColor: cssColor(theme.surface, isDark ? 0.35 : 0.82),
-    border: `1px solid ${cssColor(theme.outline, 0.28)}`,
-    boxSizing: 'border-box',
-  };
+  // The fixed look is in shell.css; the theme's tints and the type scale are set here.
+  const roundFace: CSSProperties = { backgroundColor: cssColor(theme.surface, isDark ? 0.35 : 0.82), borderColor: cssColor(theme.outline, 0.28) };
   return (
-    <div data-testid="top-bar" style={{ display: 'flex', alignItems: 'center', gap: spacing.s, minHeight: 48 }}>
-      <span style={{ flex: 'none', display: 'flex' }}>
+    <div data-testid="top-bar" className="top-bar">
+      <span className="top-bar-pin">
         <PremiumIcon icon="location_on_rounded" color={theme.accent} size={24} />
       </span>
-      <span
-        data-testid="top-bar-location"
-        style={{
-          flex: '1 1 auto',
-          minWidth: 0,
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-          whiteSpace: 'nowrap',
-          color: text,
-          font: font('button'),
-        }}
-      >
+      <span data-testid="top-bar-location" className="top-bar-location" style={{ color: text, font: font('button') }}>
         {line}
       </span>
-      <span style={{ flex: 'none' }}>
+      <span className="top-bar-fixed">
         <PressableScale borderRadius={radii.control} onTap={state.locating ? undefined : () => void controller.loadLocationName({ automatic: false })}>
           <span
             data-testid="top-bar-gps"
+            className="top-bar-gps"
             style={{
-              display: 'block',
-              padding: '7px 11px',
-              borderRadius: radii.control,
               backgroundColor: cssColor(theme.primary, isDark ? 0.35 : 0.12),
               // The scheme's primary: the palette's green is too light for small text on this tint.
               color: cssColor(isDark ? theme.gold : theme.themeData.colorScheme.primary),
               font: font('badge'),
-              whiteSpace: 'nowrap',
             }}
           >
             {chip}
           </span>
         </PressableScale>
       </span>
-      <span style={roundButton}>
+      <span className="top-bar-round">
         <PressableScale borderRadius={21} onTap={onToggleTheme} label={pickText(language, isDark ? topBarTexts.toLightTheme : topBarTexts.toDarkTheme)}>
-          <span style={roundFace}>
+          <span className="top-bar-round-face" style={roundFace}>
             <PremiumIcon icon={isDark ? 'light_mode_rounded' : 'dark_mode_rounded'} color={theme.accent} size={22} />
           </span>
         </PressableScale>
       </span>
-      <span style={roundButton}>
+      <span className="top-bar-round">
         <PressableScale borderRadius={21} onTap={() => void controller.openOrderEvents()} label={pickText(language, topBarTexts.notifications)}>
-          <span style={roundFace}>
+          <span className="top-bar-round-face" style={roundFace}>
             <PremiumIcon icon="notifications_rounded" color={theme.accent} size={22} />
           </span>
         </PressableScale>
         {state.unreadEventsCount > 0 ? (
-          <span
-            data-testid="top-bar-unread"
-            style={{
-              position: 'absolute',
-              top: -4,
-              right: -4,
-              minWidth: 18,
-              height: 18,
-              padding: '0 5px',
-              boxSizing: 'border-box',
-              borderRadius: 9,
-              backgroundColor: '#C62828',
-              color: '#FFFFFF',
-              font: font('counter'),
-              textAlign: 'center',
-              pointerEvents: 'none',
-            }}
-          >
+          <span data-testid="top-bar-unread" className="top-bar-unread" style={{ font: font('counter') }}>
             {badgeText(state.unreadEventsCount)}
           </span>
         ) : null}

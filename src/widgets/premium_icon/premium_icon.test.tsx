@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { render } from '@testing-library/react';
 import type { ReactElement } from 'react';
@@ -28,9 +30,18 @@ describe('PremiumIcon box', () => {
   });
 
   it('never grows past its parent: the painted box is capped at the parent and its picture contained', () => {
-    const { root } = box(<PremiumIcon icon="home_rounded" size={48} />);
-    expect([root.style.maxWidth, root.style.maxHeight]).toEqual(['100%', '100%']);
-    expect((root.querySelector('canvas') as HTMLCanvasElement).style.objectFit).toBe('contain');
+    // The cap and the fit come from the icon's style sheet, which the test environment does not load by itself.
+    const sheet = document.createElement('style');
+    sheet.textContent = readFileSync(resolve('src/widgets/premium_icon/premium_icon.css'), 'utf8');
+    document.head.appendChild(sheet);
+    try {
+      const { root } = box(<PremiumIcon icon="home_rounded" size={48} />);
+      const styleOf = (el: Element) => getComputedStyle(el);
+      expect([styleOf(root).maxWidth, styleOf(root).maxHeight]).toEqual(['100%', '100%']);
+      expect(styleOf(root.querySelector('canvas') as HTMLCanvasElement).objectFit).toBe('contain');
+    } finally {
+      sheet.remove();
+    }
   });
 });
 

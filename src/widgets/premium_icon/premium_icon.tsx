@@ -2,7 +2,7 @@
  * The one icon view of the app. Icons of the artwork table show a painted gold-and-green artwork; every other icon
  * shows its Material glyph under a gradient. The box is always exactly `size` square, never larger.
  */
-import { useLayoutEffect, useRef, type CSSProperties } from 'react';
+import { useLayoutEffect, useRef } from 'react';
 import { readIconColor, type IconColor } from './art_color';
 import { artCacheKey, bitmapSide, type ArtRequest } from './art_request';
 import { brandArtworkKindFor, type IconId } from './artwork_mapping';
@@ -80,17 +80,14 @@ export function PremiumIcon({ icon, color, size, shadows }: PremiumIconProps) {
 
   if (request === null) return <PremiumGlyph glyph={{ icon, shadows }} size={resolved.size} color={color ?? theme.color} />;
   const side = bitmapSide(resolved.size, request.pixelRatio);
-  // The fixed part of the box is in the style sheet; its side and its cap at the parent are set here.
+  // The fixed part of the box (its cap at the parent, the canvas's fit) is in premium_icon.css; its side is set here.
   const box = `${resolved.size}px`;
   return (
-    <span data-icon={icon} data-artwork-kind={kind} aria-hidden="true" className="premium-icon-art" style={{ width: box, height: box, maxWidth: '100%', maxHeight: '100%' }}>
-      <canvas ref={ref} width={side} height={side} style={canvasStyle} />
+    <span data-icon={icon} data-artwork-kind={kind} aria-hidden="true" className="premium-icon-art" style={{ width: box, height: box }}>
+      <canvas ref={ref} width={side} height={side} />
     </span>
   );
 }
-
-// Scale-down fit: the canvas fills the frame and its picture is contained, so a narrower parent shrinks it centred.
-const canvasStyle: CSSProperties = { objectFit: 'contain' };
 
 /** A 2D context, or null where the platform has no canvas rendering (as in DOM emulations). */
 function contextOf(canvas: HTMLCanvasElement): CanvasRenderingContext2D | null {
