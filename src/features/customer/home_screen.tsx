@@ -2,13 +2,13 @@
  * The Home tab: greeting, the search entry, the banner carousel, the service tiles and the first three restaurants
  * and shops, filled from the caches at once and then from the server; the whole page pulls to refresh.
  */
-import { useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { pair, type TextPair } from '../../core/utils/text_pair';
 import { PressableScale } from '../../main/kit/pressable_scale';
 import { ShimmerBox } from '../../main/kit/shimmer_box';
 import { StaggeredReveal } from '../../main/kit/staggered_reveal';
 import { cssColor } from '../../toolkit/color';
-import { firstFrameCommitted, font, paletteColor, PullToRefresh, radii, spacing, useLanguage, usePageStack, useTheme, useText, useTopInset } from '../../toolkit';
+import { afterFirstFrame, firstFrameCommitted, font, isFirstFramePending, paletteColor, PullToRefresh, radii, spacing, useLanguage, usePageStack, useTheme, useText, useTopInset } from '../../toolkit';
 import { PremiumIcon } from '../../widgets/premium_icon';
 import { BannerCarousel } from './banner_carousel';
 import { EmptyCard } from './empty_card';
@@ -81,10 +81,18 @@ export function HomeScreen({
   useLayoutEffect(() => {
     if (!content.loading) firstFrameCommitted();
   }, [content.loading]);
+  // The lists below the first screen are left out of the start-up's first frame (not even styled) and drawn once it
+  // is on screen; the attribute goes without a render, so nothing redraws the page for it.
+  const page = useRef<HTMLDivElement>(null);
+  const [listsHeld] = useState(isFirstFramePending);
+  useEffect(() => {
+    if (!listsHeld) return;
+    return afterFirstFrame(() => page.current?.removeAttribute('data-lists-held'));
+  }, [listsHeld]);
 
   return (
     <PullToRefresh onRefresh={load} color={theme.accent} testId="home-screen" style={{ position: 'absolute', inset: 0 }}>
-      <div data-loading={content.loading || undefined} style={{ padding: `${top + spacing.ml}px ${spacing.gutter}px 132px`, color: paletteColor('text') }}>
+      <div ref={page} data-loading={content.loading || undefined} data-lists-held={listsHeld || undefined} style={{ padding: `${top + spacing.ml}px ${spacing.gutter}px 132px`, color: paletteColor('text') }}>
         {topBar}
         <SearchCard text={t(homeTexts.search)} onTap={() => open({ kind: 'search' })} />
         <p data-testid="home-greeting" className="home-greeting" style={{ font: font('subtitle') }}>
