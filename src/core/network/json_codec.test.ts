@@ -170,11 +170,17 @@ describe('parseJsonText on cached lists', () => {
     ['a zero fraction just before a string', '[1.0,"x"]'],
     ['strings holding quotes, backslashes and number-like text', '["a\\"1.0\\\\",{"k\\"2.0":"\\u00311e5"},12.5,"9007199254740993"]'],
     ['reals with fractions, negative and tiny', '[{"a":-0.25,"b":0.001,"c":1.5e-7,"d":-0,"e":123456789012345.6}]'],
+    ['reals between every delimiter a number can stand by', '[1.0,\n2.0 ,{"a":3.0},{"b" :-4.0\t},[5e0],6.00]'],
+    ['number-like text standing between delimiters inside strings', '[{"t":"x, 12.0, y","u":" 1e5 ","v":"[1.0]","n":5}]'],
+    ['16 digits and points in a row', '[{"a":1234567890.12345,"b":123456789012345.0,"c":0.1234567890123456}]'],
+    ['a whole-valued real at the very end and start', '2.0'],
   ])('%s read as the lossless reading gives them', (_label, text) => {
     expect(shape(parseJsonText(text))).toEqual(shape(parseJsonTextLossless(text)));
   });
 
   it('refuses a valid list nested deeper than allowed, and reads one with many shallow brackets', () => {
+    const brackets = `{"t":"${'['.repeat(300)}","n":[1]}`;
+    expect(shape(parseJsonText(brackets))).toEqual(shape(parseJsonTextLossless(brackets)));
     expect(() => parseJsonText(`${'['.repeat(maxJsonDepth + 1)}${']'.repeat(maxJsonDepth + 1)}`)).toThrow(SyntaxError);
     const wide = `[${Array.from({ length: 400 }, () => cachedBanner).join(',')}]`;
     expect(shape(parseJsonText(wide))).toEqual(shape(parseJsonTextLossless(wide)));

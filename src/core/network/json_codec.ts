@@ -43,15 +43,26 @@ export function parseJsonText(text: string, bytes?: Uint8Array): JsonValue {
   return marked.hasRealMarks ? restoreMarks(value) : value;
 }
 
-// A string token; in a text `JSON.parse` accepted, the first quote outside a string always opens one.
-const stringToken = /"[^"\\]*(?:\\[^][^"\\]*)*"/g;
-// Matches every number the scan counts as `mayDiffer`, and some that are not.
-const differingCandidate = /[0-9.]{16}|\d[eE]|\.0+(?![0-9])/;
-const notBracket = /[^[\]{}]/g;
+/**
+ * In a text `JSON.parse` accepted, a number outside the strings stands between JSON's delimiters (after "[", ":", ","
+ * or white space; before white space, ",", "]" or "}"). This matches each such lexeme the scan may count as
+ * `mayDiffer` (an exponent, 16 digits and points in a row, a fraction of zeros), and text of that shape inside a
+ * string when it stands between the same delimiters ("a, 12.0, b"); a time's "00.000Z" never does.
+ */
+const differingLexeme = /(?<![^[:,\s])-?(?=[0-9.eE+-]*?(?:[eE]|[0-9.]{16}|\.0+(?![0-9])))[0-9][0-9.eE+-]*(?![^\s,\]}])/;
+
+/** Whether the text holds at most `limit` opening brackets, inside strings or not. */
+function hasAtMostBrackets(text: string, limit: number): boolean {
+  let count = 0;
+  for (const bracket of ['[', '{']) {
+    for (let i = text.indexOf(bracket); i >= 0; i = text.indexOf(bracket, i + 1)) if (++count > limit) return false;
+  }
+  return true;
+}
 
 /**
- * `JSON.parse`'s reading when it is provably the lossless one: the text is JSON, no number outside its strings could
- * read differently, and it nests no deeper than allowed; else undefined. Only native searches run over the text, so
+ * `JSON.parse`'s reading when it is provably the lossless one: the text is JSON, no number in it could read
+ * differently, and it cannot nest deeper than allowed; else undefined. Only native searches run over the text, so
  * the stored lists the app wrote itself (numbers plain, times and ratings inside strings) skip the byte scan.
  */
 function nativeReadingIfExact(text: string): JsonValue | undefined {
@@ -61,20 +72,7 @@ function nativeReadingIfExact(text: string): JsonValue | undefined {
   } catch {
     return undefined;
   }
-  // Each string becomes "", which keeps a number before it from running on into a number after it.
-  const outsideStrings = text.replace(stringToken, '""');
-  if (differingCandidate.test(outsideStrings)) return undefined;
-  const brackets = outsideStrings.replace(notBracket, '');
-  let depth = 0;
-  for (let i = 0; i < brackets.length; i++) {
-    const code = brackets.charCodeAt(i);
-    if (code === 0x5b || code === 0x7b) {
-      if (++depth > maxJsonDepth) return undefined;
-    } else {
-      depth--;
-    }
-  }
-  return value;
+  return differingLexeme.test(text) || !hasAtMostBrackets(text, maxJsonDepth) ? undefined : value;
 }
 
 /**

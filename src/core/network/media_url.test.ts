@@ -19,6 +19,11 @@ describe('canonicalMediaUrl', () => {
     ['upper-case hex is no pending upload', `/media-pending/${hex.toUpperCase()}`, `https://ruvelo.tm/media-pending/${hex.toUpperCase()}`],
     ['a number through its text', 42, 'https://ruvelo.tm/42'],
     ['a real through its text', new JsonReal('1.0'), 'https://ruvelo.tm/1.0'],
+    ['a scheme of letters, digits, plus, point and dash is no bare path', 'HTTP+x.y-1://ruvelo.tm/a.png', ''],
+    ['a colon after a character no scheme holds makes a bare path', 'uploads/a:b.jpg', 'https://ruvelo.tm/uploads/a:b.jpg'],
+    ['a colon first makes a bare path', ':a.jpg', 'https://ruvelo.tm/:a.jpg'],
+    ['a digit first makes a bare path', '1http://ruvelo.tm/a.png', 'https://ruvelo.tm/1http://ruvelo.tm/a.png'],
+    ['a short path beside the pending uploads', '/media-pending/abc', 'https://ruvelo.tm/media-pending/abc'],
   ])('%s', (_name, value, expected) => {
     expect(canonicalMediaUrl(value)).toBe(expected);
   });
@@ -34,6 +39,8 @@ describe('canonicalMediaUrl', () => {
     ['a mailto URI', 'mailto:a@ruvelo.tm'],
     ['a scheme without a host', 'https:ruvelo.tm/a.png'],
     ['a control character inside', 'uploads/a\u0007.jpg'],
+    ['a tab or a line feed inside', 'uploads/a\t.jpg\n/b'],
+    ['the lowest control character inside', 'uploads/\u0000a.jpg'],
     ['a pending upload path', `/media-pending/${hex}`],
     ['a pending upload URL', `https://ruvelo.tm/media-pending/${hex}`],
     ['a broken host', 'https://[::1/a.png'],
