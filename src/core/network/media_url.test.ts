@@ -48,6 +48,24 @@ describe('canonicalMediaUrl', () => {
     expect(canonicalMediaUrl(value)).toBe('');
   });
 
+  it('gives a URL on the service host as the URL parser resolves it, dot segments, escapes and odd letters included', () => {
+    const pieces = ['a', 'media-pending', 'Z9', '.', '..', '', '-_~', 'a.b', '%2e', '%41', 'ä', ' x', 'x?q=1', 'x#f', '\\', ':@!$'];
+    let seed = 7;
+    const next = () => {
+      seed = (seed * 1103515245 + 12345) % 2147483648;
+      return pieces[seed % pieces.length] ?? '';
+    };
+    for (let i = 0; i < 400; i++) {
+      const path = Array.from({ length: 1 + (i % 5) }, next).join('/');
+      for (const text of [`https://ruvelo.tm/${path}`, `https://ruvelo.tm/uploads/${path}.jpg`]) {
+        const url = new URL(text);
+        expect(canonicalMediaUrl(text), text).toBe(`https://ruvelo.tm${url.pathname}${url.search}${url.hash}`);
+      }
+    }
+    expect(canonicalMediaUrl(`https://ruvelo.tm/media-pending/${hex}`)).toBe('');
+    expect(canonicalMediaUrl(`https://ruvelo.tm/uploads/../media-pending/${hex}`)).toBe('');
+  });
+
   it.each(['/\\example.com/a.png', '\\\\example.com\\a.png', '/../../a.png'])(
     'keeps the odd path %j on the service host',
     (value) => {

@@ -19,9 +19,37 @@ function parentDomain(host: string): string | null {
   return dot < 0 ? null : host.slice(dot + 1);
 }
 
+const canonicalPrefix = `https://${serviceHost}/`;
+
+/**
+ * Whether the URL parser would give the path after the service host exactly as written: only letters, digits and
+ * "/", ".", "-", "_", "~", and no "." or ".." segment. Every URL the app cached itself is of that form, and reading it
+ * without the parser spares the parser's first use before the first frame.
+ */
+function isPlainPath(text: string, from: number): boolean {
+  let segmentStart = from;
+  for (let i = from; i <= text.length; i++) {
+    const code = i < text.length ? text.charCodeAt(i) : 0x2f;
+    if (code === 0x2f) {
+      const segment = i - segmentStart;
+      if ((segment === 1 || segment === 2) && text.charCodeAt(segmentStart) === 0x2e && (segment === 1 || text.charCodeAt(i - 1) === 0x2e)) return false;
+      segmentStart = i + 1;
+    } else if (
+      !((code >= 0x61 && code <= 0x7a) || (code >= 0x41 && code <= 0x5a) || (code >= 0x30 && code <= 0x39) || code === 0x2e || code === 0x2d || code === 0x5f || code === 0x7e)
+    ) {
+      return false;
+    }
+  }
+  return true;
+}
+
 /** The canonical picture URL of a value, a local asset or file reference unchanged, or "" for no picture. */
 export function canonicalMediaUrl(value: unknown): string {
   let text = (jsonText(value) ?? '').trim();
+  if (text.startsWith(canonicalPrefix) && isPlainPath(text, canonicalPrefix.length)) {
+    const path = text.slice(canonicalPrefix.length - 1);
+    return path.startsWith('/media-pending/') && PENDING_UPLOAD_PATH.test(path) ? '' : text;
+  }
   if (text === '' || CONTROL_CHARACTER.test(text)) return '';
   if (text.startsWith('assets/') || text.startsWith('file://')) return text;
   if (text.startsWith('//')) text = `https:${text}`;
