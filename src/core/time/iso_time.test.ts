@@ -10,6 +10,38 @@ afterAll(() => {
   process.env.TZ = savedZone;
 });
 
+describe('parseIsoDateTime of the written form and of other spellings', () => {
+  const reading = (text: string) => {
+    const time = parseIsoDateTime(text);
+    return time === null ? null : { text: formatIsoDateTime(time), epochMs: time.epochMs, micros: time.microsecond, utc: time.isUtc, zone: time.zoneOffsetMinutes };
+  };
+  const two = (n: number) => String(n).padStart(2, '0');
+
+  it('reads a time as the app writes it exactly as the same time spelt another way', () => {
+    let seed = 11;
+    const next = (limit: number) => {
+      seed = (seed * 1103515245 + 12345) % 2147483648;
+      return seed % limit;
+    };
+    const fractions = ['', '.0', '.5', '.000', '.123', '.123456', '.1234567', '.999999'];
+    const zones: Array<[string, string]> = [['', ''], ['Z', 'z'], ['+05:00', '+0500'], ['-03:30', '-0330'], ['+00:00', '+00'], ['+24:00', '+2400'], ['+25:00', '+2500']];
+    for (let i = 0; i < 600; i++) {
+      const date = `${String(1990 + next(60)).padStart(4, '0')}-${two(next(14))}-${two(next(33))}`;
+      const time = `${two(next(26))}:${two(next(62))}:${two(next(62))}${fractions[next(fractions.length)] ?? ''}`;
+      const [zone, otherZone] = zones[next(zones.length)] ?? ['', ''];
+      const text = `${date}${next(2) === 0 ? 'T' : ' '}${time}${zone}`;
+      expect(reading(text), text).toEqual(reading(`${date}t${time}${otherZone}`));
+    }
+  });
+
+  it.each(['2024-05-01T10:30:00.Z', '2024-05-01T10:30:00+05:0', '2024-05-01T10:30:00+05:00x', '2024-05-01T10:30:0', '2024-05-01T10:30:00 Z'])(
+    'reads the near miss %j as the pattern does',
+    (text) => {
+      expect(reading(text)).toEqual(reading(text.replace('T', 't')));
+    },
+  );
+});
+
 describe('parseIsoDateTime', () => {
   it.each<[string, string, boolean, number]>([
     ['2024-05-01T10:30:00Z', '2024-05-01T10:30:00.000Z', true, Date.UTC(2024, 4, 1, 10, 30)],

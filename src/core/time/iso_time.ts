@@ -185,6 +185,55 @@ const ISO_PATTERN = new RegExp(
     '\\s*(?:([Zz])|([+-])(\\d\\d)(?::?(\\d\\d))?)?)?$', // zone
 );
 
+type IsoParts = ReadonlyArray<string | undefined>;
+
+const isDigitAt = (text: string, index: number): boolean => {
+  const code = text.charCodeAt(index);
+  return code >= 0x30 && code <= 0x39;
+};
+
+/** Whether the text holds only digits from `start` for `count` characters. */
+function digitsAt(text: string, start: number, count: number): boolean {
+  for (let i = start; i < start + count; i++) if (!isDigitAt(text, i)) return false;
+  return true;
+}
+
+/**
+ * The pattern's groups for a time in the form the app and the server write ("2026-03-10T09:00:00.000Z",
+ * "2026-12-10 12:05:00", "…+05:00"), read by character tests; null for any other form, which the pattern reads.
+ */
+function writtenIsoParts(text: string): IsoParts | null {
+  if (text.length < 19 || !digitsAt(text, 0, 4) || text.charCodeAt(4) !== 0x2d || !digitsAt(text, 5, 2) || text.charCodeAt(7) !== 0x2d) return null;
+  const separator = text.charCodeAt(10);
+  if (!digitsAt(text, 8, 2) || (separator !== 0x54 && separator !== 0x20)) return null;
+  if (!digitsAt(text, 11, 2) || text.charCodeAt(13) !== 0x3a || !digitsAt(text, 14, 2) || text.charCodeAt(16) !== 0x3a || !digitsAt(text, 17, 2)) return null;
+  let end = 19;
+  let fraction: string | undefined;
+  if (text.charCodeAt(end) === 0x2e) {
+    let digitsEnd = end + 1;
+    while (isDigitAt(text, digitsEnd)) digitsEnd++;
+    if (digitsEnd === end + 1) return null;
+    fraction = text.slice(end + 1, digitsEnd);
+    end = digitsEnd;
+  }
+  let zulu: string | undefined;
+  let sign: string | undefined;
+  let offH: string | undefined;
+  let offM: string | undefined;
+  const zone = text.charCodeAt(end);
+  if (zone === 0x5a && end + 1 === text.length) {
+    zulu = 'Z';
+  } else if ((zone === 0x2b || zone === 0x2d) && end + 6 === text.length && digitsAt(text, end + 1, 2) && text.charCodeAt(end + 3) === 0x3a && digitsAt(text, end + 4, 2)) {
+    sign = text.charAt(end);
+    offH = text.slice(end + 1, end + 3);
+    offM = text.slice(end + 4, end + 6);
+  } else if (end !== text.length) {
+    return null;
+  }
+  const slice = (from: number, to: number) => text.slice(from, to);
+  return [text, slice(0, 4), slice(5, 7), slice(8, 10), slice(11, 13), slice(14, 16), slice(17, 19), fraction, zulu, sign, offH, offM];
+}
+
 /**
  * Reads an ISO 8601 date-time leniently: "2024-05-01T10:30:00Z", "2024-05-01 10:30", "20240501T1030",
  * "2024-05-01" (local midnight), with up to six fraction digits kept (further digits are cut) and an optional
@@ -196,7 +245,8 @@ export function parseIsoDateTime(text: string): DateTime | null {
   const trimmed = text.trim();
   // Most records leave their optional times empty.
   if (trimmed === '') return null;
-  const match = ISO_PATTERN.exec(trimmed);
+  // The written form is read without the pattern, whose first use is dear on the way to the first frame.
+  const match = writtenIsoParts(trimmed) ?? ISO_PATTERN.exec(trimmed);
   if (!match) return null;
   const [, yearText, monthText, dayText, hourText, minuteText, secondText, fraction, zulu, sign, offH, offM] = match;
   const year = Number(yearText);
