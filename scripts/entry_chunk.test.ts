@@ -34,6 +34,9 @@ describe('the entry chunk', () => {
     ['the icon painter', 'widgets/premium_icon/art_painter.ts'],
     ['the icon drawings', 'widgets/premium_icon/art_catalogue.ts'],
     ['the icon bitmaps', 'widgets/premium_icon/art_cache.ts'],
+    ['courier tracking', 'core/location/courier_location_tracker.ts'],
+    ['the push routing', 'features/shell/push_routing.ts'],
+    ['the link routing', 'features/shell/app_destination_routing.ts'],
   ])('leaves out %s (%s)', (_what, file) => {
     expect(first.files).not.toContain(file);
   });

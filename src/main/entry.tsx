@@ -6,17 +6,18 @@ import { setDebugLogSink } from '../core/utils/debug_log';
 import { installPositionStreamOpener } from '../core/location/app_location_streams';
 import { installCoordinateAddressSources } from '../core/location/coordinate_address';
 import { installCourierLocationController } from '../core/location/courier_location_controller';
-import { createCourierLocationTracker } from '../features/shell';
 import { readAssetText } from '../platform/assets';
 import { geocoder } from '../platform/geocoder';
 import { installFailureReport } from '../platform/failure_report';
 import { installLazyDeviceBackends } from '../platform/lazy_backends';
+import { LazyLoad } from '../platform/lazy_load';
 import { locationService } from '../platform/location';
 import { installPreferencesBackendFactory } from '../platform/preferences';
 import { createDevicePreferencesBackend } from '../platform/preferences_capacitor';
 import { installNativeUiServices } from '../platform/ui_services_capacitor';
 import { afterFirstFrame, holdUntilFirstFrame } from '../toolkit/first_frame';
 import { prepareApp, seedFirstFrame } from './app_startup';
+import { CourierLocationStandIn } from './courier_location_stand_in';
 import { RestartableAppRoot } from './root/app_restart';
 import { RuveloApp } from './ruvelo_app';
 
@@ -30,7 +31,10 @@ function installDeviceBackends(): void {
   const backends = installLazyDeviceBackends(() => import('../platform/device_backends').then((m) => m.createDeviceBackends()));
   afterFirstFrame(() => backends.preload());
   installPositionStreamOpener((settings, handlers) => locationService().watchPositions(settings, handlers));
-  installCourierLocationController(createCourierLocationTracker());
+  // The tracker is reached apart from the shell's door, so that it stays out of the first download.
+  const tracker = new LazyLoad('courier tracker', () => import('../features/shell/courier_location_glue').then((m) => m.createCourierLocationTracker()));
+  installCourierLocationController(new CourierLocationStandIn(tracker));
+  afterFirstFrame(() => tracker.preload());
   installCoordinateAddressSources({
     readAssetText,
     placemarks: (latitude, longitude) => geocoder().placemarksFromCoordinates(latitude, longitude),

@@ -11,29 +11,9 @@ import { debugLog } from '../../core/utils/debug_log';
 import { pickText, type Language } from '../../core/utils/text_pair';
 import { launchExternalPage } from '../../platform/launcher';
 import { openPreferences } from '../../platform/preferences';
-import type { ScreenContext } from '../../toolkit';
 import { partnerItemFromPartner } from '../customer';
-import { openShellPage } from './shell_page_views';
+import type { DestinationContext } from './destination_context';
 import type { ShellPage } from './shell_pages';
-
-/** What opening a destination needs of the view that asks. */
-export interface DestinationContext {
-  isMounted(): boolean;
-  /** Pushes the page with the app's page route; resolves once it is closed. */
-  openPage(page: ShellPage): Promise<void>;
-  showSnackBar(text: string): void;
-  /** Told once the link is acted on (a page shown, a failure told, another application asked). */
-  handled?(): void;
-}
-
-/** Links opened from a view land on that view's page stack and snack bars. */
-export function screenDestinationContext(context: ScreenContext): DestinationContext {
-  return {
-    isMounted: () => context.isMounted(),
-    openPage: (page) => openShellPage(context.pages, page, () => {}),
-    showSnackBar: (text) => void context.overlays.showSnackBar({ text }),
-  };
-}
 
 const texts = {
   linkFailed: { ru: 'Не удалось открыть ссылку', tk: 'Salgyny açyp bolmady' },

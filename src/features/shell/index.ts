@@ -1,9 +1,8 @@
 /** The shell: the frame of every role, its top bar, and the routing of pushes and app links. */
 export { MainShell, type MainShellProps } from './main_shell';
 export { TopBar, type TopBarProps } from './top_bar';
-export { openAppDestination, type DestinationContext } from './app_destination_routing';
+export type { DestinationContext } from './destination_context';
 export { isAppInForeground } from '../../platform/app_lifecycle';
 export type { ShellPage } from './shell_pages';
 export { openShellPage } from './shell_page_views';
-export { createCourierLocationTracker } from './courier_location_glue';
 export { seedShellFirstFrame } from './shell_first_frame';

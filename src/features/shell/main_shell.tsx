@@ -5,14 +5,16 @@
  */
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { setAppForegroundSource } from '../../core/location/courier_location_controller';
+import { errorText } from '../../core/network/api_errors';
+import { debugLog } from '../../core/utils/debug_log';
 import { AppGradientBackground } from '../../main/kit/app_background';
 import { pendingAppLink } from '../../main/root/pending_app_link';
 import { afterFirstFrame, spacing, useLanguage, useViewInsets, useScreenContext, type ScreenContext } from '../../toolkit';
 import { appLifecycle, isAppInForeground } from '../../platform/app_lifecycle';
-import { openAppDestination, screenDestinationContext } from './app_destination_routing';
+import { screenDestinationContext } from './destination_context';
 import { GlassTabBar } from './glass_tab_bar';
 import { MainShellController, shellRoleSeed, type ShellState } from './main_shell_state';
-import { ShellPushRouting, type PushRoutingView } from './push_routing';
+import type { PushRoutingView, ShellPushRouting } from './push_routing';
 import { installShellDevelopmentPages } from './development_pages';
 import { openShellPage } from './shell_page_views';
 import { badgeCountForTab, hasShellTab, shellTabAt, shellTabs, type ShellTabName } from './shell_tabs';
@@ -66,8 +68,18 @@ export function MainShell({ onToggleTheme, onLanguageChanged }: MainShellProps) 
     const unsubscribeLifecycle = appLifecycle().subscribe((next) => shell.didChangeAppLifecycleState(next));
     const restoreForeground = setAppForegroundSource(isAppInForeground);
     void shell.loadRegistrationRole();
-    const routing = new ShellPushRouting(shell, () => services.view);
-    const cancelRouting = afterFirstFrame(() => void routing.setupPushNotificationRouting());
+    // The push routing and the link routing come with a chunk loaded after the first frame.
+    let routing: ShellPushRouting | null = null;
+    let disposed = false;
+    const cancelRouting = afterFirstFrame(() => {
+      void import('./push_routing')
+        .then((m) => {
+          if (disposed) return;
+          routing = new m.ShellPushRouting(shell, () => services.view);
+          return routing.setupPushNotificationRouting();
+        })
+        .catch((error: unknown) => debugLog(`push routing set-up failed: ${errorText(error)}`));
+    });
     // The link taken but not yet acted on: a shell rebuilt meanwhile gives it back for the next one to open.
     let opening: string | null = null;
     const consumeAppLink = () => {
@@ -78,7 +90,10 @@ export function MainShell({ onToggleTheme, onLanguageChanged }: MainShellProps) 
       const handled = () => {
         if (opening === link) opening = null;
       };
-      void openAppDestination({ ...services.destinations, handled }, link, latest.current.language).finally(handled);
+      void import('./app_destination_routing')
+        .then((m) => m.openAppDestination({ ...services.destinations, handled }, link, latest.current.language))
+        .catch((error: unknown) => debugLog(`app link open failed: ${errorText(error)}`))
+        .finally(handled);
     };
     const unsubscribeLink = pendingAppLink.subscribe(consumeAppLink);
     const frame = requestAnimationFrame(consumeAppLink);
@@ -89,8 +104,9 @@ export function MainShell({ onToggleTheme, onLanguageChanged }: MainShellProps) 
       unsubscribeLink();
       cancelAnimationFrame(frame);
       if (opening !== null) pendingAppLink.giveBack(opening);
+      disposed = true;
       cancelRouting();
-      routing.dispose();
+      routing?.dispose();
       shell.dispose();
       restoreForeground();
     };
