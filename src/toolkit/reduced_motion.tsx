@@ -30,6 +30,9 @@ export function ReducedMotionProvider({ value, children }: { value?: boolean; ch
 /** Whether the user asked the system to cut down animations. */
 export function useReducedMotion(): boolean {
   const fixed = useContext(ReducedMotionContext);
-  const system = useSystemReducedMotion(fixed === null);
-  return fixed ?? system;
+  // Under a provider (every view of the app) the answer is its value: no state or listener of its own per view,
+  // since a screen has dozens of these. A view is under a provider or not for its whole life (the provider always
+  // gives a value), so the hooks below run on every render of a view outside one, or on none.
+  if (fixed !== null) return fixed;
+  return useSystemReducedMotion(true);
 }

@@ -1,4 +1,5 @@
 import { useLayoutEffect, useState, type RefObject } from 'react';
+import { afterFirstFrame } from './first_frame';
 
 export interface BoxSize {
   readonly width: number;
@@ -24,12 +25,23 @@ export function useBoxSize(ref: RefObject<HTMLElement | null>, known?: BoxSize):
       update(rect.width, rect.height);
     }
     if (!observing) return;
-    const observer = new ResizeObserver((entries) => {
-      const box = entries[entries.length - 1]?.contentRect;
-      if (box) update(box.width, box.height);
-    });
-    observer.observe(el);
-    return () => observer.disconnect();
+    let observer: ResizeObserver | null = null;
+    const observe = () => {
+      observer = new ResizeObserver((entries) => {
+        const box = entries[entries.length - 1]?.contentRect;
+        if (box) update(box.width, box.height);
+      });
+      observer.observe(el);
+    };
+    // A box drawn at its known size needs no observer for the start-up's first frame: the observer's first report
+    // (which every observed box gets) corrects a wrong guess right after it.
+    let cancel = () => {};
+    if (measureAtOnce) observe();
+    else cancel = afterFirstFrame(observe);
+    return () => {
+      cancel();
+      observer?.disconnect();
+    };
   }, [ref, measureAtOnce]);
   return size;
 }

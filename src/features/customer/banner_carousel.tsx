@@ -4,7 +4,7 @@
  */
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { PromoBannerItem } from '../../core/catalog/banner_models';
-import { SmartAppImage } from '../../main/kit/smart_app_image';
+import { smartAppImage } from '../../main/kit/smart_app_image';
 import { spacing, useLanguage, useReducedMotion, useTheme } from '../../toolkit';
 import { cssColor } from '../../toolkit/color';
 import { useBoxSize, viewportSize, type BoxSize } from '../../toolkit/use_box_size';
@@ -40,7 +40,7 @@ function BannerPage({ banner, width, height }: { banner: PromoBannerItem; width:
   return (
     <div data-testid="banner-page" data-banner-id={banner.id} className="banner-page" style={{ width, height }}>
       {width > 0 ? (
-        <SmartAppImage path={banner.imageForLanguage(language)} width={width} height={height} fit="contain" fallbackIcon={bannerFallbackIcon(banner.serviceType)} />
+        smartAppImage({ path: banner.imageForLanguage(language), width, height, fit: 'contain', fallbackIcon: bannerFallbackIcon(banner.serviceType) })
       ) : null}
     </div>
   );

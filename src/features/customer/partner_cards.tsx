@@ -13,7 +13,7 @@ import { PremiumIcon } from '../../widgets/premium_icon';
 import { partnerHeroTag, type PartnerItem, type RestaurantItem, type ShopItem } from './catalog_items';
 import { catalogTexts, formatPartnerRatingText, ratingValue } from './catalog_texts';
 import type { TextPair } from '../../core/utils/text_pair';
-import { SmartAppImage } from '../../main/kit/smart_app_image';
+import { SmartAppImage, smartAppImage } from '../../main/kit/smart_app_image';
 import { PartnerDetailScreen } from './partner_detail_screen';
 import './partner_cards.css';
 
@@ -111,6 +111,10 @@ const metaFont = font('cardMeta');
 const smallFont = font('cardSmall');
 const nameFont = font('cardName');
 
+/** The smallest card's photo box, which most cards keep: drawn at once, corrected by the observer when taller. */
+const shortestPhoto = { width: photoWidth, height: 148 } as const;
+const photoCorners = `${radii.card}px 0 0 ${radii.card}px`;
+
 function PartnerCard({ item, kind }: { item: PartnerItem; kind: PartnerCardKind }) {
   const theme = useTheme();
   const t = useText();
@@ -118,6 +122,9 @@ function PartnerCard({ item, kind }: { item: PartnerItem; kind: PartnerCardKind 
   const pages = usePageStack();
   const reduced = useReducedMotion();
   const photo = useRef<HTMLDivElement>(null);
+  // The photo fills the card's whole height, however many lines the name takes.
+  const photoBox = useRef<HTMLDivElement>(null);
+  const photoHeight = Math.max(shortestPhoto.height, Math.round(useBoxSize(photoBox, shortestPhoto).height));
   const tag = partnerHeroTag(item);
   const open = () => {
     pushWithHero(tag, photo.current, reduced, () => {
@@ -130,7 +137,13 @@ function PartnerCard({ item, kind }: { item: PartnerItem; kind: PartnerCardKind 
       <PressableScale onTap={open} borderRadius={radii.card} label={item.name}>
         <div className="partner-card-box" style={{ borderColor: cssColor(theme.outline, 0.26), boxShadow: cardShadow }}>
           <div ref={photo} className="partner-card-photo">
-            <StretchedPhoto item={item} icon={kind.placeholderIcon} />
+            <div ref={photoBox} className="partner-stretched-photo">
+              <div className="partner-stretched-photo-fill">
+                <div className="partner-photo" style={{ width: photoWidth, height: photoHeight, borderRadius: photoCorners }}>
+                  {smartAppImage({ path: item.photoUrl, width: photoWidth, height: photoHeight, fit: 'cover', fallbackIcon: kind.placeholderIcon })}
+                </div>
+              </div>
+            </div>
           </div>
           <div className="partner-card-info">
             <span className="partner-card-name" style={{ font: nameFont }}>
@@ -156,25 +169,6 @@ function PartnerCard({ item, kind }: { item: PartnerItem; kind: PartnerCardKind 
   );
 }
 
-/** The smallest card's photo box, which most cards keep: drawn at once, corrected by the observer when taller. */
-const shortestPhoto = { width: photoWidth, height: 148 } as const;
-const photoCorners = `${radii.card}px 0 0 ${radii.card}px`;
-
-/** The card's photo fills the card's whole height, however many lines the name takes. */
-function StretchedPhoto({ item, icon }: { item: PartnerItem; icon: string }) {
-  const box = useRef<HTMLDivElement>(null);
-  const height = Math.max(shortestPhoto.height, Math.round(useBoxSize(box, shortestPhoto).height));
-  return (
-    <div ref={box} className="partner-stretched-photo">
-      <div className="partner-stretched-photo-fill">
-        <div className="partner-photo" style={{ width: photoWidth, height, borderRadius: photoCorners }}>
-          <SmartAppImage path={item.photoUrl} width={photoWidth} height={height} fit="cover" fallbackIcon={icon} />
-        </div>
-      </div>
-    </div>
-  );
-}
-
 export function RestaurantCard({ item }: { item: RestaurantItem }) {
   return <PartnerCard item={item} kind={restaurantKind} />;
 }
@@ -185,5 +179,6 @@ export function ShopCard({ item }: { item: ShopItem }) {
 
 /** The card of either kind; drawn again only for another item. */
 export const PartnerItemCard = memo(function PartnerItemCard({ item }: { item: PartnerItem }) {
-  return <PartnerCard item={item} kind={item.kind === 'shop' ? shopKind : restaurantKind} />;
+  // Called, not rendered: the card's hooks are this view's own, one view per card instead of two.
+  return PartnerCard({ item, kind: item.kind === 'shop' ? shopKind : restaurantKind });
 });

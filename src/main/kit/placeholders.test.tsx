@@ -191,7 +191,7 @@ describe('StaggeredReveal', () => {
     expect(staggeredRevealDurationMs(index)).toBe(ms);
   });
 
-  it('plays again when it moves to another index, keeping the child', () => {
+  it('enters through its style sheet at first and plays again when it moves to another index, keeping the child', () => {
     const animate = vi.fn(() => ({ cancel() {} }) as unknown as Animation);
     Object.defineProperty(HTMLElement.prototype, 'animate', { value: animate, configurable: true });
     try {
@@ -203,6 +203,10 @@ describe('StaggeredReveal', () => {
         </ReducedMotionProvider>,
       );
       const input = screen.getByDisplayValue('kept');
+      // The first entrance is the style sheet's animation, timed for the first index.
+      const reveal = input.parentElement as HTMLElement;
+      expect([reveal.className, reveal.style.animationDuration]).toEqual(['kit-reveal', '450ms']);
+      expect(animate).not.toHaveBeenCalled();
       rerender(
         <ReducedMotionProvider value={false}>
           <StaggeredReveal index={12}>
@@ -210,8 +214,9 @@ describe('StaggeredReveal', () => {
           </StaggeredReveal>
         </ReducedMotionProvider>,
       );
-      expect(animate).toHaveBeenCalledTimes(2);
-      expect((animate.mock.calls[1] as unknown[])[1]).toMatchObject({ duration: 720 });
+      expect(animate).toHaveBeenCalledTimes(1);
+      expect((animate.mock.calls[0] as unknown[])[1]).toMatchObject({ duration: 720 });
+      expect(reveal.style.animationDuration).toBe('450ms');
       expect(screen.getByDisplayValue('kept')).toBe(input);
     } finally {
       delete (HTMLElement.prototype as { animate?: unknown }).animate;

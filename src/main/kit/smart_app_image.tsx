@@ -102,23 +102,24 @@ function AssetImage({ path, width, height, fit, fallback }: { path: string; widt
   );
 }
 
+export interface SmartAppImageProps {
+  readonly path: string;
+  readonly width: number;
+  readonly height: number;
+  readonly fit?: BoxFit;
+  readonly fallbackIcon: string;
+}
+
 /**
  * Any picture path of a record: a web address (through the picture cache), a bundled picture ("assets/…"), or one
  * of the app's own files. Every other path, and every failure, shows the fallback box.
  */
-export function SmartAppImage({
-  path,
-  width,
-  height,
-  fit = 'cover',
-  fallbackIcon,
-}: {
-  path: string;
-  width: number;
-  height: number;
-  fit?: BoxFit;
-  fallbackIcon: string;
-}) {
+export function SmartAppImage(props: SmartAppImageProps) {
+  return smartAppImage(props);
+}
+
+/** What `SmartAppImage` draws, for views of many pictures that call it without a component of its own per picture. */
+export function smartAppImage({ path, width, height, fit = 'cover', fallbackIcon }: SmartAppImageProps): ReactNode {
   const fallback = () => <SmartImageFallback width={width} height={height} icon={fallbackIcon} />;
   if (path.trim() === '') return fallback();
   if (path.startsWith('http://') || path.startsWith('https://')) {

@@ -1,5 +1,6 @@
-import { useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { useReducedMotion } from '../../toolkit/reduced_motion';
+import './staggered_reveal.css';
 
 /** 360 ms for the first item, 45 ms more for each later one, at most 720 ms (the ninth item and after). */
 export function staggeredRevealDurationMs(index: number): number {
@@ -17,9 +18,15 @@ export function StaggeredReveal({ children, index, style }: { children?: ReactNo
   const ref = useRef<HTMLDivElement>(null);
   const reduced = useReducedMotion();
   const ms = staggeredRevealDurationMs(index);
+  // The first entrance is a CSS animation of the style sheet, started with the first frame's styles and costing the
+  // render nothing; its length stays that of the first index, so a later move never revives it.
+  const [firstMs] = useState(ms);
+  const shown = useRef<{ index: number; reduced: boolean } | null>(null);
   useLayoutEffect(() => {
+    const first = shown.current === null;
+    shown.current = { index, reduced };
     const el = ref.current;
-    if (reduced || !el || typeof el.animate !== 'function') return;
+    if (first || reduced || !el || typeof el.animate !== 'function') return;
     const animation = el.animate(
       [
         { opacity: 0, transform: 'translateY(18px)' },
@@ -30,7 +37,7 @@ export function StaggeredReveal({ children, index, style }: { children?: ReactNo
     return () => animation.cancel();
   }, [index, ms, reduced]);
   return (
-    <div ref={ref} data-reveal-ms={reduced ? 0 : ms} style={style}>
+    <div ref={ref} data-reveal-ms={reduced ? 0 : ms} className={reduced ? undefined : 'kit-reveal'} style={reduced ? style : { ...style, animationDuration: `${firstMs}ms` }}>
       {children}
     </div>
   );

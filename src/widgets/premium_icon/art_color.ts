@@ -42,10 +42,23 @@ function parseRgbFunction(text: string): Rgba | null {
   return { r: clampByte(r), g: clampByte(g), b: clampByte(b), a: clampUnit(a) };
 }
 
+// Icons are drawn with a handful of colour texts, read again on every render: each is parsed once.
+const readTexts = new Map<string, Rgba | null>();
+const readTextsLimit = 256;
+
 /** Reads a caller's colour; an unreadable text gives null, so the icon behaves as if no colour was given. */
 export function readIconColor(color: IconColor | null | undefined): Rgba | null {
   if (color === null || color === undefined) return null;
   if (typeof color === 'number') return Number.isFinite(color) ? argb(color) : null;
+  const known = readTexts.get(color);
+  if (known !== undefined) return known;
+  const read = readColorText(color);
+  if (readTexts.size >= readTextsLimit) readTexts.clear();
+  readTexts.set(color, read);
+  return read;
+}
+
+function readColorText(color: string): Rgba | null {
   const text = color.trim();
   if (text.toLowerCase() === 'transparent') return { r: 0, g: 0, b: 0, a: 0 };
   if (text.startsWith('#')) return parseHex(text);
