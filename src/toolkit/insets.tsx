@@ -1,5 +1,6 @@
 import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
 import type { KeyboardInset } from '../platform/keyboard';
+import { isFirstFramePending } from './first_frame';
 
 /** The parts of the screen that system bars and cut-outs cover (the keyboard does not reduce them). */
 export interface SafeAreaInsets {
@@ -63,7 +64,9 @@ function useMeasuredSafeArea(enabled: boolean): SafeAreaInsets {
 }
 
 function useKeyboardHeight(source: KeyboardInset): number {
-  const [height, setHeight] = useState(() => source.height());
+  // Nothing can have opened the keyboard before the start-up's first frame, so it is drawn without reading the
+  // viewports; the effect below reads them once it is on screen.
+  const [height, setHeight] = useState(() => (isFirstFramePending() ? 0 : source.height()));
   useEffect(() => {
     setHeight(source.height());
     return source.subscribe(setHeight);
