@@ -28,8 +28,14 @@ export class SavedSessionFailure extends Error {
   }
 }
 
-/** A 401 whose body could not be read: the token is taken as invalid. */
-export const unreadableUnauthorizedSessionFailure = new SavedSessionFailure(401, 'invalid_session');
+/**
+ * A 401 whose body could not be read: the token is taken as invalid. Built when it happens, never while the module
+ * loads: with an inspector attached, an error built at load time makes the engine parse the whole start-up script
+ * again to place its stack.
+ */
+function unreadableUnauthorizedSessionFailure(): SavedSessionFailure {
+  return new SavedSessionFailure(401, 'invalid_session');
+}
 
 export enum SavedSessionFailureAction {
   invalidate = 'invalidate',
@@ -78,7 +84,7 @@ export async function authMe(authToken: string): Promise<JsonObject> {
   try {
     reply = decodeApiResponse(response, 'auth_me');
   } catch (error) {
-    if (response.status === 401) throw unreadableUnauthorizedSessionFailure;
+    if (response.status === 401) throw unreadableUnauthorizedSessionFailure();
     throw error;
   }
   const code = textOf(reply.error).trim();
