@@ -2,6 +2,7 @@ import { readdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { staticClosure } from './scripts/import_graph';
 
 /** Development pages (the icon sheet, transport probes) are built into test builds only, never into the app. */
 function devPages(): Record<string, string> {
@@ -13,6 +14,21 @@ function devPages(): Record<string, string> {
   return pages;
 }
 
+/** React, and the module that starts its DOM renderer (react_root.ts says why), in a script of their own. */
+const reactModules = /[\\/]node_modules[\\/](react|react-dom|scheduler)[\\/]|[\\/]src[\\/]main[\\/]react_root\.ts$/;
+
+/**
+ * What the entry imports statically, React aside: one script with the entry, which the lazy chunks import from, as
+ * the bundler does by itself when no group is named.
+ */
+function entryModules(): (id: string) => boolean {
+  const { files, packages } = staticClosure('main/entry.tsx');
+  const src = resolve(import.meta.dirname, 'src');
+  const sources = new Set([...files].map((file) => resolve(src, file)));
+  const libraries = [...packages].map((name) => `/node_modules/${name.split('/').slice(0, name.startsWith('@') ? 2 : 1).join('/')}/`);
+  return (id) => !reactModules.test(id) && (sources.has(id) || libraries.some((library) => id.includes(library)));
+}
+
 export default defineConfig(({ mode }) => ({
   plugins: [react()],
   build: {
@@ -20,6 +36,14 @@ export default defineConfig(({ mode }) => ({
     sourcemap: true,
     rollupOptions: {
       input: mode === 'test' ? { main: resolve(import.meta.dirname, 'index.html'), ...devPages() } : undefined,
+      output: {
+        codeSplitting: {
+          groups: [
+            { name: 'react', test: reactModules, priority: 2 },
+            { name: 'index', test: entryModules(), priority: 1 },
+          ],
+        },
+      },
     },
   },
   server: { host: '127.0.0.1' },

@@ -1,5 +1,4 @@
 import './app_frame.css';
-import { createRoot } from 'react-dom/client';
 import { logSwallowedFailure } from '../core/network/api_errors';
 import { secretStoredKeys } from '../core/storage/stored_keys';
 import { setDebugLogSink } from '../core/utils/debug_log';
@@ -18,6 +17,7 @@ import { installNativeUiServices } from '../platform/ui_services_capacitor';
 import { afterFirstFrame, holdUntilFirstFrame } from '../toolkit/first_frame';
 import { prepareApp, seedFirstFrame } from './app_startup';
 import { CourierLocationStandIn } from './courier_location_stand_in';
+import { createAppRoot } from './react_root';
 import { RestartableAppRoot } from './root/app_restart';
 import { RuveloApp } from './ruvelo_app';
 
@@ -54,7 +54,7 @@ async function main(): Promise<void> {
   await seedFirstFrame();
   document.title = 'Ruvelo';
   const container = document.getElementById('root');
-  if (container) createRoot(container).render(<RestartableAppRoot build={() => <RuveloApp />} />);
+  if (container) createAppRoot(container).render(<RestartableAppRoot build={() => <RuveloApp />} />);
 }
 
 void main();
