@@ -18,13 +18,14 @@ function devPages(): Record<string, string> {
 const reactModules = /[\\/]node_modules[\\/](react|react-dom|scheduler)[\\/]|[\\/]src[\\/]main[\\/]react_root\.ts$/;
 
 /**
- * What the entry imports statically, React aside: one script with the entry, which the lazy chunks import from, as
- * the bundler does by itself when no group is named.
+ * What the entry imports statically, React aside: one script beside the entry, which the lazy chunks import from, as
+ * the bundler does by itself when no group is named. The entry module itself stays out of it, so the development
+ * pages that share these modules do not start the app.
  */
 function entryModules(): (id: string) => boolean {
   const { files, packages } = staticClosure('main/entry.tsx');
   const src = resolve(import.meta.dirname, 'src');
-  const sources = new Set([...files].map((file) => resolve(src, file)));
+  const sources = new Set([...files].filter((file) => file !== 'main/entry.tsx').map((file) => resolve(src, file)));
   const libraries = [...packages].map((name) => `/node_modules/${name.split('/').slice(0, name.startsWith('@') ? 2 : 1).join('/')}/`);
   return (id) => !reactModules.test(id) && (sources.has(id) || libraries.some((library) => id.includes(library)));
 }
