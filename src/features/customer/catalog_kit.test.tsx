@@ -1,29 +1,18 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import type { ReactNode } from 'react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PromoBannerItem } from '../../core/catalog/banner_models';
 import { DishItem, ProductSize } from '../../core/catalog/catalog_models';
 import { PartnerApplicationData } from '../../core/users/user_models';
-import { FakeKeyboardInset } from '../../platform/keyboard';
 import { FakeLauncher, installExternalLauncher } from '../../platform/launcher';
 import { installMemoryPreferences } from '../../platform/preferences';
-import { LanguageProvider, ToolkitHost, useScreenContext, type ScreenContext } from '../../toolkit';
+import { useScreenContext, type ScreenContext } from '../../toolkit';
 import { BannerCarousel, bannerIndexOf, bannerIntervalMs } from './banner_carousel';
 import { partnerItemFromPartner } from './catalog_items';
 import { CompactMenuCard, isLocalFile, isNetworkImage, MenuPhotoView } from './menu_cards';
 import { PartnerItemCard } from './partner_cards';
 import { launchPartnerPhoneCall, PartnerContactCard } from './partner_contact_card';
 import { servicePage, serviceItems } from './service_photo_card';
-
-function host(node: ReactNode, language: 'ru' | 'tk' = 'ru') {
-  return render(
-    <LanguageProvider code={language}>
-      <ToolkitHost reducedMotion safeArea={{ top: 0, right: 0, bottom: 0, left: 0 }} services={{ keyboard: new FakeKeyboardInset(), history: null }}>
-        {node}
-      </ToolkitHost>
-    </LanguageProvider>,
-  );
-}
+import { renderInToolkit as host } from '../../toolkit/toolkit_test_support';
 
 let launcher: FakeLauncher;
 let restoreLauncher: () => void;
@@ -203,13 +192,7 @@ describe('BannerCarousel', () => {
     act(() => vi.advanceTimersByTime(3 * bannerIntervalMs));
     expect(screen.getByTestId('banner-carousel').dataset.page).toBe('1000');
     expect(screen.queryByTestId('banner-dots')).toBeNull();
-    rerender(
-      <LanguageProvider code="ru">
-        <ToolkitHost reducedMotion safeArea={{ top: 0, right: 0, bottom: 0, left: 0 }} services={{ keyboard: new FakeKeyboardInset(), history: null }}>
-          <BannerCarousel banners={[]} emptyText="Активных баннеров пока нет" />
-        </ToolkitHost>
-      </LanguageProvider>,
-    );
+    rerender(<BannerCarousel banners={[]} emptyText="Активных баннеров пока нет" />);
     expect(screen.getByTestId('banners-empty').textContent).toBe('Активных баннеров пока нет');
   });
 });

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { useEffect, type ReactNode } from 'react';
+import { useEffect } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MarketingMessageItem, PromoBannerItem } from '../../core/catalog/banner_models';
 import { captureCatalogDataSession } from '../../core/catalog/catalog_environment';
@@ -12,16 +12,7 @@ import { BannerCarousel } from './banner_carousel';
 import { partnerItemFromPartner } from './catalog_items';
 import { useHomeMarketing } from './home_marketing';
 import { promoActionPage, type LoadedPartners } from './promo_actions';
-
-function host(node: ReactNode, language: 'ru' | 'tk' = 'ru') {
-  return render(
-    <LanguageProvider code={language}>
-      <ToolkitHost reducedMotion safeArea={{ top: 0, right: 0, bottom: 0, left: 0 }} services={{ keyboard: new FakeKeyboardInset(), history: null }}>
-        {node}
-      </ToolkitHost>
-    </LanguageProvider>,
-  );
-}
+import { renderInToolkit as host } from '../../toolkit/toolkit_test_support';
 
 const partner = (id: number, role: string, phone: string, name: string) => PartnerApplicationData.fromJson({ id, role, phone, business_name: name, status: 'approved' });
 const lale = partnerItemFromPartner('restaurant', partner(2, 'restaurant', '+99361000002', 'Lale'), '', 'ru');

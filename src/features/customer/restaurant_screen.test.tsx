@@ -1,15 +1,14 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RuveloApi } from '../../core/api/ruvelo_api';
 import { DishItem, MenuCategory } from '../../core/catalog/catalog_models';
 import { CatalogCacheStore } from '../../core/catalog/catalog_store';
 import { ApiProtocolError } from '../../core/network/api_errors';
 import { PartnerApplicationData } from '../../core/users/user_models';
-import { FakeKeyboardInset } from '../../platform/keyboard';
 import { installMemoryPreferences } from '../../platform/preferences';
-import { LanguageProvider, ToolkitHost } from '../../toolkit';
 import { partnerItemFromPartner } from './catalog_items';
 import { RestaurantDetailScreen } from './restaurant_screen';
+import { renderInToolkit } from '../../toolkit/toolkit_test_support';
 
 const signIn = vi.hoisted(() => ({ answer: (): Promise<boolean> => Promise.resolve(true) }));
 vi.mock('../onboarding', () => ({ ensureCustomerAuthenticated: () => signIn.answer() }));
@@ -24,13 +23,7 @@ const categories = [new MenuCategory({ id: 2, ruName: 'Супы', sortOrder: 2 }
 
 function renderPage(options: { paused?: boolean; focusItemId?: number | null; language?: 'ru' | 'tk' } = {}) {
   const item = partnerItemFromPartner('restaurant', partner(allDay, options.paused), 'Доставка', options.language ?? 'ru');
-  return render(
-    <LanguageProvider code={options.language ?? 'ru'}>
-      <ToolkitHost reducedMotion safeArea={{ top: 0, right: 0, bottom: 0, left: 0 }} services={{ keyboard: new FakeKeyboardInset(), history: null }}>
-        <RestaurantDetailScreen item={item} focusQuery="" focusItemId={options.focusItemId ?? null} />
-      </ToolkitHost>
-    </LanguageProvider>,
-  );
+  return renderInToolkit(<RestaurantDetailScreen item={item} focusQuery="" focusItemId={options.focusItemId ?? null} />, options.language ?? 'ru');
 }
 
 const cards = () => screen.queryAllByTestId('menu-card');

@@ -1,24 +1,17 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RuveloApi } from '../../core/api/ruvelo_api';
 import { DishItem } from '../../core/catalog/catalog_models';
 import { PartnerApplicationData } from '../../core/users/user_models';
-import { FakeKeyboardInset } from '../../platform/keyboard';
 import { installMemoryPreferences } from '../../platform/preferences';
-import { LanguageProvider, ToolkitHost } from '../../toolkit';
 import { CustomerSearchScreen } from './search_screen';
+import { renderInToolkit } from '../../toolkit/toolkit_test_support';
 
 const partner = (id: number, role: string, name: string) =>
   PartnerApplicationData.fromJson({ id, role, phone: `+9936${String(id).padStart(6, '0')}`, business_name: name, status: 'approved' });
 
 function renderSearch(language: 'ru' | 'tk' = 'ru') {
-  return render(
-    <LanguageProvider code={language}>
-      <ToolkitHost reducedMotion safeArea={{ top: 0, right: 0, bottom: 0, left: 0 }} services={{ keyboard: new FakeKeyboardInset(), history: null }}>
-        <CustomerSearchScreen />
-      </ToolkitHost>
-    </LanguageProvider>,
-  );
+  return renderInToolkit(<CustomerSearchScreen />, language);
 }
 
 const type = (text: string) => fireEvent.change(screen.getByRole('textbox'), { target: { value: text } });

@@ -1,14 +1,13 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RuveloApi } from '../../core/api/ruvelo_api';
 import { DishItem, ProductSize } from '../../core/catalog/catalog_models';
 import { PartnerApplicationData } from '../../core/users/user_models';
-import { FakeKeyboardInset } from '../../platform/keyboard';
 import { installMemoryPreferences } from '../../platform/preferences';
-import { LanguageProvider, ToolkitHost } from '../../toolkit';
 import { partnerItemFromPartner } from './catalog_items';
 import { ShopDetailScreen } from './shop_screen';
 import { shopCategories, initialShopPage } from './shop_screen_state';
+import { renderInToolkit } from '../../toolkit/toolkit_test_support';
 
 const signIn = vi.hoisted(() => ({ answer: (): Promise<boolean> => Promise.resolve(true) }));
 vi.mock('../onboarding', () => ({ ensureCustomerAuthenticated: () => signIn.answer() }));
@@ -21,13 +20,7 @@ const boots = new DishItem({ id: 204, name: 'Ботинки', priceValue: 500, c
 
 function renderPage(language: 'ru' | 'tk' = 'ru') {
   const item = partnerItemFromPartner('shop', partner, 'Доставка', language);
-  return render(
-    <LanguageProvider code={language}>
-      <ToolkitHost reducedMotion safeArea={{ top: 0, right: 0, bottom: 0, left: 0 }} services={{ keyboard: new FakeKeyboardInset(), history: null }}>
-        <ShopDetailScreen item={item} focusQuery="" focusItemId={null} />
-      </ToolkitHost>
-    </LanguageProvider>,
-  );
+  return renderInToolkit(<ShopDetailScreen item={item} focusQuery="" focusItemId={null} />, language);
 }
 
 const cardNamed = (name: string) => {

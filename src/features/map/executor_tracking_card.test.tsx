@@ -1,14 +1,13 @@
-import { fireEvent, render, screen } from '@testing-library/react';
+import { fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { readExecutorTracking } from '../../core/orders/executor_tracking';
 import type { JsonObject } from '../../core/utils/json_value';
-import { FakeKeyboardInset } from '../../platform/keyboard';
 import { FakeLauncher, installExternalLauncher } from '../../platform/launcher';
 import { installMemoryPreferences } from '../../platform/preferences';
-import { LanguageProvider, ToolkitHost } from '../../toolkit';
 import { ExecutorTrackingLayer, type ExecutorTrackingState } from './executor_tracking';
 import { ExecutorTrackingCard } from './executor_tracking_card';
 import { executorTrackingTexts as texts } from './executor_tracking_texts';
+import { renderInToolkit } from '../../toolkit/toolkit_test_support';
 
 const now = Date.UTC(2026, 11, 27, 10, 0, 0);
 const stamp = (age: number) => new Date(now - age * 1000).toISOString();
@@ -27,13 +26,7 @@ afterEach(() => restore());
 function renderCard(state: Partial<ExecutorTrackingState>, language: 'ru' | 'tk' = 'ru') {
   const layer = new ExecutorTrackingLayer({} as never, {} as never);
   layer.update(state);
-  render(
-    <LanguageProvider code={language}>
-      <ToolkitHost reducedMotion safeArea={{ top: 0, right: 0, bottom: 0, left: 0 }} services={{ keyboard: new FakeKeyboardInset(), history: null }}>
-        <ExecutorTrackingCard layer={layer} now={() => now} />
-      </ToolkitHost>
-    </LanguageProvider>,
-  );
+  renderInToolkit(<ExecutorTrackingCard layer={layer} now={() => now} />, language);
   return layer;
 }
 

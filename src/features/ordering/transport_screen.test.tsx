@@ -1,12 +1,11 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RuveloApi } from '../../core/api/ruvelo_api';
 import { ApiProtocolError, ApiRequestException } from '../../core/network/api_errors';
-import { FakeKeyboardInset } from '../../platform/keyboard';
 import { installMemoryPreferences, pref } from '../../platform/preferences';
-import { LanguageProvider, ToolkitHost } from '../../toolkit';
 import type { MapCoordinate } from '../../core/map/map_coordinate';
 import { TransportScreen } from './transport_screen';
+import { renderInToolkit } from '../../toolkit/toolkit_test_support';
 
 const gates = vi.hoisted(() => ({
   signIn: vi.fn<() => Promise<boolean>>(),
@@ -25,13 +24,7 @@ function pending<T>() {
 }
 
 function showTaxi() {
-  render(
-    <LanguageProvider code="ru">
-      <ToolkitHost reducedMotion safeArea={{ top: 0, right: 0, bottom: 0, left: 0 }} services={{ keyboard: new FakeKeyboardInset(), history: null }}>
-        <TransportScreen title="Такси" subtitle="Поездки по городу" icon="local_taxi_rounded" serviceType="taxi" />
-      </ToolkitHost>
-    </LanguageProvider>,
-  );
+  renderInToolkit(<TransportScreen title="Такси" subtitle="Поездки по городу" icon="local_taxi_rounded" serviceType="taxi" />);
   return screen.getAllByTestId('transport-option');
 }
 

@@ -1,13 +1,12 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { emptyOrderFields, OrderData, OrderLine, type OrderDataFields } from '../../core/orders/order_models';
 import { globalOrders } from '../../main/account/saved_orders';
-import { FakeKeyboardInset } from '../../platform/keyboard';
 import { installMemoryPreferences } from '../../platform/preferences';
-import { LanguageProvider, ToolkitHost } from '../../toolkit';
 import { OrderDetailsScreen, type OrderDetailsScreenProps } from './order_details_screen';
 import { payOrderOnline } from './order_payment_handoff';
 import { openOrderRoute, openOrderTracking } from './order_route_map';
+import { renderInToolkit } from '../../toolkit/toolkit_test_support';
 
 vi.mock('./order_payment_handoff', () => ({ payOrderOnline: vi.fn() }));
 vi.mock('./order_route_map', () => ({ openOrderRoute: vi.fn(async () => {}), openOrderTracking: vi.fn(async () => {}) }));
@@ -17,13 +16,7 @@ const order = (fields: Partial<OrderDataFields> = {}) =>
   new OrderData({ ...emptyOrderFields(), id: 42, status: 'preparing', phone: '+99361000001', customerName: 'Aýgül', address: 'Magtymguly köçesi 5', ...fields });
 
 async function show(props: Partial<OrderDetailsScreenProps> & { order: OrderData }, language: 'ru' | 'tk' = 'ru') {
-  render(
-    <LanguageProvider code={language}>
-      <ToolkitHost reducedMotion safeArea={{ top: 0, right: 0, bottom: 0, left: 0 }} services={{ keyboard: new FakeKeyboardInset(), history: null }}>
-        <OrderDetailsScreen showRateCourier={false} showRatePartner={false} {...props} />
-      </ToolkitHost>
-    </LanguageProvider>,
-  );
+  renderInToolkit(<OrderDetailsScreen showRateCourier={false} showRatePartner={false} {...props} />, language);
   await act(async () => {});
 }
 

@@ -1,19 +1,8 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { FakeKeyboardInset } from '../../platform/keyboard';
-import { LanguageProvider, ToolkitHost } from '../../toolkit';
 import type { ComplaintSendOutcome } from './order_feedback';
 import { ComplaintDialog, RatingDialog } from './order_feedback_dialogs';
-
-function host(children: React.ReactNode, language: 'ru' | 'tk' = 'ru') {
-  return render(
-    <LanguageProvider code={language}>
-      <ToolkitHost reducedMotion safeArea={{ top: 0, right: 0, bottom: 0, left: 0 }} services={{ keyboard: new FakeKeyboardInset(), history: null }}>
-        {children}
-      </ToolkitHost>
-    </LanguageProvider>,
-  );
-}
+import { renderInToolkit as host } from '../../toolkit/toolkit_test_support';
 
 const stars = () => screen.getAllByRole('radio');
 const filled = () => stars().map((star) => star.querySelector('path')?.getAttribute('fill') !== 'none');

@@ -1,15 +1,14 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RuveloApi } from '../../core/api/ruvelo_api';
 import { emptyOrderFields, OrderData, type OrderDataFields } from '../../core/orders/order_models';
 import { CourierData } from '../../core/users/user_models';
 import { globalOrders } from '../../main/account/saved_orders';
 import { signedInCustomer } from '../../main/account/signed_in_test_support';
-import { FakeKeyboardInset } from '../../platform/keyboard';
 import { installMemoryPreferences } from '../../platform/preferences';
-import { LanguageProvider, ToolkitHost } from '../../toolkit';
 import { OrderStatusArea, useOrderActions } from './order_status_area';
 import { chosenCancelReason } from './order_cancel_dialog';
+import { renderInToolkit } from '../../toolkit/toolkit_test_support';
 
 const order = (fields: Partial<OrderDataFields>) =>
   new OrderData({ ...emptyOrderFields(), id: 5, phone: '+99361000001', sourceRole: 'restaurant', ...fields });
@@ -23,13 +22,7 @@ function show(role: string, fields: Partial<OrderDataFields>, language: 'ru' | '
   const value = order(fields);
   globalOrders.push(value);
   const reload = vi.fn(async () => {});
-  render(
-    <LanguageProvider code={language}>
-      <ToolkitHost reducedMotion safeArea={{ top: 0, right: 0, bottom: 0, left: 0 }} services={{ keyboard: new FakeKeyboardInset(), history: null }}>
-        <Harness role={role} value={value} reload={reload} />
-      </ToolkitHost>
-    </LanguageProvider>,
-  );
+  renderInToolkit(<Harness role={role} value={value} reload={reload} />, language);
   return { reload };
 }
 

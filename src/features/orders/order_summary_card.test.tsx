@@ -1,13 +1,13 @@
-import { fireEvent, render, screen, within } from '@testing-library/react';
+import { fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { globalPartnerPhotoByName } from '../../core/catalog/partner_cache_store';
 import { emptyOrderFields, OrderData, OrderLine, type OrderDataFields } from '../../core/orders/order_models';
-import { FakeKeyboardInset } from '../../platform/keyboard';
 import { installMemoryPreferences } from '../../platform/preferences';
-import { AppTheme, LanguageProvider, ToolkitHost } from '../../toolkit';
+import { AppTheme } from '../../toolkit';
 import { chipColor, OrderSummaryCard, partnerPhotoForOrder, statusChipTone, type OrderCardActions, type OrderCardView } from './order_summary_card';
 import { cabinetTitle, CourierStatsCard } from './courier_stats_card';
 import { CourierStats } from '../../core/users/user_models';
+import { renderInToolkit } from '../../toolkit/toolkit_test_support';
 
 const line = (name: string, quantity: number, unitPrice: number) => new OrderLine({ name, quantity, unitPrice, menuItemId: 0, selectedSize: '' });
 const order = (fields: Partial<OrderDataFields>) => new OrderData({ ...emptyOrderFields(), id: 42, phone: '+99361000001', ...fields });
@@ -17,14 +17,10 @@ let actions: { [K in keyof Required<OrderCardActions>]: ReturnType<typeof vi.fn>
 function renderCard(fields: Partial<OrderDataFields>, view: Partial<OrderCardView> = {}, language: 'ru' | 'tk' = 'ru') {
   const o = order(fields);
   const full: OrderCardView = { order: o, index: 0, viewerPhone: '+99361000001', unreadCount: 0, reported: false, addressText: '', destinationText: null, hasRoute: false, ...view };
-  return render(
-    <LanguageProvider code={language}>
-      <ToolkitHost reducedMotion safeArea={{ top: 0, right: 0, bottom: 0, left: 0 }} services={{ keyboard: new FakeKeyboardInset(), history: null }}>
-        <OrderSummaryCard view={full} actions={actions as unknown as OrderCardActions} />
-        <CourierStatsCard role="driver" stats={new CourierStats(4.85, 3, 7, 1, 2, 3)} />
-      </ToolkitHost>
-    </LanguageProvider>,
-  );
+  return renderInToolkit(<>
+      <OrderSummaryCard view={full} actions={actions as unknown as OrderCardActions} />
+      <CourierStatsCard role="driver" stats={new CourierStats(4.85, 3, 7, 1, 2, 3)} />
+    </>, language);
 }
 
 beforeEach(async () => {

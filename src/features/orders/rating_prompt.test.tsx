@@ -1,10 +1,9 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { emptyOrderFields, OrderData, type OrderDataFields } from '../../core/orders/order_models';
-import { FakeKeyboardInset } from '../../platform/keyboard';
 import { installMemoryPreferences, type PreferencesStore } from '../../platform/preferences';
-import { LanguageProvider, ToolkitHost } from '../../toolkit';
 import { RatingPromptCard, ratingReminderKey, useRatingPrompt, type RatingOffers } from './rating_prompt';
+import { renderInToolkit } from '../../toolkit/toolkit_test_support';
 
 const order = (fields: Partial<OrderDataFields> = {}) =>
   new OrderData({ ...emptyOrderFields(), id: 42, status: 'delivered', sourceRole: 'restaurant', assignedRole: 'driver', ...fields });
@@ -28,13 +27,7 @@ let partner: ReturnType<typeof vi.fn<Rate>>;
 const both = (): RatingOffers => ({ showRateCourier: true, showRatePartner: true, onRateCourier: courier, onRatePartner: partner });
 
 async function show(offers: RatingOffers, o: OrderData = order(), language: 'ru' | 'tk' = 'ru') {
-  const view = render(
-    <LanguageProvider code={language}>
-      <ToolkitHost reducedMotion safeArea={{ top: 0, right: 0, bottom: 0, left: 0 }} services={{ keyboard: new FakeKeyboardInset(), history: null }}>
-        <Prompt order={o} offers={offers} />
-      </ToolkitHost>
-    </LanguageProvider>,
-  );
+  const view = renderInToolkit(<Prompt order={o} offers={offers} />, language);
   // The stored reminder is read after the first frames.
   await act(async () => {});
   return view;

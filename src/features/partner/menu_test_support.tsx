@@ -9,14 +9,13 @@ import { FakeAppFiles, installAppFiles } from '../../platform/files';
 import { BrowserImagePicker, FakeImagePicker, installImagePicker } from '../../platform/image_picker';
 import { fakeJsonReply, installFakeHttp, installHttpClient, type FakeHttpClient, type RecordedHttpRequest } from '../../platform/http';
 import { installMemoryPreferences, pref, type PreferenceValue } from '../../platform/preferences';
-import { render, screen, waitFor } from '@testing-library/react';
+import { screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, expect } from 'vitest';
 import { PartnerPrivateMenuCacheStore } from '../../core/catalog/catalog_store';
-import { FakeKeyboardInset } from '../../platform/keyboard';
 import { openPreferences } from '../../platform/preferences';
-import { LanguageProvider, ToolkitHost } from '../../toolkit';
 import { PartnerMenuScreen } from './partner_menu_screen';
 import { communityTermsVersion, termsAcceptedAtKey, termsVersionKey } from '../../core/community/community_safety';
+import { renderInToolkit } from '../../toolkit/toolkit_test_support';
 
 export interface MenuStandIn {
   readonly state: StandInState;
@@ -97,13 +96,7 @@ export const shop = { role: 'shop', token: 'seed-shop-token', phone: '+993610000
 export const restaurant = { role: 'restaurant', token: 'seed-restaurant-token', phone: '+99361000002' } as const;
 
 export function renderMenu(role: 'shop' | 'restaurant', language: 'ru' | 'tk' = 'ru') {
-  return render(
-    <LanguageProvider code={language}>
-      <ToolkitHost reducedMotion safeArea={{ top: 0, right: 0, bottom: 0, left: 0 }} services={{ keyboard: new FakeKeyboardInset(), history: null }}>
-        <PartnerMenuScreen role={role} />
-      </ToolkitHost>
-    </LanguageProvider>,
-  );
+  return renderInToolkit(<PartnerMenuScreen role={role} />, language);
 }
 
 export const menuState = () => screen.getByTestId('partner-menu').dataset.state;

@@ -1,27 +1,15 @@
-import { fireEvent, render, screen, within } from '@testing-library/react';
+import { fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { OrderData } from '../../core/orders/order_models';
 import { registrationPhoneKey } from '../../core/storage/stored_keys';
 import { globalOrders } from '../../main/account/saved_orders';
-import { FakeKeyboardInset } from '../../platform/keyboard';
 import { installMemoryPreferences, pref } from '../../platform/preferences';
-import { LanguageProvider, ToolkitHost } from '../../toolkit';
 import { roleOrderCounts, workPanelKind } from './work_panel_rules';
 import { PartnerHomeScreen, PartnerPendingScreen, RestaurantPanelScreen } from './work_panels';
-import type { ReactNode } from 'react';
+import { renderInToolkit as renderPanel } from '../../toolkit/toolkit_test_support';
 
 const phone = '+99365000001';
 const order = (id: number, fields: Record<string, string>) => OrderData.fromJson({ id, ...fields });
-
-function renderPanel(page: ReactNode, language: 'ru' | 'tk' = 'ru') {
-  return render(
-    <LanguageProvider code={language}>
-      <ToolkitHost reducedMotion safeArea={{ top: 0, right: 0, bottom: 0, left: 0 }} services={{ keyboard: new FakeKeyboardInset(), history: null }}>
-        {page}
-      </ToolkitHost>
-    </LanguageProvider>,
-  );
-}
 
 const miniValues = () => Object.fromEntries(screen.getAllByTestId('stat-mini').map((m) => [m.dataset.label, within(m).getByTestId('stat-value').textContent]));
 
