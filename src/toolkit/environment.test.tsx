@@ -1,9 +1,10 @@
 import { act, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeBackButton } from '../platform/back_button';
 import { BrowserKeyboardInset, FakeKeyboardInset } from '../platform/keyboard';
 import { HistorySync, MemoryHistory } from './history';
-import { useKeyboardInset, useViewInsets } from './insets';
+import { firstFrameCommitted, holdUntilFirstFrame } from './first_frame';
+import { InsetsProvider, useKeyboardInset, useSafeAreaCss, useTopInset, useViewInsets } from './insets';
 import { pageRoute, standardRoute } from './page_stack';
 import { ReducedMotionProvider, useReducedMotion } from './reduced_motion';
 import { ToolkitHost, usePageStack, type PageStack } from './toolkit_host';
@@ -47,6 +48,95 @@ describe('insets', () => {
       viewport.dispatchEvent(new Event('resize'));
     });
     expect(screen.getByTestId('kb').textContent).toBe('300');
+  });
+});
+
+describe('the safe area at start-up', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.runOnlyPendingTimers();
+    vi.useRealTimers();
+  });
+
+  /** The probe's padding reads as `top` and `bottom`; counts the readings. */
+  function stubInsets(top: number, bottom: number): { readings: number } {
+    const probe = { readings: 0 };
+    vi.stubGlobal('getComputedStyle', () => {
+      probe.readings += 1;
+      return { paddingTop: `${top}px`, paddingRight: '0px', paddingBottom: `${bottom}px`, paddingLeft: '0px' };
+    });
+    return probe;
+  }
+
+  async function drawFirstFrame() {
+    firstFrameCommitted();
+    await act(() => vi.advanceTimersByTimeAsync(50));
+  }
+
+  it('is not read for the first frame by views laid out by its CSS lengths, and is read once the frame is drawn', async () => {
+    const probe = stubInsets(24, 34);
+    holdUntilFirstFrame();
+    function Page() {
+      return <p data-testid="css">{useSafeAreaCss().top}</p>;
+    }
+    let seen = '';
+    function Later() {
+      const { safeArea } = useViewInsets();
+      seen = `${safeArea.top} ${safeArea.bottom}`;
+      return null;
+    }
+    const { rerender } = render(
+      <InsetsProvider keyboard={new FakeKeyboardInset()}>
+        <Page />
+      </InsetsProvider>,
+    );
+    expect(screen.getByTestId('css').textContent).toBe('env(safe-area-inset-top, 0px)');
+    expect(probe.readings).toBe(0);
+    await drawFirstFrame();
+    expect(probe.readings).toBe(1);
+    rerender(
+      <InsetsProvider keyboard={new FakeKeyboardInset()}>
+        <Page />
+        <Later />
+      </InsetsProvider>,
+    );
+    expect(seen).toBe('24 34');
+    expect(probe.readings).toBe(1);
+  });
+
+  it('is read during the first frame for a view that asks for its numbers, and that view is not drawn again after it', async () => {
+    const probe = stubInsets(24, 0);
+    holdUntilFirstFrame();
+    let renders = 0;
+    function Top() {
+      renders += 1;
+      return <p data-testid="top">{useTopInset()}</p>;
+    }
+    render(
+      <InsetsProvider keyboard={new FakeKeyboardInset()}>
+        <Top />
+      </InsetsProvider>,
+    );
+    expect(screen.getByTestId('top').textContent).toBe('24');
+    expect(probe.readings).toBe(1);
+    await drawFirstFrame();
+    expect(probe.readings).toBe(2);
+    expect(renders).toBe(1);
+  });
+
+  it('gives a fixed safe area as pixel lengths', () => {
+    function Css() {
+      const css = useSafeAreaCss();
+      return <p data-testid="css">{`${css.top} ${css.bottom}`}</p>;
+    }
+    render(
+      <InsetsProvider keyboard={new FakeKeyboardInset()} safeArea={{ top: 24, right: 0, bottom: 34, left: 0 }}>
+        <Css />
+      </InsetsProvider>,
+    );
+    expect(screen.getByTestId('css').textContent).toBe('24px 34px');
   });
 });
 

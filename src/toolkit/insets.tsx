@@ -1,6 +1,6 @@
 import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
 import type { KeyboardInset } from '../platform/keyboard';
-import { isFirstFramePending } from './first_frame';
+import { afterFirstFrame, isFirstFramePending } from './first_frame';
 
 /** The parts of the screen that system bars and cut-outs cover (the keyboard does not reduce them). */
 export interface SafeAreaInsets {
@@ -17,8 +17,6 @@ export interface ViewInsets {
 }
 
 const zero: SafeAreaInsets = { top: 0, right: 0, bottom: 0, left: 0 };
-
-const InsetsContext = createContext<ViewInsets>({ safeArea: zero, keyboard: 0 });
 
 /** Reads `env(safe-area-inset-*)` through a hidden probe, since CSS keeps those values to itself. */
 export function measureSafeArea(): SafeAreaInsets {
@@ -43,23 +41,83 @@ export function measureSafeArea(): SafeAreaInsets {
   return insets;
 }
 
-function useMeasuredSafeArea(enabled: boolean): SafeAreaInsets {
-  const [insets, setInsets] = useState<SafeAreaInsets>(() => (enabled ? measureSafeArea() : zero));
+function sameInsets(a: SafeAreaInsets, b: SafeAreaInsets): boolean {
+  return a.top === b.top && a.right === b.right && a.bottom === b.bottom && a.left === b.left;
+}
+
+/**
+ * The safe area as CSS lengths, for views that lay themselves out by it: `env(safe-area-inset-*)` itself while it is
+ * measured, so such a view needs no reading of it (the start-up's first frame draws Home and the shell this way).
+ */
+export interface SafeAreaCss {
+  readonly top: string;
+  readonly right: string;
+  readonly bottom: string;
+  readonly left: string;
+}
+
+const envCss: SafeAreaCss = {
+  top: 'env(safe-area-inset-top, 0px)',
+  right: 'env(safe-area-inset-right, 0px)',
+  bottom: 'env(safe-area-inset-bottom, 0px)',
+  left: 'env(safe-area-inset-left, 0px)',
+};
+
+function pxCss(insets: SafeAreaInsets): SafeAreaCss {
+  return { top: `${insets.top}px`, right: `${insets.right}px`, bottom: `${insets.bottom}px`, left: `${insets.left}px` };
+}
+
+/**
+ * What the provider gives. While the start-up's first frame is drawn the safe area is read only when a view asks for
+ * its numbers (reading it forces the browser to work out styles before the frame); the provider's effect reads it
+ * once the frame is on screen, and takes that reading in place when nobody has asked meanwhile.
+ */
+class InsetsValue implements ViewInsets {
+  constructor(
+    private read: SafeAreaInsets | null,
+    readonly keyboard: number,
+    readonly css: SafeAreaCss,
+  ) {}
+
+  get safeArea(): SafeAreaInsets {
+    this.read ??= measureSafeArea();
+    return this.read;
+  }
+
+  /** Whether this value gives `safeArea` (null: still unread, to be read on demand) and `keyboard`. */
+  holds(safeArea: SafeAreaInsets | null, keyboard: number): boolean {
+    if (keyboard !== this.keyboard) return false;
+    if (safeArea === null || safeArea === this.read) return true;
+    if (this.read === null) {
+      // Nobody has read it yet, so nobody can have drawn from another one.
+      this.read = safeArea;
+      return true;
+    }
+    return sameInsets(this.read, safeArea);
+  }
+}
+
+const InsetsContext = createContext<InsetsValue>(new InsetsValue(zero, 0, pxCss(zero)));
+
+function useMeasuredSafeArea(enabled: boolean): SafeAreaInsets | null {
+  const [insets, setInsets] = useState<SafeAreaInsets | null>(() => (enabled && !isFirstFramePending() ? measureSafeArea() : null));
+  const [readAfterFrame] = useState(enabled && insets === null);
   useEffect(() => {
     if (!enabled) return;
     const update = () =>
       setInsets((old) => {
         const next = measureSafeArea();
-        const same = old.top === next.top && old.right === next.right && old.bottom === next.bottom && old.left === next.left;
-        return same ? old : next;
+        return old !== null && sameInsets(old, next) ? old : next;
       });
+    const cancel = readAfterFrame ? afterFirstFrame(update) : () => {};
     window.addEventListener('resize', update);
     window.addEventListener('orientationchange', update);
     return () => {
+      cancel();
       window.removeEventListener('resize', update);
       window.removeEventListener('orientationchange', update);
     };
-  }, [enabled]);
+  }, [enabled, readAfterFrame]);
   return insets;
 }
 
@@ -90,8 +148,8 @@ export function InsetsProvider({
   const measured = useMeasuredSafeArea(safeArea === undefined);
   const height = useKeyboardHeight(keyboard);
   const resolved = safeArea ?? measured;
-  const [value, setValue] = useState<ViewInsets>({ safeArea: resolved, keyboard: height });
-  if (value.safeArea !== resolved || value.keyboard !== height) setValue({ safeArea: resolved, keyboard: height });
+  const [value, setValue] = useState(() => new InsetsValue(resolved, height, safeArea === undefined ? envCss : pxCss(safeArea)));
+  if (!value.holds(resolved, height)) setValue(new InsetsValue(resolved, height, safeArea === undefined ? envCss : pxCss(safeArea)));
   return <InsetsContext.Provider value={value}>{children}</InsetsContext.Provider>;
 }
 
@@ -106,4 +164,9 @@ export function useTopInset(): number {
 
 export function useKeyboardInset(): number {
   return useContext(InsetsContext).keyboard;
+}
+
+/** The safe area as CSS lengths (see `SafeAreaCss`). */
+export function useSafeAreaCss(): SafeAreaCss {
+  return useContext(InsetsContext).css;
 }

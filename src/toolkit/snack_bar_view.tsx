@@ -85,8 +85,9 @@ export function SnackBarLayer({ controller }: { controller: SnackBarController }
     (l) => controller.subscribe(l),
     () => controller.current,
   );
-  const { safeArea, keyboard } = useViewInsets();
+  const insets = useViewInsets();
   if (!current) return null;
+  const { safeArea, keyboard } = insets;
   return (
     <div
       style={{

@@ -8,7 +8,7 @@ import { PressableScale } from '../../main/kit/pressable_scale';
 import { ShimmerBox } from '../../main/kit/shimmer_box';
 import { StaggeredReveal } from '../../main/kit/staggered_reveal';
 import { cssColor } from '../../toolkit/color';
-import { afterFirstFrame, firstFrameCommitted, font, isFirstFramePending, paletteColor, PullToRefresh, radii, spacing, useLanguage, usePageStack, useTheme, useText, useTopInset } from '../../toolkit';
+import { afterFirstFrame, firstFrameCommitted, font, isFirstFramePending, paletteColor, PullToRefresh, radii, spacing, useLanguage, usePageStack, useTheme, useSafeAreaCss, useText } from '../../toolkit';
 import { PremiumIcon } from '../../widgets/premium_icon';
 import { BannerCarousel } from './banner_carousel';
 import { EmptyCard } from './empty_card';
@@ -57,7 +57,8 @@ export function HomeScreen({
   const theme = useTheme();
   const language = useLanguage();
   const t = useText();
-  const top = useTopInset();
+  // Laid out by the safe area's CSS lengths, so the start-up's first frame needs no reading of it.
+  const top = useSafeAreaCss().top;
   const pages = usePageStack();
   const [seeded] = useState(() => takeCachedHomeSeed(language));
   const [content, setContent] = useState<HomeContent>(seeded?.content ?? initialHomeContent);
@@ -92,7 +93,7 @@ export function HomeScreen({
 
   return (
     <PullToRefresh onRefresh={load} color={theme.accent} testId="home-screen" style={{ position: 'absolute', inset: 0 }}>
-      <div ref={page} data-loading={content.loading || undefined} data-lists-held={listsHeld || undefined} style={{ padding: `${top + spacing.ml}px ${spacing.gutter}px 132px`, color: paletteColor('text') }}>
+      <div ref={page} data-loading={content.loading || undefined} data-lists-held={listsHeld || undefined} style={{ padding: `calc(${top} + ${spacing.ml}px) ${spacing.gutter}px 132px`, color: paletteColor('text') }}>
         {topBar}
         <SearchCard text={t(homeTexts.search)} onTap={() => open({ kind: 'search' })} />
         <p data-testid="home-greeting" className="home-greeting" style={{ font: font('subtitle') }}>

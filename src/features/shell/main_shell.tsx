@@ -9,7 +9,7 @@ import { errorText } from '../../core/network/api_errors';
 import { debugLog } from '../../core/utils/debug_log';
 import { AppGradientBackground } from '../../main/kit/app_background';
 import { pendingAppLink } from '../../main/root/pending_app_link';
-import { afterFirstFrame, spacing, useLanguage, useViewInsets, useScreenContext, type ScreenContext } from '../../toolkit';
+import { afterFirstFrame, spacing, useLanguage, useSafeAreaCss, useScreenContext, type ScreenContext } from '../../toolkit';
 import { appLifecycle, isAppInForeground } from '../../platform/app_lifecycle';
 import { screenDestinationContext } from './destination_context';
 import { GlassTabBar } from './glass_tab_bar';
@@ -113,7 +113,8 @@ export function MainShell({ onToggleTheme, onLanguageChanged }: MainShellProps) 
   }, [shell, services, context]);
 
   const tabs = shellTabs(state.role);
-  const bottom = Math.max(6, useViewInsets().safeArea.bottom - 10);
+  // The tab bar sits 10 px into the safe area, at least 6 px above the edge.
+  const bottom = `max(6px, ${useSafeAreaCss().bottom} - 10px)`;
   return (
     <div data-testid="main-shell" data-role={state.role} data-loading={state.loading || undefined} style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
       <div style={{ position: 'absolute', inset: 0 }}>
