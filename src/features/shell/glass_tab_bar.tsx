@@ -1,6 +1,7 @@
-import { useEffect, useId, useRef, useState, type CSSProperties } from 'react';
+import { useEffect, useId, useMemo, useRef, useState } from 'react';
 import { PressableScale } from '../../main/kit/pressable_scale';
 import { cssColor } from '../../toolkit/color';
+import { afterFirstFrame, isFirstFramePending } from '../../toolkit/first_frame';
 import { useReducedMotion } from '../../toolkit/reduced_motion';
 import { useBoxSize, viewportSize } from '../../toolkit/use_box_size';
 import { font, spacing, useLanguage, useTheme } from '../../toolkit';
@@ -13,6 +14,7 @@ import {
   tabBarColors,
   tabBarHeight,
   tabSlideMs,
+  type TabBarColors,
 } from './liquid_tab_bar_geometry';
 import { badgeText, tabLabel, type ShellTabItemData } from './shell_tabs';
 import './shell.css';
@@ -45,7 +47,18 @@ function useTabPosition(target: number): number {
   return position;
 }
 
-export function TabBadge({ count, style }: { count: number; style?: CSSProperties }) {
+/**
+ * False while the start-up's first frame is being drawn, true from right after it (and from the start for a bar
+ * built later): the glass, the icons and the hidden labels wait for it.
+ */
+function useFullBar(): boolean {
+  const [full, setFull] = useState(() => !isFirstFramePending());
+  useEffect(() => (full ? undefined : afterFirstFrame(() => setFull(true))), [full]);
+  return full;
+}
+
+/** A count on a tab; shell.css places it by what it sits on (the slot's icon or the bubble). */
+export function TabBadge({ count }: { count: number }) {
   const theme = useTheme();
   return (
     <span
@@ -57,7 +70,6 @@ export function TabBadge({ count, style }: { count: number; style?: CSSPropertie
         // The dark palette's background is too dark to read on its primary green: its text colour is used there.
         color: cssColor(theme.isDark ? theme.text : theme.background),
         font: font('tabBadge'),
-        ...style,
       }}
     >
       {badgeText(count)}
@@ -72,85 +84,74 @@ export function bubbleCentreShift(slotWidth: number): number {
   return Math.max(0, (bubbleSize - slotWidth) / 2);
 }
 
-export function GlassTabItem({
-  icon,
-  label,
-  selected,
-  badgeCount,
-  labelShift = 0,
-  onTap,
-}: {
-  icon: string;
-  label: string;
-  selected: boolean;
-  badgeCount: number;
+interface TabItemLook {
+  readonly full: boolean;
+  readonly reduced: boolean;
+  readonly iconColor: string;
   /** Moves the label's centre right by this much, under the bubble's centre. */
-  labelShift?: number;
-  onTap: () => void;
-}) {
-  const theme = useTheme();
-  const colors = tabBarColors(theme.background);
-  const reduced = useReducedMotion();
-  // The fixed look (sizes from the constants above) is in shell.css; state, theme and type scale are set here.
+  readonly labelShift: number;
+}
+
+/**
+ * One tab's slot, drawn by the bar (no view of its own per tab). Its fixed look is in shell.css; the icon waits for
+ * the full bar behind its box (a painted icon is blank in the first frame anyway), and so does a label not shown.
+ */
+function tabItem(
+  look: TabItemLook,
+  { icon, label, selected, badgeCount, onTap }: { icon: string; label: string; selected: boolean; badgeCount: number; onTap: () => void },
+  key: number,
+) {
   return (
-    <div className={reduced ? 'shell-tab-item shell-tab-still' : 'shell-tab-item'} data-tab-selected={selected || undefined}>
+    <div key={key} className={look.reduced ? 'shell-tab-item shell-tab-still' : 'shell-tab-item'} data-tab-selected={selected || undefined}>
       <PressableScale borderRadius={22} onTap={onTap} label={label}>
-        <div className="shell-tab-face">
-          <div className="shell-tab-icon" style={{ opacity: selected ? 0 : 1 }}>
-            <PremiumIcon icon={icon} size={itemIconSize} color={cssColor(colors.itemIcon, colors.itemIconAlpha)} />
-            {badgeCount > 0 ? <TabBadge count={badgeCount} style={{ top: -7, right: -9 }} /> : null}
-          </div>
-          <div className="shell-tab-label-room" />
+        <div className="shell-tab-icon">
+          {look.full ? <PremiumIcon icon={icon} size={itemIconSize} color={look.iconColor} /> : null}
+          {badgeCount > 0 ? <TabBadge count={badgeCount} /> : null}
         </div>
       </PressableScale>
       {/* Outside the tap target, which clips: the one label shown may be wider than its slot, as wide as it needs
           under the bubble (the neighbours show no label), so no word of it is cut. */}
-      <span
-        data-tab-label=""
-        aria-hidden
-        className="shell-tab-label"
-        style={{
-          transform: `translateX(calc(-50% + ${labelShift}px))`,
-          // Over the light glass, which may frost a dark picture, the accent green is too faint: the icons' dark green.
-          color: cssColor(theme.isDark ? theme.accent : colors.itemIcon),
-          font: font(selected ? 'tabLabelSelected' : 'tabLabel'),
-          opacity: selected ? 1 : 0,
-        }}
-      >
-        {label}
-      </span>
+      {look.full || selected ? (
+        <span
+          data-tab-label=""
+          aria-hidden
+          className="shell-tab-label"
+          style={{
+            transform: `translateX(calc(-50% + ${look.labelShift}px))`,
+            font: font(selected ? 'tabLabelSelected' : 'tabLabel'),
+          }}
+        >
+          {label}
+        </span>
+      ) : null}
     </div>
   );
 }
 
-function LiquidActiveBubble({
-  icon,
-  badgeCount,
-  label,
-  onTap,
-}: {
-  icon: string;
-  badgeCount: number;
-  label: string;
-  onTap: () => void;
-}) {
-  const theme = useTheme();
-  const colors = tabBarColors(theme.background);
-  const reduced = useReducedMotion();
+/** The selected tab's round bubble; a new tab's bubble is a new one, so it pops in. */
+function activeBubble(
+  full: boolean,
+  reduced: boolean,
+  colors: TabBarColors,
+  { icon, badgeCount, label, onTap }: { icon: string; badgeCount: number; label: string; onTap: () => void },
+  key: string,
+) {
   return (
     <div
+      key={key}
       className="shell-bubble"
-      style={{ backgroundColor: cssColor(colors.bubbleFill, colors.bubbleAlpha), boxShadow: `0 5px 14px 0 ${cssColor(colors.bubbleIcon, 0.13)}` }}
+      style={{
+        backgroundColor: cssColor(colors.bubbleFill, colors.bubbleAlpha),
+        boxShadow: full ? `0 5px 14px 0 ${cssColor(colors.bubbleIcon, 0.13)}` : undefined,
+      }}
     >
       <PressableScale borderRadius={999} onTap={onTap} label={label}>
-        <div className="shell-bubble-face">
-          <div className={reduced ? 'shell-bubble-icon' : 'shell-bubble-icon shell-bubble-pop'}>
-            <PremiumIcon icon={icon} size={40} color={colors.bubbleIcon} />
-          </div>
+        <div className={reduced ? 'shell-bubble-icon' : 'shell-bubble-icon shell-bubble-pop'}>
+          {full ? <PremiumIcon icon={icon} size={40} color={colors.bubbleIcon} /> : null}
         </div>
       </PressableScale>
       {/* Outside the round tap target, which clips: 9 above and 10 beyond the centred 40-wide icon. */}
-      {badgeCount > 0 ? <TabBadge count={badgeCount} style={{ top: 0, right: -1 }} /> : null}
+      {badgeCount > 0 ? <TabBadge count={badgeCount} /> : null}
     </div>
   );
 }
@@ -164,69 +165,79 @@ export interface GlassTabBarProps {
 
 /**
  * The floating frosted tab bar: a notch under the selected tab holds a round bubble with its icon; both slide to
- * a newly picked tab, stretching halfway like a drop of liquid.
+ * a newly picked tab, stretching halfway like a drop of liquid. The start-up's first frame draws it flat (its body
+ * filled, no blur, shadows, icons or hidden labels); the glass follows right after that frame.
  */
 export function GlassTabBar({ tabs, selectedTab, badgeCount, onSelect }: GlassTabBarProps) {
   const theme = useTheme();
   const language = useLanguage();
+  const reduced = useReducedMotion();
+  const full = useFullBar();
   const box = useRef<HTMLDivElement>(null);
   // The shell places the bar a gutter from either edge of the screen.
   const { width } = useBoxSize(box, { width: Math.max(0, viewportSize().width - 2 * spacing.gutter), height: tabBarHeight });
   const position = useTabPosition(selectedTab);
-  const layout = liquidLayout(width, tabs.length, position);
-  const path = liquidBarPath(width, tabBarHeight, layout);
+  const count = tabs.length;
+  const { layout, path } = useMemo(() => {
+    const layout = liquidLayout(width, count, position);
+    return { layout, path: liquidBarPath(width, tabBarHeight, layout) };
+  }, [width, count, position]);
   const colors = tabBarColors(theme.background);
   const shadowId = `shell-bar-shadow-${useId().replace(/:/g, '')}`;
   const selected = tabs[selectedTab];
+  const look: TabItemLook = { full, reduced, iconColor: cssColor(colors.itemIcon, colors.itemIconAlpha), labelShift: bubbleCentreShift(layout.slotWidth) };
   return (
-    <nav ref={box} data-testid="glass-tab-bar" data-tab-count={tabs.length} className="shell-tab-bar">
+    <nav ref={box} data-testid="glass-tab-bar" data-tab-count={count} className="shell-tab-bar">
       {width > 0 ? (
         <>
+          {full ? (
+            <svg aria-hidden className="shell-tab-bar-layer shell-tab-bar-lines">
+              <defs>
+                <filter id={shadowId} x="-20%" y="-60%" width="140%" height="220%">
+                  <feGaussianBlur in="SourceAlpha" stdDeviation="9" />
+                  <feOffset dy="7" result="blur" />
+                  <feFlood floodColor="#000000" floodOpacity="0.4" />
+                  <feComposite in2="blur" operator="in" result="shadow" />
+                  {/* Only outside the body: the glass must not show its own shadow through it. */}
+                  <feComposite in="shadow" in2="SourceAlpha" operator="out" />
+                </filter>
+              </defs>
+              <path d={path} fill="#000000" filter={`url(#${shadowId})`} />
+            </svg>
+          ) : null}
+          {full ? (
+            <div
+              aria-hidden
+              className="shell-tab-bar-layer"
+              style={{
+                clipPath: `path('${path}')`,
+                // Set here: the style sheets' minifier keeps only the prefixed form, which Chromium ignores.
+                backdropFilter: 'blur(26px)',
+                WebkitBackdropFilter: 'blur(26px)',
+                backgroundColor: cssColor(colors.barFill, colors.barAlpha),
+              }}
+            />
+          ) : null}
+          {/* The outline; until the glass is there it also carries the glass's tint, unblurred and denser. */}
           <svg aria-hidden className="shell-tab-bar-layer shell-tab-bar-lines">
-            <defs>
-              <filter id={shadowId} x="-20%" y="-60%" width="140%" height="220%">
-                <feGaussianBlur in="SourceAlpha" stdDeviation="9" />
-                <feOffset dy="7" result="blur" />
-                <feFlood floodColor="#000000" floodOpacity="0.4" />
-                <feComposite in2="blur" operator="in" result="shadow" />
-                {/* Only outside the body: the glass must not show its own shadow through it. */}
-                <feComposite in="shadow" in2="SourceAlpha" operator="out" />
-              </filter>
-            </defs>
-            <path d={path} fill="#000000" filter={`url(#${shadowId})`} />
-          </svg>
-          <div
-            aria-hidden
-            className="shell-tab-bar-layer"
-            style={{
-              clipPath: `path('${path}')`,
-              // Set here: the style sheets' minifier keeps only the prefixed form, which Chromium ignores.
-              backdropFilter: 'blur(26px)',
-              WebkitBackdropFilter: 'blur(26px)',
-              backgroundColor: cssColor(colors.barFill, colors.barAlpha),
-            }}
-          />
-          <svg aria-hidden className="shell-tab-bar-layer shell-tab-bar-lines">
-            <path d={path} fill="none" stroke={cssColor(theme.outline, 0.42)} strokeWidth={1.1} />
+            <path d={path} fill={full ? 'none' : cssColor(colors.barFill, colors.flatBarAlpha)} stroke={cssColor(theme.outline, 0.42)} strokeWidth={1.1} />
           </svg>
         </>
       ) : null}
-      <div
-        role="tablist"
-        className="shell-tab-list"
-        style={{ left: layout.inset, right: layout.inset }}
-      >
-        {tabs.map((tab, index) => (
-          <GlassTabItem
-            key={index}
-            icon={tab.icon}
-            label={tabLabel(tab, language)}
-            selected={index === selectedTab}
-            badgeCount={badgeCount(index)}
-            labelShift={bubbleCentreShift(layout.slotWidth)}
-            onTap={() => onSelect(index)}
-          />
-        ))}
+      <div role="tablist" className="shell-tab-list" style={{ left: layout.inset, right: layout.inset }}>
+        {tabs.map((tab, index) =>
+          tabItem(
+            look,
+            {
+              icon: tab.icon,
+              label: tabLabel(tab, language),
+              selected: index === selectedTab,
+              badgeCount: badgeCount(index),
+              onTap: () => onSelect(index),
+            },
+            index,
+          ),
+        )}
       </div>
       {selected && width > 0 ? (
         <div
@@ -234,13 +245,13 @@ export function GlassTabBar({ tabs, selectedTab, badgeCount, onSelect }: GlassTa
           className="shell-tab-bubble-place"
           style={{ left: layout.bubbleLeft, top: layout.bubbleTop, transform: `scale(${layout.bubbleScaleX}, ${layout.bubbleScaleY})` }}
         >
-          <LiquidActiveBubble
-            key={`liquid-tab-bubble-${selectedTab}`}
-            icon={selected.icon}
-            badgeCount={badgeCount(selectedTab)}
-            label={tabLabel(selected, language)}
-            onTap={() => onSelect(selectedTab)}
-          />
+          {activeBubble(
+            full,
+            reduced,
+            colors,
+            { icon: selected.icon, badgeCount: badgeCount(selectedTab), label: tabLabel(selected, language), onTap: () => onSelect(selectedTab) },
+            `liquid-tab-bubble-${selectedTab}`,
+          )}
         </div>
       ) : null}
     </nav>

@@ -92,6 +92,8 @@ export function liquidBarPath(width: number, height: number, layout: LiquidLayou
 export interface TabBarColors {
   readonly barFill: Argb;
   readonly barAlpha: number;
+  /** The bar's tint before the blur is there: denser, so the page does not read sharp through it. */
+  readonly flatBarAlpha: number;
   readonly bubbleFill: Argb;
   readonly bubbleAlpha: number;
   readonly bubbleIcon: Argb;
@@ -105,6 +107,7 @@ export function tabBarColors(paletteBackground: Argb): TabBarColors {
   return {
     barFill: light ? 0xfff8f4e8 : 0xff082b20,
     barAlpha: light ? 0.78 : 0.82,
+    flatBarAlpha: 0.93,
     bubbleFill: 0xfffffcf3,
     bubbleAlpha: 0.98,
     bubbleIcon: 0xff0b5b41,
