@@ -2,6 +2,7 @@ import { readdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { compileHintPlugin } from './scripts/compile_hint';
 import { staticClosure } from './scripts/import_graph';
 
 /** Development pages (the icon sheet, transport probes) are built into test builds only, never into the app. */
@@ -31,7 +32,7 @@ function entryModules(): (id: string) => boolean {
 }
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react()],
+  plugins: [react(), compileHintPlugin()],
   build: {
     target: 'es2022',
     sourcemap: true,
