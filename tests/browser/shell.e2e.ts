@@ -3,6 +3,9 @@ import { test, expect } from './fixtures';
 import { seedPreferences } from './app_seed';
 import { seedUsers, signedIn, type SeedUser } from './seed_users';
 import { openAfterSessionCheck } from './session_start';
+import { OrderData } from '../../src/core/orders/order_models';
+import { readObjectList } from '../../src/core/utils/app_parsers';
+import { activeOrdersForRole, badgeText } from '../../src/features/shell/shell_tabs';
 
 const users: Record<string, SeedUser> = seedUsers;
 
@@ -31,6 +34,29 @@ async function tabBadges(page: Page): Promise<string[]> {
     out.push((await badge.count()) > 0 ? await badge.innerText() : '');
   }
   return out;
+}
+
+/** The orders in the last order list the page received (empty until one arrives). */
+function latestOrders(page: Page): () => OrderData[] {
+  let sent = 0;
+  let latest: { index: number; orders: OrderData[] } = { index: 0, orders: [] };
+  page.on('response', (response) => {
+    if (!new URL(response.url()).searchParams.has('action', 'orders')) return;
+    const index = (sent += 1);
+    void response.json().then(
+      (reply: unknown) => {
+        if (index > latest.index) latest = { index, orders: readObjectList(reply, 'items').map((item) => OrderData.fromJson(item)) };
+      },
+      () => undefined,
+    );
+  });
+  return () => latest.orders;
+}
+
+/** The Work tab's badge for these orders: the user's active ones in their role. */
+function workBadge(orders: readonly OrderData[], user: SeedUser): string {
+  const active = activeOrdersForRole(orders, user.phone, user.role);
+  return active === 0 ? '' : badgeText(active);
 }
 
 test.describe('guest', () => {
@@ -80,6 +106,7 @@ for (const { name, count, ordersLabel, badges } of roleCases) {
     const user = users[name]!;
     await seedPreferences(page, signedIn(user));
     const chats = page.waitForResponse((response) => response.url().includes('action=order_chat_unread_counts'));
+    const orders = latestOrders(page);
     await openAfterSessionCheck(page, app.appOrigin);
     await expect(shell(page)).toHaveAttribute('data-role', user.role);
     await expect(tabButtons(page)).toHaveCount(count);
@@ -89,7 +116,10 @@ for (const { name, count, ordersLabel, badges } of roleCases) {
     const chatTotal = (unread.items ?? []).reduce((sum, item) => sum + item.unread_count, 0);
     const expected: string[] = [...badges];
     if (chatTotal > 0) expected[3] = chatTotal < 100 ? String(chatTotal) : '99+';
-    await expect.poll(() => tabBadges(page)).toEqual(expected);
+    // The order walks of other tests, run alongside, add an active order of the seed restaurant and courier for a
+    // while: the Work badge is checked against the order list the app last loaded.
+    const expectedNow = () => expected.map((text, index) => (index === 5 && count === 6 ? workBadge(orders(), user) : text));
+    await expect(async () => expect(await tabBadges(page)).toEqual(expectedNow())).toPass({ timeout: 5000 });
     await page.screenshot({ path: testInfo.outputPath(`shell-${name}-light.png`) });
     await page.getByTestId('glass-tab-bar').screenshot({ path: testInfo.outputPath(`tab-bar-${name}-light.png`) });
 
