@@ -37,6 +37,18 @@ describe('the entry chunk', () => {
     ['courier tracking', 'core/location/courier_location_tracker.ts'],
     ['the push routing', 'features/shell/push_routing.ts'],
     ['the link routing', 'features/shell/app_destination_routing.ts'],
+    ["the server client's later operations", 'core/api/later_actions.ts'],
+    ['order submission', 'core/orders/order_submission.ts'],
+    ['order and courier actions', 'core/orders/order_actions.ts'],
+    ["the executor's actions", 'core/orders/executor_actions.ts'],
+    ['complaints', 'core/orders/complaints.ts'],
+    ['the account actions', 'core/auth/account_actions.ts'],
+    ['the catalog operations', 'core/catalog/catalog_api.ts'],
+    ['uploads', 'core/network/multipart_upload.ts'],
+    ['the application uploads', 'core/users/application_uploads.ts'],
+    ['the service tariffs', 'core/delivery/service_tariffs.ts'],
+    ['the partner finance', 'core/partner/partner_finance.ts'],
+    ['the push token registration', 'main/account/push_registration.ts'],
   ])('leaves out %s (%s)', (_what, file) => {
     expect(first.files).not.toContain(file);
   });

@@ -8,7 +8,7 @@ import {
   type PreferencesStore,
 } from '../platform/preferences';
 import { clearLocalAccountData, finishInterruptedLocalClear } from './account/local_account_state';
-import { startFirebaseInitialization } from './account/push_registration';
+import { startFirebaseInitialization } from './account/push_start';
 import { accountEnvironmentScopeKey } from '../core/storage/stored_keys';
 import { afterFirstFrame } from '../toolkit/first_frame';
 import { seedShellFirstFrame } from '../features/shell';

@@ -1,4 +1,5 @@
 import './app_frame.css';
+import { loadLaterActions } from '../core/api/ruvelo_api';
 import { logSwallowedFailure } from '../core/network/api_errors';
 import { secretStoredKeys } from '../core/storage/stored_keys';
 import { setDebugLogSink } from '../core/utils/debug_log';
@@ -7,7 +8,7 @@ import { installCoordinateAddressSources } from '../core/location/coordinate_add
 import { installCourierLocationController } from '../core/location/courier_location_controller';
 import { readAssetText } from '../platform/assets';
 import { geocoder } from '../platform/geocoder';
-import { installFailureReport } from '../platform/failure_report';
+import { installFailureReport, reportPlatformFailure } from '../platform/failure_report';
 import { installLazyDeviceBackends } from '../platform/lazy_backends';
 import { LazyLoad } from '../platform/lazy_load';
 import { locationService } from '../platform/location';
@@ -48,6 +49,8 @@ async function main(): Promise<void> {
   holdUntilFirstFrame();
   if (import.meta.env.DEV || import.meta.env.MODE === 'test') setDebugLogSink((line) => console.debug(line));
   installFailureReport(logSwallowedFailure);
+  // First after the frame, so that the push and session work behind it rarely waits for the server client's chunk.
+  afterFirstFrame(() => void loadLaterActions().catch((error: unknown) => reportPlatformFailure('the server actions could not be loaded', error)));
   installDeviceBackends();
   if (import.meta.env.MODE === 'test') (await import('./browser_test_support')).installShellTestHooks();
   await prepareApp();

@@ -15,7 +15,6 @@ import { premiumActionIcons } from '../widgets/premium_icon';
 import { AppGradientBackground } from './kit/app_background';
 import { CircularProgress } from './kit/circular_progress';
 import { claimLaunchLink, receiveAppLink } from './root/pending_app_link';
-import { setupFirebaseTokenRefreshSync } from './account/push_registration';
 import { chooseHomeView, initialRootState, type RootHost, type RootPatch, type RootState } from './root/root_state';
 import { loadSavedLanguage, restoredRootSeed, startAfterRestore } from './account/saved_session_restore';
 import { chooseLanguage, storeDarkMode } from './account/user_choices';
@@ -99,7 +98,8 @@ export function RuveloApp({ toolkitServices }: RuveloAppProps = {}) {
     // Links and push draw nothing of the first screen: they are set up once it is on screen.
     const cancelSetUp = afterFirstFrame(() => {
       stopLinks = listenForAppLinks(() => shown.current);
-      void setupFirebaseTokenRefreshSync(() => shown.current)
+      void import('./account/push_registration')
+        .then((push) => push.setupFirebaseTokenRefreshSync(() => shown.current))
         .then((subscription) => {
           if (shown.current) tokenRefresh = subscription;
           else subscription?.();

@@ -1,13 +1,13 @@
 /**
  * The account operations of the server client: one-time codes, customer registration, signing out on the
- * server, deleting the account, the push token, the community terms, the user lookup, cities and the profile.
+ * server, deleting the account, the push token, the community terms, cities and the profile (the user lookup is
+ * `user_lookup.ts`).
  * Transport failures reach the caller unchanged.
  */
 import { ApiProtocolError } from '../network/api_errors';
 import { getJson, normalizePhone, postJson } from '../network/api_transport';
-import { requireSavedAuthToken } from './saved_auth_token';
 import { parseIsoDateTime, type DateTime } from '../time/iso_time';
-import { CityData, PartnerApplicationData } from '../users/user_models';
+import { CityData } from '../users/user_models';
 import { jsonText } from '../utils/app_parsers';
 import { isJsonObject, jsonReal, type JsonObject } from '../utils/json_value';
 
@@ -101,15 +101,6 @@ async function acceptTerms(args: { authToken: string; version: string }): Promis
   return acceptedAt.toUtc();
 }
 
-/** The user with that phone, or null when the server names none. */
-async function findUserByPhone(phone: string, authToken: string): Promise<PartnerApplicationData | null> {
-  const token = authToken.trim() !== '' ? authToken.trim() : await requireSavedAuthToken();
-  const reply = await getJson('user_by_phone', { phone: normalizePhone(phone) }, token);
-  const user = reply['user'];
-  if (reply['ok'] !== true || !isJsonObject(user)) return null;
-  return PartnerApplicationData.fromJson({ ...user });
-}
-
 /** The cities in the server's order; elements that are not cities or have no id are skipped. */
 async function loadCities(): Promise<CityData[]> {
   const reply = await getJson('cities');
@@ -157,7 +148,6 @@ export const accountActions = {
   saveDeviceToken,
   setDeviceTokenEnabled,
   acceptTerms,
-  findUserByPhone,
   loadCities,
   updateProfile,
 };

@@ -15,11 +15,7 @@ import type { JsonObject } from '../utils/json_value';
 import { buildCatalogReadRequest, catalogRead } from './catalog_environment';
 import { DishItem, MenuCategory, PartnerHours } from './catalog_models';
 
-/** The public partners of a role, in server order. */
-export async function loadPublicPartners(role: string, token: string): Promise<PartnerApplicationData[]> {
-  const reply = await catalogRead('public_partners', { role }, token);
-  return readObjectList(reply, 'items').map((item) => PartnerApplicationData.fromJson(item));
-}
+export { loadPublicPartners } from './public_partners';
 
 /** A partner's menu items, each in the given language; inactive ones only for the signed-in owner. */
 export async function loadMenuItems(
@@ -159,7 +155,6 @@ export async function partnerHours(token: string, options: { changes?: Record<st
 
 /** The catalog operations as members of the server client. */
 export const catalogApi = {
-  loadPublicPartners,
   loadMenuItems,
   loadCategories,
   loadPublicPartnerDetail,

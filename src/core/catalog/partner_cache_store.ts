@@ -3,7 +3,7 @@
  * (by the phone's digits and by a business or person name).
  */
 import { openPreferences } from '../../platform/preferences';
-import { loadPublicPartners as fetchPublicPartners } from './catalog_api';
+import { loadPublicPartners as fetchPublicPartners } from './public_partners';
 import { captureCatalogDataSession, catalogEnvironmentScope, isCurrentCatalogDataSession } from './catalog_environment';
 import { convertCachedRecords, loadCachedList, loadCachedRecords, saveCachedList } from './catalog_store';
 import type { CacheWriteGuard } from './catalog_store';

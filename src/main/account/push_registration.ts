@@ -1,6 +1,6 @@
 /**
- * Push start-up and the registration of this phone's push token for the signed-in account. All best effort: it
- * never shows anything and never fails its caller. Registration keys are written through the account-data queue,
+ * The registration of this phone's push token for the signed-in account, loaded when first used. All best effort:
+ * it never shows anything and never fails its caller. Registration keys are written through the account-data queue,
  * so they land only while the account that started the work is still current.
  */
 import {
@@ -15,7 +15,6 @@ import { RuveloApi } from '../../core/api/ruvelo_api';
 import { debugLog } from '../../core/utils/debug_log';
 import { openPreferences, type PreferencesStore } from '../../platform/preferences';
 import { pushClient, type Unsubscribe } from '../../platform/push';
-import { withinTimeLimit } from './time_limit';
 import {
   firebaseDeviceIdKey,
   notificationsEnabledKey,
@@ -23,54 +22,25 @@ import {
   notificationsPermissionPromptedKey,
   selectedLanguageKey,
 } from '../../core/storage/stored_keys';
+import { firebaseInitialization, firebaseReady, waitForFirebaseRoutingReadiness } from './push_start';
 
-export const pushInitializationLimitMs = 8_000;
-export const pushPresentationLimitMs = 5_000;
-export const pushReadinessLimitMs = 15_000;
+export {
+  firebaseInitialization,
+  firebaseReady,
+  initializeFirebaseServices,
+  pushInitializationLimitMs,
+  pushPresentationLimitMs,
+  pushReadinessLimitMs,
+  resetFirebaseStateForTests,
+  shouldRequestNotificationPermissionOnSessionRestore,
+  startFirebaseInitialization,
+  waitForFirebaseRoutingReadiness,
+} from './push_start';
+
 export const pushRetryDelayMs = 15_000;
 /** Attempts are numbered from 0; the last retry is attempt 5, six tries in all. */
 export const pushLastAttempt = 5;
 const deviceIdWord = 'ruvelo';
-
-let initialization: Promise<void> = Promise.resolve();
-let ready = false;
-
-/** The push start-up as the entry point started it; an already completed future before that. */
-export function firebaseInitialization(): Promise<void> {
-  return initialization;
-}
-
-/** True once push initialised within its limit; never false again afterwards. */
-export function firebaseReady(): boolean {
-  return ready;
-}
-
-/** Starts the push start-up without waiting for it and keeps its future; the entry point calls this once. */
-export function startFirebaseInitialization(): Promise<void> {
-  initialization = initializeFirebaseServices();
-  return initialization;
-}
-
-/** Forgets the push start-up state; for tests only. */
-export function resetFirebaseStateForTests(): void {
-  initialization = Promise.resolve();
-  ready = false;
-}
-
-/** Initialises push (8 s at most), then asks for foreground presentation (5 s at most). Never fails. */
-export async function initializeFirebaseServices(): Promise<void> {
-  const client = pushClient();
-  try {
-    await withinTimeLimit(client.initialize(), pushInitializationLimitMs);
-    ready = true;
-    await withinTimeLimit(
-      client.setForegroundPresentationOptions({ alert: true, badge: true, sound: true }),
-      pushPresentationLimitMs,
-    );
-  } catch (error) {
-    debugLog(`Firebase startup skipped: ${errorText(error)}`);
-  }
-}
 
 /** Answers true at once: only other platforms wait for their own push token first. */
 export async function waitForFirebaseApnsToken(): Promise<boolean> {
@@ -87,25 +57,6 @@ export async function savedFirebaseDeviceId(): Promise<string> {
   return id;
 }
 
-/** Ask once after a restored session, never after the user opted out in the profile. */
-export function shouldRequestNotificationPermissionOnSessionRestore(preferences: PreferencesStore): boolean {
-  if (preferences.getBool(notificationsOptedOutKey) === true) return false;
-  return preferences.getBool(notificationsPermissionPromptedKey) !== true;
-}
-
-/** Waits for the push start-up at most 15 s; answers `isReady()` then, false after a time-out or an error. */
-export async function waitForFirebaseRoutingReadiness(
-  init: Promise<void>,
-  isReady: () => boolean,
-): Promise<boolean> {
-  try {
-    await withinTimeLimit(init, pushReadinessLimitMs);
-  } catch {
-    return false;
-  }
-  return isReady();
-}
-
 interface RegistrationGate {
   readonly preferences: PreferencesStore;
   readonly session: AccountDataSession;
@@ -113,7 +64,7 @@ interface RegistrationGate {
 }
 
 async function passGate(authToken: string, requestPermission: boolean): Promise<RegistrationGate | null> {
-  if (!ready) return null;
+  if (!firebaseReady()) return null;
   const token = authToken.trim();
   if (token === '') return null;
   const preferences = await openPreferences();
@@ -210,7 +161,7 @@ export function retrySaveFirebaseDeviceToken(authToken: string, attempt: number)
  * gone by then.
  */
 export async function setupFirebaseTokenRefreshSync(isStillShown: () => boolean): Promise<Unsubscribe | null> {
-  const isReady = await waitForFirebaseRoutingReadiness(initialization, firebaseReady);
+  const isReady = await waitForFirebaseRoutingReadiness(firebaseInitialization(), firebaseReady);
   if (!isStillShown() || !isReady) return null;
   return pushClient().onTokenRefresh(() => {
     void (async () => {

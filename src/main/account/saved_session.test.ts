@@ -127,6 +127,18 @@ describe('restore', () => {
     expect(actions()).toEqual(['auth_me']);
   });
 
+  it.each([
+    ['already in its normal form', 'customer', 'customer', 0],
+    ['with spaces around it', ' courier ', 'courier', 1],
+  ])('the stored role of a signed-in account %s is written only when it changes', async (_name, stored, normal, writes) => {
+    const { store: opened, backend } = await installMemoryPreferences({ ...customer, registration_role: pref.string(stored) });
+    store = opened;
+    await loadSavedLanguage(recordingRoot().host);
+    await store.flush();
+    expect(store.getString('registration_role')).toBe(normal);
+    expect(backend.writes).toBe(writes);
+  });
+
   it('a saved token with a role none of the six shows the unsupported screen before any answer', async () => {
     await freshStore({ ...customer, registration_role: pref.string('admin') });
     const root = recordingRoot();

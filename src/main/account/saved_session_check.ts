@@ -12,12 +12,14 @@ import {
 import { isUnsupportedMobileAccountRole } from '../../core/auth/account_state_keys';
 import { CommunitySafety } from '../../core/community/community_safety';
 import { RuveloApi } from '../../core/api/ruvelo_api';
+import { errorText } from '../../core/network/api_errors';
+import { debugLog } from '../../core/utils/debug_log';
 import { SavedSessionFailure, SavedSessionFailureAction, savedSessionFailureAction } from '../../core/network/session_check';
 import { readSessionCheck } from '../../core/auth/account_status';
 import { openPreferences, type PreferencesStore } from '../../platform/preferences';
 import { writeAccountStatus, type AccountStatusChange } from './account_status_writer';
 import { clearLocalAccountDataForSession, synchronizeAccountCatalogEnvironment } from './local_account_state';
-import { saveFirebaseDeviceToken, shouldRequestNotificationPermissionOnSessionRestore } from './push_registration';
+import { shouldRequestNotificationPermissionOnSessionRestore } from './push_start';
 import { unrestricted, type RootHost } from '../root/root_state';
 import { registrationIsNewUserKey } from '../../core/storage/stored_keys';
 
@@ -80,7 +82,11 @@ async function checkWithServer(
   }
 
   if (!(await write({ kind: 'confirmed', account })) || !current()) return;
-  void saveFirebaseDeviceToken(token, { requestPermission: shouldRequestNotificationPermissionOnSessionRestore(preferences) });
+  const requestPermission = shouldRequestNotificationPermissionOnSessionRestore(preferences);
+  // The registration is loaded when first used, here after the frame; it never fails, only its load can.
+  void import('./push_registration')
+    .then((push) => push.saveFirebaseDeviceToken(token, { requestPermission }))
+    .catch((error: unknown) => debugLog(`Firebase device token save error: ${errorText(error)}`));
   if (host.isShown() && current()) {
     host.update(unrestricted);
     host.raiseShellGeneration();

@@ -64,7 +64,10 @@ function normaliseOnce(preferences: PreferencesStore): Promise<boolean> {
     const isNewUser = preferences.getBool(registrationIsNewUserKey) ?? false;
     if (token !== '') {
       if (isUnsupportedMobileAccountRole(role, isNewUser)) await persistUnsupportedMobileAccountState(preferences);
-      else await preferences.setString(registrationRoleKey, normalizeMobileRole(role));
+      else if (preferences.getString(registrationRoleKey) !== normalizeMobileRole(role)) {
+        // Most starts find the role already stored in its normal form: no write then, before the first frame.
+        await preferences.setString(registrationRoleKey, normalizeMobileRole(role));
+      }
     } else {
       await runWritesTogether([
         () => preferences.setBool(isRegisteredKey, false),
