@@ -57,21 +57,10 @@ function useFullBar(): boolean {
   return full;
 }
 
-/** A count on a tab; shell.css places it by what it sits on (the slot's icon or the bubble). */
+/** A count on a tab; shell.css gives its look and places it by what it sits on (the slot's icon or the bubble). */
 export function TabBadge({ count }: { count: number }) {
-  const theme = useTheme();
   return (
-    <span
-      data-testid="tab-badge"
-      className="shell-tab-badge"
-      style={{
-        backgroundColor: cssColor(theme.primary),
-        borderColor: cssColor(theme.background),
-        // The dark palette's background is too dark to read on its primary green: its text colour is used there.
-        color: cssColor(theme.isDark ? theme.text : theme.background),
-        font: font('tabBadge'),
-      }}
-    >
+    <span data-testid="tab-badge" className="shell-tab-badge" style={{ font: font('tabBadge') }}>
       {badgeText(count)}
     </span>
   );
@@ -93,8 +82,8 @@ interface TabItemLook {
 }
 
 /**
- * One tab's slot, drawn by the bar (no view of its own per tab). Its fixed look is in shell.css; the icon waits for
- * the full bar behind its box (a painted icon is blank in the first frame anyway), and so does a label not shown.
+ * One tab's slot, drawn by the bar (no view of its own per tab); its look is in shell.css. The icon, blank in the
+ * start-up's first frame anyway, waits for the full bar with its box, and so does a label not shown.
  */
 function tabItem(
   look: TabItemLook,
@@ -104,10 +93,12 @@ function tabItem(
   return (
     <div key={key} className={look.reduced ? 'shell-tab-item shell-tab-still' : 'shell-tab-item'} data-tab-selected={selected || undefined}>
       <PressableScale borderRadius={22} onTap={onTap} label={label}>
-        <div className="shell-tab-icon">
-          {look.full ? <PremiumIcon icon={icon} size={itemIconSize} color={look.iconColor} /> : null}
-          {badgeCount > 0 ? <TabBadge count={badgeCount} /> : null}
-        </div>
+        {look.full || badgeCount > 0 ? (
+          <div className="shell-tab-icon">
+            {look.full ? <PremiumIcon icon={icon} size={itemIconSize} color={look.iconColor} /> : null}
+            {badgeCount > 0 ? <TabBadge count={badgeCount} /> : null}
+          </div>
+        ) : null}
       </PressableScale>
       {/* Outside the tap target, which clips: the one label shown may be wider than its slot, as wide as it needs
           under the bubble (the neighbours show no label), so no word of it is cut. */}
@@ -128,7 +119,7 @@ function tabItem(
   );
 }
 
-/** The selected tab's round bubble; a new tab's bubble is a new one, so it pops in. */
+/** The selected tab's round bubble; a new tab's bubble is a new one, so it pops in. Its icon waits like the slots'. */
 function activeBubble(
   full: boolean,
   reduced: boolean,
@@ -146,11 +137,12 @@ function activeBubble(
       }}
     >
       <PressableScale borderRadius={999} onTap={onTap} label={label}>
-        <div className={reduced ? 'shell-bubble-icon' : 'shell-bubble-icon shell-bubble-pop'}>
-          {full ? <PremiumIcon icon={icon} size={40} color={colors.bubbleIcon} /> : null}
-        </div>
+        {full ? (
+          <div className={reduced ? 'shell-bubble-icon' : 'shell-bubble-icon shell-bubble-pop'}>
+            <PremiumIcon icon={icon} size={40} color={colors.bubbleIcon} />
+          </div>
+        ) : null}
       </PressableScale>
-      {/* Outside the round tap target, which clips: 9 above and 10 beyond the centred 40-wide icon. */}
       {badgeCount > 0 ? <TabBadge count={badgeCount} /> : null}
     </div>
   );
