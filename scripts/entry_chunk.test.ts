@@ -49,6 +49,10 @@ describe('the entry chunk', () => {
     ['the service tariffs', 'core/delivery/service_tariffs.ts'],
     ['the partner finance', 'core/partner/partner_finance.ts'],
     ['the push token registration', 'main/account/push_registration.ts'],
+    ['the marketing sheet', 'features/customer/marketing_sheet.tsx'],
+    ['the coordinate address builder', 'core/location/coordinate_address.ts'],
+    ['the road and street indexes', 'core/location/local_map_index.ts'],
+    ['the shared position streams', 'core/location/app_location_streams.ts'],
   ])('leaves out %s (%s)', (_what, file) => {
     expect(first.files).not.toContain(file);
   });

@@ -6,6 +6,7 @@
  */
 import { AppStateError } from '../network/api_errors';
 import { flatDistanceMeters } from './local_districts';
+import { openPositionStream } from './position_stream_opener';
 import { appStreamSettings, type OpenPositionStream, type PositionFix, type PositionStreamSubscription } from './position_stream';
 
 export type LocationStreamMode = '' | 'map' | 'courier';
@@ -185,23 +186,12 @@ export class AppLocationStreams {
   }
 }
 
-let openInstalled: OpenPositionStream = () => {
-  throw new AppStateError('location_stream_unavailable');
-};
-
-/** The entry point installs the platform's stream opener here, before the first stream is wanted. */
-export function installPositionStreamOpener(open: OpenPositionStream): () => void {
-  const previous = openInstalled;
-  openInstalled = open;
-  return () => {
-    openInstalled = previous;
-  };
-}
+export { installPositionStreamOpener } from './position_stream_opener';
 
 let shared: AppLocationStreams | null = null;
 
 /** The process-wide stream owner; created on first use and never released. */
 export function appLocationStreams(): AppLocationStreams {
-  shared ??= new AppLocationStreams((settings, handlers) => openInstalled(settings, handlers));
+  shared ??= new AppLocationStreams(openPositionStream);
   return shared;
 }

@@ -11,7 +11,8 @@ import { openPreferences } from '../../platform/preferences';
 import { combineStreetAndDistrict, coordinateAddressFromPlace, normalizeCoordinateAddressForPoint, type PlaceMarkTexts } from './coordinate_address_parts';
 import { hasStreetAddressPart } from './coordinate_address_words';
 import { knownDistrictForPoint } from './local_districts';
-import { LocalMapIndexes, type AssetTextReader } from './local_map_index';
+import { coordinateAddressSources, type CoordinateAddressSources } from './coordinate_address_sources';
+import { LocalMapIndexes } from './local_map_index';
 import { turkmenGpsName } from './turkmen_gps_name';
 
 /** Asked again after every wait; false means the caller no longer wants the result (nothing is written then). */
@@ -47,37 +48,27 @@ export const CoordinateAddressCacheStore = {
   },
 };
 
-/** Where the address text reads the app's assets and the platform's place marks. */
-export interface CoordinateAddressSources {
-  readonly readAssetText: AssetTextReader;
-  /** The platform geocoder's place marks of the coordinate, best first; empty when it knows none. */
-  placemarks(latitude: number, longitude: number): Promise<readonly PlaceMarkTexts[]>;
-}
+export { installCoordinateAddressSources, type CoordinateAddressSources } from './coordinate_address_sources';
 
-const noSources: CoordinateAddressSources = {
-  readAssetText: (path) => Promise.reject(new Error(`no asset reader for ${path}`)),
-  placemarks: async () => [],
-};
+// Each installed set of sources keeps its own indexes (and what they have read), as when it was installed.
+const indexesOfSources = new WeakMap<CoordinateAddressSources, LocalMapIndexes>();
 
-let sources: CoordinateAddressSources = noSources;
-let indexes = new LocalMapIndexes(sources.readAssetText);
-
-/** The entry point installs the app's asset reader and geocoder (tests their fakes); answers a restore function. */
-export function installCoordinateAddressSources(next: CoordinateAddressSources): () => void {
-  const previous = { sources, indexes };
-  sources = next;
-  indexes = new LocalMapIndexes(next.readAssetText);
-  return () => {
-    ({ sources, indexes } = previous);
-  };
+function indexes(): LocalMapIndexes {
+  const sources = coordinateAddressSources();
+  let found = indexesOfSources.get(sources);
+  if (found === undefined) {
+    found = new LocalMapIndexes(sources.readAssetText);
+    indexesOfSources.set(sources, found);
+  }
+  return found;
 }
 
 export function nearestRoadName(point: DeliveryPoint): Promise<string> {
-  return indexes.nearestRoadName(point);
+  return indexes().nearestRoadName(point);
 }
 
 export function nearestStreetName(point: DeliveryPoint): Promise<string> {
-  return indexes.nearestStreetName(point);
+  return indexes().nearestStreetName(point);
 }
 
 class Abandoned extends Error {}
@@ -126,7 +117,7 @@ async function geocodedText(point: DeliveryPoint, district: string, street: stri
   check();
   let places: readonly PlaceMarkTexts[];
   try {
-    places = await sources.placemarks(point.latitude, point.longitude);
+    places = await coordinateAddressSources().placemarks(point.latitude, point.longitude);
   } catch (error) {
     debugLog(`coordinate address decode error: ${errorText(error)}`);
     return '';

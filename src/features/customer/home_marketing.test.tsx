@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useEffect } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MarketingMessageItem, PromoBannerItem } from '../../core/catalog/banner_models';
 import { captureCatalogDataSession } from '../../core/catalog/catalog_environment';
 import { PartnerApplicationData } from '../../core/users/user_models';
@@ -89,6 +89,9 @@ function MarketingHarness({ messages, openLink }: { messages: readonly Marketing
 const message = (json: JsonObject) => MarketingMessageItem.fromJson({ id: 1, show_once: 1, ...json });
 
 describe('the marketing sheet', () => {
+  // The sheet's view is its own chunk; loaded here once, so the walks below drive the clock alone.
+  beforeAll(() => import('./marketing_sheet'));
+
   async function present(json: JsonObject, language: 'ru' | 'tk' = 'ru') {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] });
     const links: string[] = [];

@@ -7,7 +7,6 @@ import type { MarketingMessageItem, PromoBannerItem } from '../../core/catalog/b
 import { useLanguage, useScreenContext } from '../../toolkit';
 import { openCatalogPage } from './catalog_pages';
 import { MarketingPresenter } from './marketing_presenter';
-import { MarketingMessageSheet } from './marketing_sheet';
 import { promoActionPage, type LoadedPartners } from './promo_actions';
 
 export interface HomeMarketing {
@@ -43,6 +42,9 @@ export function useHomeMarketing(requestedMessageId: number, partners: LoadedPar
       isShown: () => context.isMounted(),
       language: () => latest.current.language,
       showSheet: async (message) => {
+        // The sheet's view loads with the first message shown; a Home gone meanwhile shows none, as below.
+        const { MarketingMessageSheet } = await import('./marketing_sheet');
+        if (!context.isMounted()) return false;
         const sheet = context.overlays.showBottomSheet<boolean>(
           (close) => {
             closeOpen = () => close(false);
