@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, expect } from 'vitest';
+import { afterEach, beforeAll, beforeEach, expect } from 'vitest';
 import { cleanup, configure } from '@testing-library/react';
 import { storedKeyProblem } from './core/storage/stored_keys';
 import { logSwallowedFailure } from './core/network/api_errors';
@@ -10,6 +10,12 @@ configure({ asyncUtilTimeout: 5_000 });
 
 // As at start-up: what the platform wrappers swallow reaches the debug log.
 installFailureReport(logSwallowedFailure);
+
+// In the app the server client's later operations arrive in a chunk right after the first frame, before a screen
+// can ask for one; the tests find them loaded too (their own test covers a call made before the chunk is in).
+beforeAll(async () => {
+  await (await import('./core/api/ruvelo_api')).loadLaterActions();
+});
 
 // Every preference write of a test is checked against the table of stored keys: a key left off it is a bug.
 const undeclaredWrites: string[] = [];

@@ -1,5 +1,4 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { loadLaterActions } from '../../core/api/ruvelo_api';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureCatalogDataSession } from '../../core/catalog/catalog_environment';
 import { installFakeCourierLocationController } from '../../core/location/courier_location_controller_fake';
 import { captureDebugLog } from '../../core/utils/debug_log';
@@ -33,9 +32,6 @@ const account: Record<string, PreferenceValue> = {
   selected_language: pref.string('tk'),
 };
 const accountKeys = Object.keys(account).filter(isFullClearKey);
-
-// The server client's later operations are in, as they are soon after the first frame: their requests go out at once.
-beforeAll(() => loadLaterActions());
 
 let http: FakeHttpClient;
 let restoreTracking: () => void;

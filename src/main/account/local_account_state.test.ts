@@ -1,5 +1,4 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { loadLaterActions } from '../../core/api/ruvelo_api';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installMemoryPreferences, pref, type PreferenceValue, type PreferencesStore } from '../../platform/preferences';
 import { installFakeHttp, installHttpClient, type FakeHttpClient } from '../../platform/http';
 import {
@@ -28,9 +27,6 @@ import {
 } from './local_account_state';
 
 vi.mock('./account_memory', () => ({ emptyAccountMemory: vi.fn(), emptyAccountPictureCache: vi.fn(async () => {}) }));
-
-// The server client's later operations are in, as they are soon after the first frame: their requests go out at once.
-beforeAll(() => loadLaterActions());
 
 let store: PreferencesStore;
 let tracking: FakeCourierLocationController;
