@@ -83,12 +83,17 @@ export function HomeScreen({
     if (!content.loading) firstFrameCommitted();
   }, [content.loading]);
   // The lists below the first screen are left out of the start-up's first frame (not even styled) and drawn once it
-  // is on screen; the attribute goes without a render, so nothing redraws the page for it.
+  // is on screen; the attribute goes without a render. The shop cards are not even built for that frame: their
+  // section holds its usual height meanwhile, so the frame lays out and paints the same.
   const page = useRef<HTMLDivElement>(null);
   const [listsHeld] = useState(isFirstFramePending);
+  const [shopsBuilt, setShopsBuilt] = useState(!listsHeld);
   useEffect(() => {
     if (!listsHeld) return;
-    return afterFirstFrame(() => page.current?.removeAttribute('data-lists-held'));
+    return afterFirstFrame(() => {
+      page.current?.removeAttribute('data-lists-held');
+      setShopsBuilt(true);
+    });
   }, [listsHeld]);
 
   return (
@@ -124,6 +129,7 @@ export function HomeScreen({
           title={t(homeTexts.shops)}
           link={t(homeTexts.seeAll)}
           onLink={() => open({ kind: 'shops' })}
+          built={shopsBuilt}
           loading={content.loading}
           items={content.shops}
           emptyIcon="storefront_rounded"
@@ -169,6 +175,7 @@ function PartnerSection({
   title,
   link,
   onLink,
+  built = true,
   loading,
   items,
   emptyIcon,
@@ -178,13 +185,17 @@ function PartnerSection({
   title: string;
   link: string;
   onLink: () => void;
+  /** False while the section is held out of the first frame: its heading only, its cards come after. */
+  built?: boolean;
   loading: boolean;
   items: readonly PartnerItem[];
   emptyIcon: string;
   emptyText: string;
 }) {
   let body: ReactNode;
-  if (loading) {
+  if (!built) {
+    body = null;
+  } else if (loading) {
     body = [0, 1, 2].map((i) => (
       <div key={i} style={{ marginBottom: spacing.ml }}>
         <ShimmerBox height={124} borderRadius={22} />

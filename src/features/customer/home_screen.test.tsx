@@ -1,0 +1,52 @@
+import { screen, waitFor, within } from '@testing-library/react';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { PartnerCacheStore } from '../../core/catalog/partner_cache_store';
+import { PartnerApplicationData } from '../../core/users/user_models';
+import { installFakeHttp } from '../../platform/http';
+import { installMemoryPreferences } from '../../platform/preferences';
+import { holdUntilFirstFrame } from '../../toolkit/first_frame';
+import { renderInToolkit } from '../../toolkit/toolkit_test_support';
+import { seedHomeFirstFrame } from './home_state';
+import { HomeScreen } from './home_screen';
+
+const partner = (id: number, role: string, name: string) =>
+  PartnerApplicationData.fromJson({ id, role, phone: `+9936100${String(id).padStart(4, '0')}`, business_name: name, status: 'approved' });
+const always = () => true;
+
+const home = () => <HomeScreen topBar={null} requestedMarketingMessageId={0} openLink={() => {}} />;
+const cards = (section: string) => within(screen.getByTestId(section)).queryAllByTestId('partner-card');
+
+beforeEach(async () => {
+  await installMemoryPreferences({});
+  await PartnerCacheStore.savePublicPartners('restaurant', [partner(2, 'restaurant', 'Lale')], always);
+  await PartnerCacheStore.savePublicPartners('shop', [partner(3, 'shop', 'Bazar'), partner(4, 'shop', 'Moda')], always);
+  // The server never answers: only the caches fill the page.
+  installFakeHttp(() => new Promise(() => {}));
+});
+
+describe('HomeScreen and the start-up frame', () => {
+  it('draws the cached restaurants in the first commit and builds the shop cards once the frame is drawn', async () => {
+    holdUntilFirstFrame();
+    await seedHomeFirstFrame('ru');
+    renderInToolkit(home());
+    const shops = screen.getByTestId('home-shops');
+    expect(cards('home-restaurants')).toHaveLength(1);
+    // The shop section keeps its heading; no card, shimmer or empty card is built for the frame.
+    expect(within(shops).getByText('Магазины рядом')).toBeTruthy();
+    expect(cards('home-shops')).toHaveLength(0);
+    expect(within(shops).queryByTestId('section-empty')).toBeNull();
+    expect(shops.children).toHaveLength(1);
+    expect(document.querySelector('[data-lists-held]')).not.toBeNull();
+
+    await waitFor(() => expect(cards('home-shops')).toHaveLength(2));
+    expect(document.querySelector('[data-lists-held]')).toBeNull();
+    expect(cards('home-restaurants')).toHaveLength(1);
+  });
+
+  it('builds both lists at once when no first frame is held', async () => {
+    renderInToolkit(home());
+    await waitFor(() => expect(cards('home-shops')).toHaveLength(2));
+    expect(cards('home-restaurants')).toHaveLength(1);
+    expect(document.querySelector('[data-lists-held]')).toBeNull();
+  });
+});
