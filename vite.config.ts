@@ -1,9 +1,9 @@
-import { readdirSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { dirname, resolve } from 'node:path';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { compileHintPlugin } from './scripts/compile_hint';
-import { staticClosure } from './scripts/import_graph';
+import { moduleImports, staticClosure } from './scripts/import_graph';
 
 /** Development pages (the icon sheet, transport probes) are built into test builds only, never into the app. */
 function devPages(): Record<string, string> {
@@ -18,6 +18,59 @@ function devPages(): Record<string, string> {
 /** React, and the module that starts its DOM renderer (react_root.ts says why), in a script of their own. */
 const reactModules = /[\\/]node_modules[\\/](react|react-dom|scheduler)[\\/]|[\\/]src[\\/]main[\\/]react_root\.ts$/;
 
+const nodeModules = resolve(import.meta.dirname, 'node_modules');
+
+function existingFile(path: string): string | null {
+  return ['', '.js', '.mjs', '/index.js'].map((ext) => path + ext).find((file) => existsSync(file) && statSync(file).isFile()) ?? null;
+}
+
+type ExportTarget = string | { readonly browser?: ExportTarget; readonly import?: ExportTarget; readonly module?: ExportTarget; readonly default?: ExportTarget } | undefined;
+
+function exportFile(target: ExportTarget): string | undefined {
+  return typeof target === 'string' || target === undefined ? target : exportFile(target.browser ?? target.import ?? target.module ?? target.default);
+}
+
+/** The ES module a package specifier names ("pkg" or "pkg/sub"), or null when it is not a script found this way. */
+function packageEntry(specifier: string): string | null {
+  const parts = specifier.split('/');
+  const size = specifier.startsWith('@') ? 2 : 1;
+  const dir = resolve(nodeModules, ...parts.slice(0, size));
+  const sub = parts.slice(size).join('/');
+  const manifest = resolve(dir, 'package.json');
+  if (!existsSync(manifest)) return null;
+  const pkg = JSON.parse(readFileSync(manifest, 'utf8')) as { module?: string; main?: string; exports?: Record<string, ExportTarget> | string };
+  const exported = typeof pkg.exports === 'string' ? (sub === '' ? pkg.exports : undefined) : exportFile(pkg.exports?.[sub === '' ? '.' : `./${sub}`]);
+  const file = exported ?? (sub !== '' ? sub : pkg.module ?? pkg.main);
+  const found = file === undefined ? null : existingFile(resolve(dir, file));
+  return found !== null && /\.m?js$/.test(found) ? found : null;
+}
+
+/**
+ * The package modules the entry reaches through static imports alone. A plugin's web or native form, which the
+ * plugin loads through `import()` when first called, is left to a chunk of its own. A package whose entry is not
+ * found this way (a style sheet, say) is named whole.
+ */
+function staticPackageModules(specifiers: Iterable<string>): { files: Set<string>; whole: string[] } {
+  const files = new Set<string>();
+  const whole: string[] = [];
+  const queue: string[] = [];
+  for (const specifier of specifiers) {
+    const entry = packageEntry(specifier);
+    if (entry !== null) queue.push(entry);
+    else whole.push(`/node_modules/${specifier.split('/').slice(0, specifier.startsWith('@') ? 2 : 1).join('/')}/`);
+  }
+  while (queue.length > 0) {
+    const file = queue.pop()!;
+    if (files.has(file)) continue;
+    files.add(file);
+    for (const spec of moduleImports(readFileSync(file, 'utf8'), file, false)) {
+      const next = spec.startsWith('.') ? existingFile(resolve(dirname(file), spec)) : packageEntry(spec);
+      if (next !== null) queue.push(next);
+    }
+  }
+  return { files, whole };
+}
+
 /**
  * What the entry imports statically, React aside: one script beside the entry, which the lazy chunks import from, as
  * the bundler does by itself when no group is named. The entry module itself stays out of it, so the development
@@ -27,8 +80,8 @@ function entryModules(): (id: string) => boolean {
   const { files, packages } = staticClosure('main/entry.tsx');
   const src = resolve(import.meta.dirname, 'src');
   const sources = new Set([...files].filter((file) => file !== 'main/entry.tsx').map((file) => resolve(src, file)));
-  const libraries = [...packages].map((name) => `/node_modules/${name.split('/').slice(0, name.startsWith('@') ? 2 : 1).join('/')}/`);
-  return (id) => !reactModules.test(id) && (sources.has(id) || libraries.some((library) => id.includes(library)));
+  const libraries = staticPackageModules(packages);
+  return (id) => !reactModules.test(id) && (sources.has(id) || libraries.files.has(id) || libraries.whole.some((library) => id.includes(library)));
 }
 
 export default defineConfig(({ mode }) => ({

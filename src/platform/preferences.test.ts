@@ -44,6 +44,27 @@ describe('PreferencesStore', () => {
     expect([store.getBool('off'), store.getString('off')]).toEqual([false, null]);
   });
 
+  it.each<[string, (store: Awaited<ReturnType<typeof loadPreferencesStore>>) => unknown]>([
+    ['the key list', (store) => store.getKeys()],
+    ['each key', (store) => ['a', 'bad', 'b', 'foreign', 'c'].filter((key) => store.containsKey(key))],
+  ])('leaves damaged or foreign entries out of %s, the others in the stored order', async (_what, read) => {
+    const backend = new MemoryPreferencesBackend([['a', pref.int(1)], ['b', pref.string('x')], ['c', pref.bool(true)]]);
+    backend.entries.set('bad', '{"t":"int","v":1.5}');
+    backend.entries.set('foreign', 'not json');
+    backend.entries.set('c', encodePreferenceValue(pref.bool(true)));
+    const store = await loadPreferencesStore(backend);
+    expect(read(store)).toEqual(['a', 'b', 'c']);
+    expect([store.getInt('a'), store.getString('b'), store.getBool('c'), store.get('bad'), store.getString('foreign')]).toEqual([1, 'x', true, null, null]);
+    expect(store.getKeys()).toEqual(['a', 'b', 'c']);
+  });
+
+  it('keeps a key written before it was first read in its place, with the written value', async () => {
+    const store = await loadPreferencesStore(new MemoryPreferencesBackend([['a', pref.int(1)], ['b', pref.int(2)]]));
+    await store.setInt('a', 3);
+    await store.remove('b');
+    expect([store.getKeys(), store.getInt('a'), store.containsKey('b')]).toEqual([['a'], 3, false]);
+  });
+
   it('reads its own writes at once and persists them in call order', async () => {
     const order: string[] = [];
     let release: () => void = () => {};

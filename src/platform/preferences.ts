@@ -61,53 +61,71 @@ export function watchPreferenceWrites(watcher: PreferenceWriteWatcher | null): v
   writeWatcher = watcher;
 }
 
+/** A stored entry not read yet: decoded on first use, so a start decodes only the values it reads. */
+class Undecoded {
+  constructor(readonly encoded: string) {}
+}
+
 export class PreferencesStore {
-  private readonly _values: Map<string, PreferenceValue>;
+  /** In the backend's order; an entry that does not decode is dropped when first reached, as if never stored. */
+  private readonly _values: Map<string, PreferenceValue | Undecoded>;
   private _pending: Promise<void> = Promise.resolve();
   private _lastError: unknown = null;
 
   constructor(
     private readonly _backend: PreferencesBackend,
     initial: Map<string, PreferenceValue>,
+    encoded?: Map<string, string>,
   ) {
     this._values = initial;
+    for (const [key, text] of encoded ?? []) if (!this._values.has(key)) this._values.set(key, new Undecoded(text));
+  }
+
+  private _value(key: string): PreferenceValue | undefined {
+    const v = this._values.get(key);
+    if (!(v instanceof Undecoded)) return v;
+    const decoded = decodePreferenceValue(v.encoded);
+    if (decoded === null) this._values.delete(key);
+    else this._values.set(key, decoded);
+    return decoded ?? undefined;
   }
 
   getString(key: string): string | null {
-    const v = this._values.get(key);
+    const v = this._value(key);
     return v?.type === 'string' ? v.value : null;
   }
 
   getStringList(key: string): string[] | null {
-    const v = this._values.get(key);
+    const v = this._value(key);
     return v?.type === 'stringList' ? [...v.value] : null;
   }
 
   getBool(key: string): boolean | null {
-    const v = this._values.get(key);
+    const v = this._value(key);
     return v?.type === 'bool' ? v.value : null;
   }
 
   getInt(key: string): number | null {
-    const v = this._values.get(key);
+    const v = this._value(key);
     return v?.type === 'int' ? v.value : null;
   }
 
   getDouble(key: string): number | null {
-    const v = this._values.get(key);
+    const v = this._value(key);
     return v?.type === 'double' ? v.value : null;
   }
 
   /** The raw typed value, for code that must tell the stored type. */
   get(key: string): PreferenceValue | null {
-    return this._values.get(key) ?? null;
+    return this._value(key) ?? null;
   }
 
   containsKey(key: string): boolean {
-    return this._values.has(key);
+    return this._value(key) !== undefined;
   }
 
   getKeys(): string[] {
+    for (const key of [...this._values.keys()]) this._value(key);
     return [...this._values.keys()];
   }
 
@@ -166,13 +184,7 @@ export class PreferencesStore {
 }
 
 export async function loadPreferencesStore(backend: PreferencesBackend): Promise<PreferencesStore> {
-  const raw = await backend.loadAll();
-  const values = new Map<string, PreferenceValue>();
-  for (const [key, encoded] of raw) {
-    const value = decodePreferenceValue(encoded);
-    if (value) values.set(key, value);
-  }
-  return new PreferencesStore(backend, values);
+  return new PreferencesStore(backend, new Map(), await backend.loadAll());
 }
 
 /** Keeps everything in memory: the test backend, and the fallback when nothing else can be had. */
