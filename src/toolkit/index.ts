@@ -13,6 +13,7 @@ export { ThemeProvider, useTheme, useActionIcons } from './theme';
 export { AppTheme, AppShadows } from './app_theme';
 export type { ToolkitTheme, CardTheme, ActionIcons } from './app_theme';
 export { LanguageProvider, useLanguage, useChosenLanguage, useText } from './language';
+export { typeClass } from './type_classes';
 export { font, fontFamily, typeScale, spacing, radii, paletteColor, paletteCssVariables, paletteVariables } from './design_tokens';
 export type { TypeRole, TextStyle, PaletteColor } from './design_tokens';
 export type { ColorScheme, Brightness } from './color_scheme';

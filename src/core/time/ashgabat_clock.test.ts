@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { ashgabatCivilTime, ashgabatNow, isPartnerOpenAt, isPartnerOpenNow, parseTimeOfDayMinutes } from './ashgabat_clock';
+import { ashgabatCivilTime, ashgabatMinuteOfDay, ashgabatNow, isPartnerOpenAt, isPartnerOpenNow, parseTimeOfDayMinutes } from './ashgabat_clock';
 import { DateTime } from './iso_time';
 
 // A phone far from Ashgabat, so a reading that leaks the phone's zone shows.
@@ -99,5 +99,18 @@ describe('isPartnerOpenNow', () => {
   ])('is %s', (_name, now, open) => {
     vi.useFakeTimers({ now, toFake: ['Date'] });
     expect(isPartnerOpenNow({ start: '09:00', end: '23:00' })).toBe(open);
+  });
+
+  it('agrees with the hours at the Ashgabat clock reading, minute by minute and across days, before and after 1970', () => {
+    const hours = [{ start: '09:00', end: '23:00' }, { start: '22:00', end: '02:00' }, { start: '10:00', end: '10:00' }, { start: 'never', end: 'soon' }];
+    for (const base of [Date.UTC(2024, 4, 1), Date.UTC(2024, 11, 31, 19), Date.UTC(1969, 11, 31, 20)]) {
+      for (let ms = base; ms < base + 2 * 24 * 60 * 60 * 1000; ms += 7 * 60 * 1000 + 13_001) {
+        const civil = ashgabatCivilTime(DateTime.fromEpochMs(ms));
+        expect(ashgabatMinuteOfDay(ms)).toBe(civil.hour * 60 + civil.minute);
+        vi.useFakeTimers({ now: ms, toFake: ['Date'] });
+        for (const h of hours) expect(isPartnerOpenNow(h)).toBe(isPartnerOpenAt({ time: civil, ...h }));
+        vi.useRealTimers();
+      }
+    }
   });
 });

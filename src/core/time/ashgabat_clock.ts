@@ -47,15 +47,26 @@ export interface OpeningHours {
  * Equal start and end mean open all day.
  */
 export function isPartnerOpenAt({ time, start, end }: OpeningHours & { readonly time: DateTime }): boolean {
+  return isOpenAtMinute(start, end, time.hour * 60 + time.minute);
+}
+
+function isOpenAtMinute(start: string, end: string, now: number): boolean {
   const startMinutes = parseTimeOfDayMinutes(start) ?? DEFAULT_START_MINUTES;
   const endMinutes = parseTimeOfDayMinutes(end) ?? DEFAULT_END_MINUTES;
   if (startMinutes === endMinutes) return true;
-  const now = time.hour * 60 + time.minute;
   if (startMinutes < endMinutes) return startMinutes <= now && now < endMinutes;
   return now >= startMinutes || now < endMinutes;
 }
 
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+/** The minute of the Ashgabat day (0..1439) at an instant, without building a date: every card asks it. */
+export function ashgabatMinuteOfDay(epochMs: number): number {
+  const ms = (((epochMs + ASHGABAT_OFFSET_MS) % DAY_MS) + DAY_MS) % DAY_MS;
+  return Math.floor(ms / 60_000);
+}
+
 /** `isPartnerOpenAt` at the current Ashgabat time. */
 export function isPartnerOpenNow({ start, end }: OpeningHours): boolean {
-  return isPartnerOpenAt({ time: ashgabatNow(), start, end });
+  return isOpenAtMinute(start, end, ashgabatMinuteOfDay(Date.now()));
 }

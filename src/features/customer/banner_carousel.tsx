@@ -2,7 +2,7 @@
  * The home screen's endless banner carousel: page p shows banner p mod n, it opens on page 1000, advances every
  * 4 s while there are two banners or more, and follows a horizontal swipe; dots under it mark the banner shown.
  */
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import type { PromoBannerItem } from '../../core/catalog/banner_models';
 import { smartAppImage } from '../../main/kit/smart_app_image';
 import { spacing, useLanguage, useReducedMotion, useTheme } from '../../toolkit';
@@ -10,7 +10,6 @@ import { cssColor } from '../../toolkit/color';
 import { useBoxSize, viewportSize, type BoxSize } from '../../toolkit/use_box_size';
 import { EmptyCard } from './empty_card';
 import './banner_carousel.css';
-import { PromoBannerFrame } from './service_photo_card';
 
 export const initialBannerPage = 1000;
 export const bannerIntervalMs = 4000;
@@ -35,8 +34,8 @@ function bannerFallbackIcon(serviceType: string): string {
   }
 }
 
-function BannerPage({ banner, width, height }: { banner: PromoBannerItem; width: number; height: number }) {
-  const language = useLanguage();
+// Drawn by a plain function, not a component: the pager draws three at a time.
+function bannerPage(banner: PromoBannerItem, width: number, height: number, language: string): ReactNode {
   return (
     <div data-testid="banner-page" data-banner-id={banner.id} className="banner-page" style={{ width, height }}>
       {width > 0 ? (
@@ -123,7 +122,7 @@ function BannerPager({ banners, onOpen }: { banners: readonly PromoBannerItem[];
   };
   return (
     <div data-testid="banner-carousel" data-page={page} data-banner-index={current}>
-      <PromoBannerFrame>
+      <div className="promo-banner-frame">
         <div
           ref={frame}
           className="banner-frame"
@@ -151,13 +150,13 @@ function BannerPager({ banners, onOpen }: { banners: readonly PromoBannerItem[];
             {slides.map(({ offset, banner }) =>
               banner === undefined ? null : (
                 <div key={page + offset} aria-hidden={offset !== 0} className="banner-slide" style={{ left: `${offset * 100}%` }}>
-                  <BannerPage banner={banner} width={size.width} height={size.height} />
+                  {bannerPage(banner, size.width, size.height, language)}
                 </div>
               ),
             )}
           </div>
         </div>
-      </PromoBannerFrame>
+      </div>
       {count >= 2 ? (
         <div data-testid="banner-dots" className={reduced ? 'banner-dots banner-dots-still' : 'banner-dots'}>
           {banners.map((banner, index) => (

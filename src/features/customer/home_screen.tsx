@@ -8,7 +8,7 @@ import { PressableScale } from '../../main/kit/pressable_scale';
 import { ShimmerBox } from '../../main/kit/shimmer_box';
 import { StaggeredReveal } from '../../main/kit/staggered_reveal';
 import { cssColor } from '../../toolkit/color';
-import { afterFirstFrame, firstFrameCommitted, font, isFirstFramePending, paletteColor, PullToRefresh, radii, spacing, useLanguage, usePageStack, useTheme, useSafeAreaCss, useText } from '../../toolkit';
+import { afterFirstFrame, firstFrameCommitted, font, isFirstFramePending, paletteColor, PullToRefresh, radii, spacing, useLanguage, usePageStack, useTheme, typeClass, useSafeAreaCss, useText, type AppTheme } from '../../toolkit';
 import { PremiumIcon } from '../../widgets/premium_icon';
 import { BannerCarousel } from './banner_carousel';
 import { EmptyCard } from './empty_card';
@@ -100,54 +100,55 @@ export function HomeScreen({
     <PullToRefresh onRefresh={load} color={theme.accent} testId="home-screen" style={{ position: 'absolute', inset: 0 }}>
       <div ref={page} data-loading={content.loading || undefined} data-lists-held={listsHeld || undefined} style={{ padding: `calc(${top} + ${spacing.ml}px) ${spacing.gutter}px 132px`, color: paletteColor('text') }}>
         {topBar}
-        <SearchCard text={t(homeTexts.search)} onTap={() => open({ kind: 'search' })} />
-        <p data-testid="home-greeting" className="home-greeting" style={{ font: font('subtitle') }}>
+        {searchCard(theme, t(homeTexts.search), () => open({ kind: 'search' }))}
+        <p data-testid="home-greeting" className={`home-greeting ${typeClass('subtitle')}`}>
           {homeGreeting(language, content.customerName)}
         </p>
-        <h2 className="home-headline" style={{ font: font('headline') }}>
+        <h2 className={`home-headline ${typeClass('headline')}`}>
           {t(homeTexts.headline)}
         </h2>
-        <BannerCarousel banners={content.banners} emptyText={t(homeTexts.noBanners)} onOpen={marketing.openPromoBanner} />
-        <SectionHeading title={t(homeTexts.services)} />
+        {BannerCarousel({ banners: content.banners, emptyText: t(homeTexts.noBanners), onOpen: marketing.openPromoBanner })}
+        {sectionHeading(t(homeTexts.services))}
         <div className="home-services">
           {serviceItems.map((item) => (
             <ServicePhotoCard key={item.key} item={item} />
           ))}
         </div>
-        <PartnerSection
-          testId="home-restaurants"
-          title={t(homeTexts.restaurants)}
-          link={t(homeTexts.seeAll)}
-          onLink={() => open({ kind: 'restaurants' })}
-          loading={content.loading}
-          items={content.restaurants}
-          emptyIcon="restaurant_rounded"
-          emptyText={t(homeTexts.noRestaurants)}
-        />
-        <PartnerSection
-          testId="home-shops"
-          title={t(homeTexts.shops)}
-          link={t(homeTexts.seeAll)}
-          onLink={() => open({ kind: 'shops' })}
-          built={shopsBuilt}
-          loading={content.loading}
-          items={content.shops}
-          emptyIcon="storefront_rounded"
-          emptyText={t(homeTexts.noShops)}
-        />
+        {partnerSection({
+          testId: 'home-restaurants',
+          title: t(homeTexts.restaurants),
+          link: t(homeTexts.seeAll),
+          onLink: () => open({ kind: 'restaurants' }),
+          loading: content.loading,
+          items: content.restaurants,
+          emptyIcon: 'restaurant_rounded',
+          emptyText: t(homeTexts.noRestaurants),
+        })}
+        {partnerSection({
+          testId: 'home-shops',
+          title: t(homeTexts.shops),
+          link: t(homeTexts.seeAll),
+          onLink: () => open({ kind: 'shops' }),
+          built: shopsBuilt,
+          loading: content.loading,
+          items: content.shops,
+          emptyIcon: 'storefront_rounded',
+          emptyText: t(homeTexts.noShops),
+        })}
       </div>
     </PullToRefresh>
   );
 }
 
-function SearchCard({ text, onTap }: { text: string; onTap: () => void }) {
-  const theme = useTheme();
+// The page's parts are drawn by plain functions, not components of their own: each component is one more piece of
+// work in the start-up's first frame.
+function searchCard(theme: AppTheme, text: string, onTap: () => void): ReactNode {
   return (
     <div className="home-search-place">
       <PressableScale onTap={onTap} borderRadius={radii.card} label={text}>
         <div data-testid="home-search" className="home-search" style={{ borderColor: cssColor(theme.outline, 0.26) }}>
           <PremiumIcon icon="search_rounded" size={22} color={theme.accent} />
-          <span className="home-search-text" style={{ font: font('searchCard') }}>
+          <span className={`home-search-text ${typeClass('searchCard')}`}>
             {text}
           </span>
           <PremiumIcon icon="arrow_forward_ios_rounded" size={16} color={theme.mutedText} />
@@ -157,10 +158,10 @@ function SearchCard({ text, onTap }: { text: string; onTap: () => void }) {
   );
 }
 
-function SectionHeading({ title, link, onLink }: { title: string; link?: string; onLink?: () => void }) {
+function sectionHeading(title: string, link?: string, onLink?: () => void): ReactNode {
   return (
     <div className="home-section-heading">
-      <h3 style={{ font: font('sectionTitle') }}>{title}</h3>
+      <h3 className={typeClass('sectionTitle')}>{title}</h3>
       {link !== undefined && onLink !== undefined ? (
         <button type="button" onClick={onLink} style={{ font: font('link') }}>
           {link}
@@ -170,7 +171,7 @@ function SectionHeading({ title, link, onLink }: { title: string; link?: string;
   );
 }
 
-function PartnerSection({
+function partnerSection({
   testId,
   title,
   link,
@@ -191,7 +192,7 @@ function PartnerSection({
   items: readonly PartnerItem[];
   emptyIcon: string;
   emptyText: string;
-}) {
+}): ReactNode {
   let body: ReactNode;
   if (!built) {
     body = null;
@@ -212,7 +213,7 @@ function PartnerSection({
   }
   return (
     <section data-testid={testId} className="home-partner-section">
-      <SectionHeading title={title} link={link} onLink={onLink} />
+      {sectionHeading(title, link, onLink)}
       {body}
     </section>
   );

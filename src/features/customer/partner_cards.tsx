@@ -3,7 +3,7 @@
  * name, open chip, online payment, rating and the delivery row on the right; a tap opens the partner's page.
  */
 import { memo, useRef, type ReactNode } from 'react';
-import { AppShadows, font, pushWithHero, radii, spacing, useReducedMotion, useTheme, useText, usePageStack, useLanguage, type AppTheme } from '../../toolkit';
+import { AppShadows, pushWithHero, typeClass, radii, useReducedMotion, useTheme, useText, usePageStack, useLanguage, type AppTheme } from '../../toolkit';
 import { cssColor, type Argb } from '../../toolkit/color';
 import { boxShadowCss } from '../../toolkit/decoration';
 import { useBoxSize } from '../../toolkit/use_box_size';
@@ -52,8 +52,8 @@ function openChip(theme: AppTheme, t: TextPicker, isOpen: boolean): ReactNode {
   return (
     <span
       data-open={isOpen}
-      className="partner-open-chip"
-      style={{ backgroundColor: cssColor(color, 0.14), borderColor: cssColor(color, 0.3), color: cssColor(color), font: font('pill') }}
+      className={`partner-open-chip ${typeClass('pill')}`}
+      style={{ backgroundColor: cssColor(color, 0.14), borderColor: cssColor(color, 0.3) }}
     >
       {t(isOpen ? catalogTexts.open : catalogTexts.closed)}
     </span>
@@ -86,7 +86,7 @@ export function PartnerOnlinePaymentLabel() {
 function onlinePaymentLabel(theme: AppTheme, t: TextPicker): ReactNode {
   const green = paymentGreen(theme.isDark);
   return (
-    <span className="partner-payment" style={{ color: green, font: font('cardLabel') }}>
+    <span className={`partner-payment ${typeClass('cardLabel')}`} style={{ color: green }}>
       {t(catalogTexts.onlinePayment)}
       {paymentMark(green)}
     </span>
@@ -99,21 +99,16 @@ const photoWidth = 136;
 
 interface PartnerCardKind {
   readonly placeholderIcon: string;
-  /** The delivery row's distance from the rating row, in place of the column's gap. */
-  readonly tagRowShift: number;
 }
 
-const restaurantKind: PartnerCardKind = { placeholderIcon: 'restaurant_rounded', tagRowShift: 6 - spacing.xs };
-const shopKind: PartnerCardKind = { placeholderIcon: 'storefront_rounded', tagRowShift: 5 - spacing.xs };
+// The delivery row's distance from the rating row is the card's kind's, in partner_cards.css.
+const restaurantKind: PartnerCardKind = { placeholderIcon: 'restaurant_rounded' };
+const shopKind: PartnerCardKind = { placeholderIcon: 'storefront_rounded' };
 
 const cardShadow = boxShadowCss(AppShadows.soft());
-const metaFont = font('cardMeta');
-const smallFont = font('cardSmall');
-const nameFont = font('cardName');
 
 /** The smallest card's photo box, which most cards keep: drawn at once, corrected by the observer when taller. */
 const shortestPhoto = { width: photoWidth, height: 148 } as const;
-const photoCorners = `${radii.card}px 0 0 ${radii.card}px`;
 
 function PartnerCard({ item, kind }: { item: PartnerItem; kind: PartnerCardKind }) {
   const theme = useTheme();
@@ -139,24 +134,24 @@ function PartnerCard({ item, kind }: { item: PartnerItem; kind: PartnerCardKind 
           <div ref={photo} className="partner-card-photo">
             <div ref={photoBox} className="partner-stretched-photo">
               <div className="partner-stretched-photo-fill">
-                <div className="partner-photo" style={{ width: photoWidth, height: photoHeight, borderRadius: photoCorners }}>
+                <div className="partner-photo partner-card-picture" style={{ height: photoHeight }}>
                   {smartAppImage({ path: item.photoUrl, width: photoWidth, height: photoHeight, fit: 'cover', fallbackIcon: kind.placeholderIcon })}
                 </div>
               </div>
             </div>
           </div>
           <div className="partner-card-info">
-            <span className="partner-card-name" style={{ font: nameFont }}>
+            <span className={`partner-card-name ${typeClass('cardName')}`}>
               {item.name}
             </span>
             {openChip(theme, t, item.isOpenNow)}
             {item.onlinePaymentAvailable ? onlinePaymentLabel(theme, t) : null}
-            <div className="partner-meta" style={{ font: metaFont }}>
+            <div className={`partner-meta ${typeClass('cardMeta')}`}>
               <PremiumIcon icon="star_rounded" size={18} color={theme.accent} />
               <span className="partner-muted">{formatPartnerRatingText(language, item.ratingCount, ratingValue(item.ratingText))}</span>
             </div>
-            <div style={{ marginTop: kind.tagRowShift }}>
-              <div className="partner-meta partner-meta-small" style={{ font: smallFont }}>
+            <div className="partner-tag-row">
+              <div className={`partner-meta partner-meta-small ${typeClass('cardSmall')}`}>
                 <span className="partner-tag">{item.tag}</span>
                 <PremiumIcon icon="schedule_rounded" size={14} color={theme.mutedText} />
                 <span className="partner-muted partner-delivery">{item.deliveryTimeText}</span>

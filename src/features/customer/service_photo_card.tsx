@@ -1,10 +1,10 @@
 /** The home screen's service tiles: a photo under a green gradient with the service's title, and where a tap leads. */
-import { useState, type ReactNode } from 'react';
+import { useState } from 'react';
 import { ProductProfile } from '../../core/users/product_profile';
 import { pair, type TextPair } from '../../core/utils/text_pair';
 import { appAssetUrl } from '../../main/kit/smart_app_image';
 import { PressableScale } from '../../main/kit/pressable_scale';
-import { font, paletteColor, radii, usePageStack, useTheme, useText } from '../../toolkit';
+import { radii, typeClass, usePageStack, useTheme, useText } from '../../toolkit';
 import { cssColor } from '../../toolkit/color';
 import { PremiumIcon } from '../../widgets/premium_icon';
 import { openCatalogPage, type CatalogPage } from './catalog_pages';
@@ -44,8 +44,6 @@ export function servicePage(item: ServiceItem, title: string, subtitle: string):
   }
 }
 
-const titleFont = font('tileTitle');
-const subtitleFont = font('tileSubtitle');
 
 export function ServicePhotoCard({ item }: { item: ServiceItem }) {
   const theme = useTheme();
@@ -61,7 +59,7 @@ export function ServicePhotoCard({ item }: { item: ServiceItem }) {
   // The fixed look is in service_photo_card.css; the theme's gold and the failed state's colours are set here.
   return (
     <PressableScale onTap={open} borderRadius={radii.tile} label={title}>
-      <div data-testid="service-tile" data-key={item.key} className="service-tile" style={{ borderColor: cssColor(theme.gold, 0.7) }}>
+      <div data-testid="service-tile" data-key={item.key} data-failed={failed || undefined} className="service-tile" style={{ borderColor: cssColor(theme.gold, 0.7) }}>
         {failed ? (
           <div className="service-tile-fill service-tile-icon">
             <PremiumIcon icon={item.icon} size={48} color={theme.accent} />
@@ -73,10 +71,10 @@ export function ServicePhotoCard({ item }: { item: ServiceItem }) {
           </>
         )}
         <div className="service-tile-texts">
-          <span className="service-tile-clamp" style={{ font: titleFont, color: failed ? paletteColor('text') : '#FFFFFF' }}>
+          <span className={`service-tile-clamp service-tile-title ${typeClass('tileTitle')}`}>
             {title}
           </span>
-          <span className="service-tile-clamp" style={{ font: subtitleFont, color: failed ? paletteColor('mutedText') : 'rgba(255, 255, 255, 0.84)' }}>
+          <span className={`service-tile-clamp service-tile-subtitle ${typeClass('tileSubtitle')}`}>
             {subtitle}
           </span>
         </div>
@@ -86,9 +84,4 @@ export function ServicePhotoCard({ item }: { item: ServiceItem }) {
       </div>
     </PressableScale>
   );
-}
-
-/** Shows its child in a box twice as wide as it is high. */
-export function PromoBannerFrame({ children }: { children?: ReactNode }) {
-  return <div className="promo-banner-frame">{children}</div>;
 }

@@ -1,7 +1,7 @@
 import { useEffect, useState, useSyncExternalStore, type CSSProperties } from 'react';
 import { pickText } from '../../core/utils/text_pair';
 import { PressableScale } from '../../main/kit/pressable_scale';
-import { AlertDialog, DialogButton, font, radii, useLanguage, useScreenContext, useTheme } from '../../toolkit';
+import { AlertDialog, DialogButton, radii, typeClass, useLanguage, useScreenContext, useTheme } from '../../toolkit';
 import { cssColor } from '../../toolkit/color';
 import { PremiumIcon } from '../../widgets/premium_icon';
 import { badgeText } from './shell_tabs';
@@ -59,7 +59,6 @@ export function TopBar({ onToggleTheme, onOpenOrderEvents, onSignIn }: TopBarPro
 
   const line = state.locationText.trim() !== '' ? state.locationText : pickText(language, topBarTexts.chooseCity);
   const chip = state.locating ? '...' : state.showingGpsAddress ? 'GPS' : pickText(language, topBarTexts.refresh);
-  const text = cssColor(theme.text);
   // The fixed look is in shell.css; the theme's tints and the type scale are set here.
   const roundFace: CSSProperties = { backgroundColor: cssColor(theme.surface, isDark ? 0.35 : 0.82), borderColor: cssColor(theme.outline, 0.28) };
   return (
@@ -67,19 +66,18 @@ export function TopBar({ onToggleTheme, onOpenOrderEvents, onSignIn }: TopBarPro
       <span className="top-bar-pin">
         <PremiumIcon icon="location_on_rounded" color={theme.accent} size={24} />
       </span>
-      <span data-testid="top-bar-location" className="top-bar-location" style={{ color: text, font: font('button') }}>
+      <span data-testid="top-bar-location" className={`top-bar-location ${typeClass('button')}`}>
         {line}
       </span>
       <span className="top-bar-fixed">
         <PressableScale borderRadius={radii.control} onTap={state.locating ? undefined : () => void controller.loadLocationName({ automatic: false })}>
           <span
             data-testid="top-bar-gps"
-            className="top-bar-gps"
+            className={`top-bar-gps ${typeClass('badge')}`}
             style={{
               backgroundColor: cssColor(theme.primary, isDark ? 0.35 : 0.12),
               // The scheme's primary: the palette's green is too light for small text on this tint.
               color: cssColor(isDark ? theme.gold : theme.themeData.colorScheme.primary),
-              font: font('badge'),
             }}
           >
             {chip}
@@ -100,7 +98,7 @@ export function TopBar({ onToggleTheme, onOpenOrderEvents, onSignIn }: TopBarPro
           </span>
         </PressableScale>
         {state.unreadEventsCount > 0 ? (
-          <span data-testid="top-bar-unread" className="top-bar-unread" style={{ font: font('counter') }}>
+          <span data-testid="top-bar-unread" className={`top-bar-unread ${typeClass('counter')}`}>
             {badgeText(state.unreadEventsCount)}
           </span>
         ) : null}

@@ -1,5 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeHaptics, haptics, installHaptics } from '../../platform/haptics';
 import { ReducedMotionProvider } from '../../toolkit/reduced_motion';
 import { AppTheme } from '../../toolkit/app_theme';
@@ -134,7 +136,15 @@ describe('PremiumChatLoader', () => {
 
 describe('PressableScale', () => {
   const previous = haptics();
-  afterEach(() => installHaptics(previous));
+  // The scale comes from the pressable's style sheet, which the test environment does not load by itself.
+  const sheet = document.createElement('style');
+  sheet.textContent = readFileSync(resolve('src/main/kit/pressable_scale.css'), 'utf8');
+  beforeEach(() => document.head.appendChild(sheet));
+  afterEach(() => {
+    sheet.remove();
+    installHaptics(previous);
+  });
+  const scaleOf = (el: HTMLElement) => getComputedStyle(el).transform;
 
   it('plays the selection tick and then calls onTap on a completed tap', () => {
     const fake = new FakeHaptics();
@@ -143,12 +153,13 @@ describe('PressableScale', () => {
     vi.spyOn(fake, 'selectionClick').mockImplementation(async () => void order.push('haptic'));
     render(<PressableScale onTap={() => order.push('tap')}>Pay</PressableScale>);
     const target = screen.getByRole('button');
+    expect(scaleOf(target)).toBe('scale(1)');
     fireEvent.pointerDown(target, { button: 0 });
-    expect(target.style.transform).toBe('scale(0.975)');
+    expect(scaleOf(target)).toBe('scale(0.975)');
     fireEvent.pointerUp(target);
     fireEvent.click(target);
     expect(order).toEqual(['haptic', 'tap']);
-    expect(target.style.transform).toBe('scale(1)');
+    expect(scaleOf(target)).toBe('scale(1)');
   });
 
   it('springs back without a tap or a tick when the press slides off and is cancelled', () => {
@@ -160,7 +171,7 @@ describe('PressableScale', () => {
     fireEvent.pointerDown(target, { button: 0 });
     fireEvent.pointerLeave(target);
     fireEvent.pointerCancel(target);
-    expect(target.style.transform).toBe('scale(1)');
+    expect(scaleOf(target)).toBe('scale(1)');
     expect(onTap).not.toHaveBeenCalled();
     expect(fake.clicks).toBe(0);
   });

@@ -1,10 +1,20 @@
-import { useState, type ReactNode } from 'react';
+import type { PointerEvent, ReactNode } from 'react';
 import { useReducedMotion } from '../../toolkit/reduced_motion';
 import { useHaptics } from '../../toolkit/toolkit_host';
 import './pressable_scale.css';
 
 /** The kit's ease-out-cubic curve. */
 export const easeOutCubic = 'cubic-bezier(0.215, 0.61, 0.355, 1)';
+
+// Pressing marks the element itself: the style sheet sinks it and lights its ink, and no render is needed for it (a
+// screen holds dozens of pressables, each with a state of its own otherwise).
+function press(e: PointerEvent<HTMLElement>): void {
+  if (e.button === 0) e.currentTarget.setAttribute('data-pressed', 'true');
+}
+
+function release(e: PointerEvent<HTMLElement>): void {
+  e.currentTarget.removeAttribute('data-pressed');
+}
 
 /**
  * A tap target that sinks slightly while pressed. A completed tap plays the selection tick (when `haptics`) and
@@ -24,26 +34,22 @@ export function PressableScale({
   /** Accessible name when the child shows no text. */
   label?: string;
 }) {
-  const [pressed, setPressed] = useState(false);
   const feedback = useHaptics();
   const reduced = useReducedMotion();
-  const release = () => setPressed(false);
   const tap = () => {
     if (haptics) void feedback.selectionClick();
     onTap?.();
   };
-  // The fixed look is in the style sheet: a screen holds dozens of these, and each inline property is a write.
+  // The look, the sinking while pressed included, is in the style sheet: a screen holds dozens of these, and each
+  // inline property is a write. Only the corners are set here.
   return (
     <div
       role="button"
       tabIndex={onTap ? 0 : -1}
       aria-label={label}
-      data-pressed={pressed || undefined}
       className={reduced ? 'kit-pressable kit-still' : 'kit-pressable'}
-      style={{ borderRadius, transform: `scale(${pressed ? 0.975 : 1})` }}
-      onPointerDown={(e) => {
-        if (e.button === 0) setPressed(true);
-      }}
+      style={borderRadius === 0 ? undefined : { borderRadius }}
+      onPointerDown={press}
       onPointerUp={release}
       onPointerCancel={release}
       onPointerLeave={release}

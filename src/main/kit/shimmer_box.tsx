@@ -4,6 +4,7 @@ import { linearGradientCss, type LinearGradient } from '../../toolkit/decoration
 import { useReducedMotion } from '../../toolkit/reduced_motion';
 import { afterFirstFrame } from '../../toolkit/first_frame';
 import { useTheme, type AppTheme } from '../../toolkit';
+import './shimmer_box.css';
 
 export const shimmerPeriodMs = 1550;
 
@@ -50,14 +51,13 @@ export function ShimmerBox({
     };
   }, [reduced, theme]);
   const fixedWidth = width !== undefined && Number.isFinite(width);
+  // The fixed part of the look is in the style sheet; a screen of pictures still loading holds many of these.
   const style: CSSProperties = {
-    boxSizing: 'border-box',
-    flex: 'none',
     width: fixedWidth ? width : '100%',
     alignSelf: fixedWidth ? undefined : 'stretch',
     height: Number.isFinite(height) ? height : '100%',
-    borderRadius,
+    borderRadius: borderRadius === 0 ? undefined : borderRadius,
     backgroundColor: cssColor(theme.card, reduced ? 0.82 : 0.78),
   };
-  return <div ref={ref} data-shimmer={reduced ? 'still' : 'moving'} aria-hidden style={style} />;
+  return <div ref={ref} data-shimmer={reduced ? 'still' : 'moving'} aria-hidden className="kit-shimmer" style={style} />;
 }
