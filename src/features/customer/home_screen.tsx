@@ -4,6 +4,7 @@
  */
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { pair, type TextPair } from '../../core/utils/text_pair';
+import { AfterFirstFrame } from '../../main/kit/after_first_frame';
 import { PressableScale } from '../../main/kit/pressable_scale';
 import { ShimmerBox } from '../../main/kit/shimmer_box';
 import { StaggeredReveal } from '../../main/kit/staggered_reveal';
@@ -84,16 +85,13 @@ export function HomeScreen({
   }, [content.loading]);
   // The lists below the first screen are left out of the start-up's first frame (not even styled) and drawn once it
   // is on screen; the attribute goes without a render. The shop cards are not even built for that frame: their
-  // section holds its usual height meanwhile, so the frame lays out and paints the same.
+  // section holds its usual height meanwhile, so the frame lays out and paints the same; they are built after it
+  // within the section alone, without drawing the page again.
   const page = useRef<HTMLDivElement>(null);
   const [listsHeld] = useState(isFirstFramePending);
-  const [shopsBuilt, setShopsBuilt] = useState(!listsHeld);
   useEffect(() => {
     if (!listsHeld) return;
-    return afterFirstFrame(() => {
-      page.current?.removeAttribute('data-lists-held');
-      setShopsBuilt(true);
-    });
+    return afterFirstFrame(() => page.current?.removeAttribute('data-lists-held'));
   }, [listsHeld]);
 
   return (
@@ -129,11 +127,11 @@ export function HomeScreen({
           title: t(homeTexts.shops),
           link: t(homeTexts.seeAll),
           onLink: () => open({ kind: 'shops' }),
-          built: shopsBuilt,
           loading: content.loading,
           items: content.shops,
           emptyIcon: 'storefront_rounded',
           emptyText: t(homeTexts.noShops),
+          heldForFirstFrame: listsHeld,
         })}
       </div>
     </PullToRefresh>
@@ -176,27 +174,25 @@ function partnerSection({
   title,
   link,
   onLink,
-  built = true,
   loading,
   items,
   emptyIcon,
   emptyText,
+  heldForFirstFrame = false,
 }: {
   testId: string;
   title: string;
   link: string;
   onLink: () => void;
-  /** False while the section is held out of the first frame: its heading only, its cards come after. */
-  built?: boolean;
   loading: boolean;
   items: readonly PartnerItem[];
   emptyIcon: string;
   emptyText: string;
+  /** Held out of the start-up's first frame: its heading only, its cards come right after it. */
+  heldForFirstFrame?: boolean;
 }): ReactNode {
   let body: ReactNode;
-  if (!built) {
-    body = null;
-  } else if (loading) {
+  if (loading) {
     body = [0, 1, 2].map((i) => (
       <div key={i} style={{ marginBottom: spacing.ml }}>
         <ShimmerBox height={124} borderRadius={22} />
@@ -214,7 +210,7 @@ function partnerSection({
   return (
     <section data-testid={testId} className="home-partner-section">
       {sectionHeading(title, link, onLink)}
-      {body}
+      {heldForFirstFrame ? <AfterFirstFrame>{body}</AfterFirstFrame> : body}
     </section>
   );
 }
