@@ -49,7 +49,8 @@ describe('GlassTabBar', () => {
     // The tabs, the badge, the bubble and the selected label are there; the blur, the shadow, the icons (blank in
     // that frame anyway) and the labels not shown wait.
     expect(drawn(nav)).toEqual({ ...fullBar, layers: 1, shadowFilters: 0, outlineFill: 'rgba(248, 244, 232, 0.93)', icons: [], labels: ['Главная'] });
-    expect(nav.querySelector('[data-testid="tab-bubble"]')).not.toBeNull();
+    // The bubble's icon box is there, so its pop-in starts with the bubble.
+    expect(nav.querySelector('[data-testid="tab-bubble"] .shell-bubble-icon')).not.toBeNull();
     fireEvent.click(screen.getByRole('button', { name: 'Карта' }));
     expect(onSelect).toHaveBeenCalledWith(2);
 

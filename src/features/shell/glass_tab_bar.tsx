@@ -137,11 +137,10 @@ function activeBubble(
       }}
     >
       <PressableScale borderRadius={999} onTap={onTap} label={label}>
-        {full ? (
-          <div className={reduced ? 'shell-bubble-icon' : 'shell-bubble-icon shell-bubble-pop'}>
-            <PremiumIcon icon={icon} size={40} color={colors.bubbleIcon} />
-          </div>
-        ) : null}
+        {/* Its box is in the first frame too: the pop-in starts with the bubble, and the icon joins it once painted. */}
+        <div className={reduced ? 'shell-bubble-icon' : 'shell-bubble-icon shell-bubble-pop'}>
+          {full ? <PremiumIcon icon={icon} size={40} color={colors.bubbleIcon} /> : null}
+        </div>
       </PressableScale>
       {badgeCount > 0 ? <TabBadge count={badgeCount} /> : null}
     </div>
