@@ -105,11 +105,14 @@ export async function contrastFailures(page: Page): Promise<ContrastFailure[]> {
   const places = (read: { text: string; rects: number[][] }[]) => JSON.stringify(read.map((t) => [t.text, t.rects]));
   let texts = await page.evaluate(collectTexts);
   let png = '';
-  // A text that moved between reading its place and the picture (an icon drawn late beside it) is read again,
-  // once the colours that come back with the texts have finished their transitions.
+  // A text that moved between reading its place and the picture (an icon drawn late beside it, a card sliding in) is
+  // read again, once what moves it has come to rest: the colours that come back with the texts finish their
+  // transitions, and entrances (a list's new card) their animations; endless ones (shimmers, spinners) never rest.
   for (let attempt = 0; attempt < 5; attempt += 1) {
     if (attempt > 0) {
-      await page.waitForFunction(() => document.getAnimations().every((a) => !(a instanceof CSSTransition) || a.playState !== 'running'));
+      await page.waitForFunction(() =>
+        document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity),
+      );
       texts = await page.evaluate(collectTexts);
     }
     const style = await page.addStyleTag({ content: hideTexts });
