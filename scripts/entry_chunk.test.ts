@@ -53,6 +53,10 @@ describe('the entry chunk', () => {
     ['the coordinate address builder', 'core/location/coordinate_address.ts'],
     ['the road and street indexes', 'core/location/local_map_index.ts'],
     ['the shared position streams', 'core/location/app_location_streams.ts'],
+    ['the order events', 'core/orders/order_events.ts'],
+    ['the order chats', 'core/orders/order_chat.ts'],
+    ['the menu caches', 'core/catalog/catalog_store.ts'],
+    ['the menu models', 'core/catalog/catalog_models.ts'],
   ])('leaves out %s (%s)', (_what, file) => {
     expect(first.files).not.toContain(file);
   });

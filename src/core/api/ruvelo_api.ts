@@ -13,8 +13,7 @@ import { requireSavedAuthToken, savedAuthToken } from '../auth/saved_auth_token'
 import { findUserByPhone } from '../auth/user_lookup';
 import { sessionCheckActions } from '../network/session_check';
 import { orderListActions } from '../orders/order_list';
-import { orderEventsApi } from '../orders/order_events';
-import { orderChatApi } from '../orders/order_chat';
+import { unreadCountsApi } from '../orders/unread_counts';
 import { bannersApi } from '../catalog/banners';
 import { loadPublicPartners } from '../catalog/public_partners';
 import type { laterActions as laterActionsValue } from './later_actions';
@@ -40,7 +39,8 @@ const laterNames = [
   'updateAvailability', 'updateCourierLocation', 'courierMyOrders', 'courierStats', 'serviceAvailability',
   'uploadProfilePhoto', 'submitPartnerApplication', 'loadServiceTariffs', 'loadMenuItems', 'loadCategories',
   'loadPublicPartnerDetail', 'saveMenuItem', 'uploadMenuPhoto', 'updateMenuItemVisibility', 'deleteMenuItem',
-  'saveCategory', 'partnerHours', 'partnerFinance',
+  'saveCategory', 'partnerHours', 'partnerFinance', 'orderEvents', 'orderEventsMarkRead', 'orderChatMessages',
+  'orderChatSend', 'orderChatMarkRead', 'orderChatParticipantBlock', 'orderChatSummaries',
 ] as const satisfies readonly LaterName[];
 // Fails to compile when a later family gains an operation missing from the list above.
 const everyLaterName: Exclude<LaterName, (typeof laterNames)[number]> extends never ? true : never = true;
@@ -79,8 +79,7 @@ export const RuveloApi = {
   ...transport,
   ...sessionCheckActions,
   ...orderListActions,
-  ...orderEventsApi,
-  ...orderChatApi,
+  ...unreadCountsApi,
   ...bannersApi,
   loadPublicPartners,
   findUserByPhone,

@@ -7,7 +7,7 @@ import { debugLog } from '../utils/debug_log';
 import { isJsonObject, type JsonObject } from '../utils/json_value';
 import { MarketingMessageItem, PromoBannerItem } from './banner_models';
 import { catalogRead } from './catalog_environment';
-import { saveCachedList, type CacheWriteGuard } from './catalog_store';
+import { saveCachedList, type CacheWriteGuard } from './cached_lists';
 import { marketingMessagesKey, publicBannersKey, seenMarketingMessagesKey } from '../storage/stored_keys';
 
 interface Showable {

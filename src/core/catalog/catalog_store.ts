@@ -4,51 +4,13 @@
  * rule: its catalog data session is still current), so a load begun under another account is never stored.
  * Unreadable cached data reads as an empty list.
  */
-import { openPreferences } from '../../platform/preferences';
-import { encodeJson, parseStoredObjectList } from '../network/json_codec';
 import { partnerPhoneKey } from '../utils/partner_keys';
-import type { JsonObject } from '../utils/json_value';
 import { catalogEnvironmentScope } from './catalog_environment';
 import { DishItem, MenuCategory } from './catalog_models';
+import { loadCachedList, saveCachedList, type CacheWriteGuard } from './cached_lists';
 import { privateMenuKeyPrefix, publicMenuKeyPrefix, restaurantCategoriesKeyPrefix } from '../storage/stored_keys';
 
-/** Asked synchronously right before a cache write (and, where said, once more after it). */
-export type CacheWriteGuard = () => boolean;
-
-/**
- * The map elements of the JSON list stored under `key`, converted; an absent, blank, damaged or non-list value
- * gives an empty list, and so does a record that fails to convert.
- */
-export async function loadCachedList<T>(key: string, convert: (json: JsonObject) => T): Promise<T[]> {
-  return convertCachedRecords(await loadCachedRecords(key), convert);
-}
-
-/** The map elements of the JSON list stored under `key`, not yet converted; [] when absent, blank, damaged or no list. */
-export async function loadCachedRecords(key: string): Promise<JsonObject[]> {
-  const preferences = await openPreferences();
-  try {
-    return parseStoredObjectList(preferences.getString(key) ?? '') ?? [];
-  } catch {
-    return [];
-  }
-}
-
-/** The records converted; [] when one fails to convert, as `loadCachedList` gives. */
-export function convertCachedRecords<T>(records: readonly JsonObject[], convert: (json: JsonObject) => T): T[] {
-  try {
-    return records.map(convert);
-  } catch {
-    return [];
-  }
-}
-
-/** Writes the list under `key` when the guard allows it at that moment; answers whether it was written. */
-export async function saveCachedList(key: string, records: readonly JsonObject[], guard: CacheWriteGuard): Promise<boolean> {
-  const preferences = await openPreferences();
-  if (!guard()) return false;
-  await preferences.setString(key, encodeJson(records));
-  return true;
-}
+export { convertCachedRecords, loadCachedList, loadCachedRecords, saveCachedList, type CacheWriteGuard } from './cached_lists';
 
 /** The public menus and restaurant categories that customers browse. */
 export const CatalogCacheStore = {

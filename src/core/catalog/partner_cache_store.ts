@@ -5,8 +5,8 @@
 import { openPreferences } from '../../platform/preferences';
 import { loadPublicPartners as fetchPublicPartners } from './public_partners';
 import { captureCatalogDataSession, catalogEnvironmentScope, isCurrentCatalogDataSession } from './catalog_environment';
-import { convertCachedRecords, loadCachedList, loadCachedRecords, saveCachedList } from './catalog_store';
-import type { CacheWriteGuard } from './catalog_store';
+import { convertCachedRecords, loadCachedList, loadCachedRecords, saveCachedList } from './cached_lists';
+import type { CacheWriteGuard } from './cached_lists';
 import { partnerLookupKey, partnerPhoneKey } from '../utils/partner_keys';
 import { PartnerApplicationData } from '../users/user_models';
 import type { JsonObject } from '../utils/json_value';

@@ -1,6 +1,6 @@
-/** The chat of an order on the server: its messages, sending, read marks, the chat list and unread counts. */
+/** The chat of an order on the server: its messages, sending, read marks and the chat list (unread counts: `unread_counts.ts`). */
 import { getJson, postJson } from '../network/api_transport';
-import { readInt, readObjectList } from '../utils/app_parsers';
+import { readObjectList } from '../utils/app_parsers';
 import type { JsonObject } from '../utils/json_value';
 import { OrderChatMessage } from './order_activity_models';
 
@@ -29,17 +29,7 @@ export async function orderChatSummaries(authToken: string): Promise<JsonObject[
   return readObjectList(reply, 'items').map((item) => ({ ...item }));
 }
 
-/** Order id to unread count, for orders with an id of 1 or more and at least one unread message. */
-export async function orderChatUnreadCounts(authToken: string): Promise<Map<number, number>> {
-  const reply = await getJson('order_chat_unread_counts', {}, authToken);
-  const counts = new Map<number, number>();
-  for (const item of readObjectList(reply, 'items')) {
-    const orderId = readInt(item, 'order_id');
-    const count = readInt(item, 'unread_count');
-    if (orderId >= 1 && count > 0) counts.set(orderId, count);
-  }
-  return counts;
-}
+export { orderChatUnreadCounts } from './unread_counts';
 
 export const orderChatApi = {
   orderChatMessages,
@@ -47,5 +37,4 @@ export const orderChatApi = {
   orderChatMarkRead,
   orderChatParticipantBlock,
   orderChatSummaries,
-  orderChatUnreadCounts,
 };

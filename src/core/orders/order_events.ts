@@ -1,5 +1,5 @@
 /**
- * The user's order events on the server, their unread count, and the phone's copy of the last list shown, so that
+ * The user's order events on the server (their unread count is `unread_counts.ts`), and the phone's copy of the last list shown, so that
  * the events screen opens with content before the server answers.
  */
 import { openPreferences } from '../../platform/preferences';
@@ -7,7 +7,7 @@ import { writeForCurrentAccountSession, type AccountDataSession } from '../auth/
 import { getJson, postJson } from '../network/api_transport';
 import { parseStoredObjectList, encodeJson } from '../network/json_codec';
 import { errorText } from '../network/api_errors';
-import { readInt, readObjectList } from '../utils/app_parsers';
+import { readObjectList } from '../utils/app_parsers';
 import { debugLog } from '../utils/debug_log';
 import { OrderEventData } from './order_activity_models';
 import { orderEventsCacheKey } from '../storage/stored_keys';
@@ -22,11 +22,7 @@ export async function orderEventsMarkRead(authToken: string): Promise<void> {
   await postJson('order_events_mark_read', {}, { authToken });
 }
 
-/** The count as a whole number; a missing or unreadable count (a real such as 2.0 too) is 0. */
-export async function orderEventsUnreadCount(authToken: string): Promise<number> {
-  const reply = await getJson('order_events_unread_count', {}, authToken);
-  return readInt(reply, 'count');
-}
+export { orderEventsUnreadCount } from './unread_counts';
 
 export const OrderEventsCacheStore = {
   /** Writes the list only while `session` is still the current account's. */
@@ -49,4 +45,4 @@ export const OrderEventsCacheStore = {
   },
 };
 
-export const orderEventsApi = { orderEvents, orderEventsMarkRead, orderEventsUnreadCount };
+export const orderEventsApi = { orderEvents, orderEventsMarkRead };
