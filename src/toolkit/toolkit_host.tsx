@@ -164,7 +164,7 @@ export function ToolkitHost({ children, services = {}, safeArea, reducedMotion }
     <ReducedMotionProvider value={reducedMotion}>
       <InsetsProvider keyboard={keyboard} safeArea={safeArea}>
         <ToolkitContext.Provider value={toolkit}>
-          <div data-toolkit-host="" style={{ position: 'relative', width: '100%', height: '100%', fontFamily }}>
+          <div data-toolkit-host="" style={{ fontFamily }}>
             <PageStackView controller={state.pages} />
             <SnackBarLayer controller={state.snacks} />
             <OverlayLayer controller={state.overlays} />

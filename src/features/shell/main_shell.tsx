@@ -3,13 +3,13 @@
  * bar, with the role's tabs and badges, the sign-in gate on the tabs that need an account, the lifecycle
  * forwarded to the courier tracking, and the routing of opened pushes and app links.
  */
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { setAppForegroundSource } from '../../core/location/courier_location_controller';
 import { errorText } from '../../core/network/api_errors';
 import { debugLog } from '../../core/utils/debug_log';
 import { AppGradientBackground } from '../../main/kit/app_background';
 import { pendingAppLink } from '../../main/root/pending_app_link';
-import { afterFirstFrame, spacing, useLanguage, useSafeAreaCss, useScreenContext, type ScreenContext } from '../../toolkit';
+import { afterFirstFrame, useLanguage, useSafeAreaCss, useScreenContext, type ScreenContext } from '../../toolkit';
 import { appLifecycle, isAppInForeground } from '../../platform/app_lifecycle';
 import { screenDestinationContext } from './destination_context';
 import { GlassTabBar } from './glass_tab_bar';
@@ -21,6 +21,7 @@ import { badgeCountForTab, hasShellTab, shellTabAt, shellTabs, type ShellTabName
 import { CentredProgress, ShellTabScreen } from './shell_tab_screens';
 import { runSignInGate } from './sign_in';
 import { TopBar } from './top_bar';
+import './main_shell.css';
 
 export interface MainShellProps {
   /** The root's dark-mode switch. */
@@ -116,20 +117,14 @@ export function MainShell({ onToggleTheme, onLanguageChanged }: MainShellProps) 
   // The tab bar sits 10 px into the safe area, at least 6 px above the edge.
   const bottom = `max(6px, ${useSafeAreaCss().bottom} - 10px)`;
   return (
-    <div data-testid="main-shell" data-role={state.role} data-loading={state.loading || undefined} style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
-      <div style={{ position: 'absolute', inset: 0 }}>
+    <div data-testid="main-shell" data-role={state.role} data-loading={state.loading || undefined} className="main-shell">
+      <div className="main-shell-fill">
         <AppGradientBackground />
       </div>
-      <div key={`shell-page-${state.selectedTab}`} data-testid="shell-page" data-tab={state.selectedTab} style={{ position: 'absolute', inset: 0, contain: 'paint' }}>
-        <ShellPageContent
-          state={state}
-          shell={shell}
-          context={context}
-          onToggleTheme={onToggleTheme}
-          onLanguageChanged={onLanguageChanged}
-        />
+      <div key={`shell-page-${state.selectedTab}`} data-testid="shell-page" data-tab={state.selectedTab} className="main-shell-fill main-shell-page">
+        {shellPageContent({ state, shell, context, onToggleTheme, onLanguageChanged })}
       </div>
-      <div style={{ position: 'absolute', left: spacing.gutter, right: spacing.gutter, bottom }}>
+      <div className="main-shell-tab-bar" style={{ bottom }}>
         <GlassTabBar
           tabs={tabs}
           selectedTab={state.selectedTab}
@@ -142,12 +137,13 @@ export function MainShell({ onToggleTheme, onLanguageChanged }: MainShellProps) 
 }
 
 /** The page of the selected tab; only this one page exists at a time. A tab the role lacks shows Home. */
-function ShellPageContent({
+// A plain function, not a component: one view less in the start-up's first frame.
+function shellPageContent({
   state,
   shell,
   context,
   ...root
-}: { state: ShellState; shell: MainShellController; context: ScreenContext } & MainShellProps) {
+}: { state: ShellState; shell: MainShellController; context: ScreenContext } & MainShellProps): ReactNode {
   if (state.loading) return <CentredProgress />;
   const selected = shellTabAt(state.selectedTab);
   const name: ShellTabName = selected !== undefined && hasShellTab(state.role, selected) ? selected : 'home';

@@ -3,6 +3,7 @@ import { cssColor } from '../../toolkit/color';
 import { Alignment, linearGradientCss, type BoxDecoration } from '../../toolkit/decoration';
 import { useBoxSize, viewportSize, type BoxSize } from '../../toolkit/use_box_size';
 import { useTheme, type AppTheme } from '../../toolkit';
+import './app_background.css';
 
 const lightBackground = 0xfff7f7f2;
 
@@ -53,7 +54,7 @@ export function AppGradientBackground({ children }: { children?: ReactNode }) {
       decoration={appBackgroundDecoration(theme)}
       // It fills the screen wherever the app draws it.
       knownSize={viewportSize()}
-      style={{ position: 'relative', width: '100%', height: '100%', minHeight: '100%', boxSizing: 'border-box' }}
+      className="app-gradient-background"
     >
       {children}
     </DecoratedBox>
