@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { afterFirstFrame, firstFrameCommitted, firstFrameDrawn, FirstFrameSeed, holdUntilFirstFrame, isFirstFramePending } from './first_frame';
+import { afterFirstFrame, afterFirstFrameAhead, firstFrameCommitted, firstFrameDrawn, FirstFrameSeed, holdUntilFirstFrame, isFirstFramePending } from './first_frame';
 
 describe('first frame hold', () => {
   beforeEach(() => {
@@ -60,6 +60,21 @@ describe('first frame hold', () => {
     const later = vi.fn();
     afterFirstFrame(later);
     expect(later).toHaveBeenCalledTimes(1);
+  });
+
+  it('runs work put ahead before the work held earlier, in its own order, and at once after the frame', async () => {
+    holdUntilFirstFrame();
+    const order: string[] = [];
+    afterFirstFrame(() => order.push('icon'));
+    afterFirstFrameAhead(() => order.push('glass'));
+    const cancel = afterFirstFrameAhead(() => order.push('cancelled'));
+    afterFirstFrameAhead(() => order.push('second look'));
+    cancel();
+    firstFrameCommitted();
+    await vi.advanceTimersByTimeAsync(50);
+    expect(order).toEqual(['glass', 'second look', 'icon']);
+    afterFirstFrameAhead(() => order.push('later'));
+    expect(order).toEqual(['glass', 'second look', 'icon', 'later']);
   });
 
   it('lets held work go after the limit when no frame is ever committed, and a failing piece stops none of the rest', async () => {

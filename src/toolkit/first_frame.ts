@@ -10,6 +10,8 @@ const SLICE_MS = 8;
 let held = false;
 let releasing = false;
 let queue: Array<() => void> = [];
+/** Held work that goes ahead of the queue when the frame is released. */
+let ahead: Array<() => void> = [];
 /** Work released by the frame and not yet run; work added meanwhile joins its end, so everything keeps its order. */
 let draining: Array<() => void> | null = null;
 let limit: ReturnType<typeof setTimeout> | null = null;
@@ -19,7 +21,8 @@ function runQueue(): void {
   if (!held) return;
   held = false;
   for (const seed of seeds) seed.take();
-  const work = queue;
+  const work = ahead.concat(queue);
+  ahead = [];
   queue = [];
   draining = work;
   drain(work);
@@ -61,14 +64,29 @@ export function isFirstFramePending(): boolean {
  * after everything held before it. The answer cancels it.
  */
 export function afterFirstFrame(work: () => void): () => void {
+  return hold(work, false);
+}
+
+/**
+ * As `afterFirstFrame`, but ahead of the work held before it (in its first slice), for what finishes the look of the
+ * frame just drawn; pieces held together keep their order among themselves.
+ */
+export function afterFirstFrameAhead(work: () => void): () => void {
+  return hold(work, true);
+}
+
+function hold(work: () => void, first: boolean): () => void {
   if (!held && draining === null) {
     work();
     return () => {};
   }
   let cancelled = false;
-  (draining ?? queue).push(() => {
+  const item = () => {
     if (!cancelled) work();
-  });
+  };
+  if (!first) (draining ?? queue).push(item);
+  else if (held) ahead.push(item);
+  else draining?.unshift(item);
   return () => {
     cancelled = true;
   };

@@ -25,4 +25,4 @@ export type { ScreenContext } from './screen_context';
 export { PullToRefresh, pullToRefreshEvent, pullThreshold, pullDistance } from './pull_to_refresh';
 export { HeroTarget, heroTransitionName, pushWithHero } from './hero_transition';
 export { crossFadePage } from './view_transition';
-export { afterFirstFrame, firstFrameCommitted, firstFrameDrawn, FirstFrameSeed, holdUntilFirstFrame, isFirstFramePending } from './first_frame';
+export { afterFirstFrame, afterFirstFrameAhead, firstFrameCommitted, firstFrameDrawn, FirstFrameSeed, holdUntilFirstFrame, isFirstFramePending } from './first_frame';

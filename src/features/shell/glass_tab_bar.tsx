@@ -1,7 +1,7 @@
 import { useEffect, useId, useMemo, useRef, useState } from 'react';
 import { PressableScale } from '../../main/kit/pressable_scale';
 import { cssColor } from '../../toolkit/color';
-import { afterFirstFrame, isFirstFramePending } from '../../toolkit/first_frame';
+import { afterFirstFrameAhead, isFirstFramePending } from '../../toolkit/first_frame';
 import { useReducedMotion } from '../../toolkit/reduced_motion';
 import { useBoxSize, viewportSize } from '../../toolkit/use_box_size';
 import { font, spacing, useLanguage, useTheme } from '../../toolkit';
@@ -53,7 +53,8 @@ function useTabPosition(target: number): number {
  */
 function useFullBar(): boolean {
   const [full, setFull] = useState(() => !isFirstFramePending());
-  useEffect(() => (full ? undefined : afterFirstFrame(() => setFull(true))), [full]);
+  // Ahead of the held work (icon painting, server checks): the glass is part of the look of the frame just drawn.
+  useEffect(() => (full ? undefined : afterFirstFrameAhead(() => setFull(true))), [full]);
   return full;
 }
 
