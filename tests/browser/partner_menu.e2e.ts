@@ -4,6 +4,7 @@ import { test, expect } from './fixtures';
 import { seedPreferences } from './app_seed';
 import { catalogVariants, settledShot, t, type Language } from './catalog_test_support';
 import { seedUsers, signedIn } from './seed_users';
+import { openAfterSessionCheck } from './session_start';
 
 /** A shop of the seed that no other walk reads; each walk adds its own category and product, named by its look. */
 const cosmeticsShop = { role: 'shop', token: 'seed-cosmetics-shop-token', phone: '+99361000055' } as const;
@@ -55,8 +56,7 @@ async function openCustomerAt(browser: Browser, appOrigin: string, language: Lan
   await page.addInitScript(() => {
     (window as unknown as { __ruveloTestHookRequest: unknown }).__ruveloTestHookRequest = { launchLink: null };
   });
-  await page.goto(appOrigin);
-  await expect(page.getByTestId('main-shell')).not.toHaveAttribute('data-loading');
+  await openAfterSessionCheck(page, appOrigin);
   await expect(page.getByTestId('home-restaurants').getByTestId('partner-card').first()).toBeVisible();
   await page.evaluate((l) => (window as unknown as { __ruveloTestHooks: { links: { open(link: string): void } } }).__ruveloTestHooks.links.open(l), link);
   await expect(page.getByTestId('partner-page')).not.toHaveAttribute('data-loading');
@@ -76,7 +76,7 @@ for (const { language, dark } of catalogVariants) {
     test.slow();
     await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: app.appOrigin });
     await seedPreferences(page, { ...signedIn(cosmeticsShop), selected_language: language, appearance_dark_mode: dark });
-    await page.goto(app.appOrigin);
+    await openAfterSessionCheck(page, app.appOrigin);
     await page.getByRole('tablist').getByRole('button').nth(5).click();
     await page.getByText(t(language, 'Управлять товарами', 'Harytlary dolandyrmak')).click();
     await expect(menu(page)).toHaveAttribute('data-state', 'confirmed');
