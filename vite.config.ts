@@ -53,7 +53,8 @@ function packageEntry(specifier: string): string | null {
 function staticPackageModules(specifiers: Iterable<string>): { files: Set<string>; whole: string[] } {
   const files = new Set<string>();
   const whole: string[] = [];
-  const queue: string[] = [];
+  // The secure storage's device form is loaded on a phone's start, before the first frame, by the store's opening.
+  const queue: string[] = [resolve(nodeModules, '@aparajita/capacitor-secure-storage/dist/esm/native.js')];
   for (const specifier of specifiers) {
     const entry = packageEntry(specifier);
     if (entry !== null) queue.push(entry);
