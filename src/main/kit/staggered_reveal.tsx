@@ -21,10 +21,10 @@ export function StaggeredReveal({ children, index, style }: { children?: ReactNo
   // The first entrance is a CSS animation of the style sheet, started with the first frame's styles and costing the
   // render nothing; its length stays that of the first index, so a later move never revives it.
   const [firstMs] = useState(ms);
-  const shown = useRef<{ index: number; reduced: boolean } | null>(null);
+  const shown = useRef(false);
   useLayoutEffect(() => {
-    const first = shown.current === null;
-    shown.current = { index, reduced };
+    const first = !shown.current;
+    shown.current = true;
     const el = ref.current;
     if (first || reduced || !el || typeof el.animate !== 'function') return;
     const animation = el.animate(
