@@ -1,13 +1,11 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { useEffect } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MarketingMessageItem, PromoBannerItem } from '../../core/catalog/banner_models';
 import { captureCatalogDataSession } from '../../core/catalog/catalog_environment';
 import { PartnerApplicationData } from '../../core/users/user_models';
 import type { JsonObject } from '../../core/utils/json_value';
-import { FakeKeyboardInset } from '../../platform/keyboard';
 import { installMemoryPreferences, pref, type PreferencesStore } from '../../platform/preferences';
-import { LanguageProvider, ToolkitHost } from '../../toolkit';
 import { BannerCarousel } from './banner_carousel';
 import { partnerItemFromPartner } from './catalog_items';
 import { useHomeMarketing } from './home_marketing';
@@ -138,14 +136,9 @@ describe('the marketing sheet', () => {
 it('closes its sheet when Home goes away, so a rebuilt Home never shows its sheet over a stale one', async () => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] });
   const links: string[] = [];
-  const view = (shown: boolean) => (
-    <LanguageProvider code="ru">
-      <ToolkitHost reducedMotion safeArea={{ top: 0, right: 0, bottom: 0, left: 0 }} services={{ keyboard: new FakeKeyboardInset(), history: null }}>
-        {shown ? <MarketingHarness messages={[message({ title_ru: 'Акция', action_type: 'food' })]} openLink={(url) => links.push(url)} /> : null}
-      </ToolkitHost>
-    </LanguageProvider>
-  );
-  const { rerender } = render(view(true));
+  const view = (shown: boolean) =>
+    shown ? <MarketingHarness messages={[message({ title_ru: 'Акция', action_type: 'food' })]} openLink={(url) => links.push(url)} /> : null;
+  const { rerender } = host(view(true));
   await act(() => vi.advanceTimersByTimeAsync(700));
   expect(screen.getByTestId('marketing-sheet')).toBeTruthy();
   rerender(view(false));
