@@ -1,5 +1,6 @@
 /** Lets the painting benchmark time the icon painter inside a real browser from the icon sheet. */
-import { ArtBitmapCache, type ArtRequest } from '../../src/widgets/premium_icon/art_cache';
+import { ArtBitmapCache } from '../../src/widgets/premium_icon/art_cache';
+import type { ArtRequest } from '../../src/widgets/premium_icon/art_request';
 import { RoleIconPainter } from '../../src/widgets/premium_icon/art_painter';
 import { readIconColor } from '../../src/widgets/premium_icon/art_color';
 import { artworkIconIds, brandArtworkKindFor } from '../../src/widgets/premium_icon/artwork_mapping';

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { argb } from './art_color';
-import { ArtBitmapCache, artCacheKey, bitmapSide, type ArtRequest } from './art_cache';
+import { ArtBitmapCache } from './art_cache';
+import { artCacheKey, bitmapSide, type ArtRequest } from './art_request';
 import { RecordingContext } from './recording_context';
 
 const request = (over: Partial<ArtRequest> = {}): ArtRequest => ({

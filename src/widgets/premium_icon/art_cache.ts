@@ -6,8 +6,6 @@ import { RoleIconPainter } from './art_painter';
 import { artCacheKey, bitmapSide, type ArtRequest } from './art_request';
 import type { ArtContext } from './art_shapes';
 
-export { artCacheKey, bitmapSide, type ArtRequest } from './art_request';
-
 export interface ArtSurface<Bitmap> {
   readonly bitmap: Bitmap;
   readonly ctx: ArtContext;
