@@ -1,4 +1,7 @@
 /** Where an app link is opened: the asking view's pages and snack bars. The opening itself loads with the link. */
+import { errorText } from '../../core/network/api_errors';
+import { debugLog } from '../../core/utils/debug_log';
+import type { Language } from '../../core/utils/text_pair';
 import type { ScreenContext } from '../../toolkit';
 import { openShellPage } from './shell_page_views';
 import type { ShellPage } from './shell_pages';
@@ -20,4 +23,11 @@ export function screenDestinationContext(context: ScreenContext): DestinationCon
     openPage: (page) => openShellPage(context.pages, page, () => {}),
     showSnackBar: (text) => void context.overlays.showSnackBar({ text }),
   };
+}
+
+/** Opens an app link; the link routing (and the server calls behind it) loads with the first link opened. */
+export function openDestination(context: DestinationContext, link: string, language: Language): Promise<void> {
+  return import('./app_destination_routing')
+    .then((m) => m.openAppDestination(context, link, language))
+    .catch((error: unknown) => debugLog(`app link open failed: ${errorText(error)}`));
 }

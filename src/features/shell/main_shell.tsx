@@ -11,7 +11,7 @@ import { AppGradientBackground } from '../../main/kit/app_background';
 import { pendingAppLink } from '../../main/root/pending_app_link';
 import { afterFirstFrame, useLanguage, useSafeAreaCss, useScreenContext, type ScreenContext } from '../../toolkit';
 import { appLifecycle, isAppInForeground } from '../../platform/app_lifecycle';
-import { screenDestinationContext } from './destination_context';
+import { openDestination, screenDestinationContext } from './destination_context';
 import { GlassTabBar } from './glass_tab_bar';
 import { MainShellController, shellRoleSeed, type ShellState } from './main_shell_state';
 import type { PushRoutingView, ShellPushRouting } from './push_routing';
@@ -91,10 +91,7 @@ export function MainShell({ onToggleTheme, onLanguageChanged }: MainShellProps) 
       const handled = () => {
         if (opening === link) opening = null;
       };
-      void import('./app_destination_routing')
-        .then((m) => m.openAppDestination({ ...services.destinations, handled }, link, latest.current.language))
-        .catch((error: unknown) => debugLog(`app link open failed: ${errorText(error)}`))
-        .finally(handled);
+      void openDestination({ ...services.destinations, handled }, link, latest.current.language).finally(handled);
     };
     const unsubscribeLink = pendingAppLink.subscribe(consumeAppLink);
     const frame = requestAnimationFrame(consumeAppLink);

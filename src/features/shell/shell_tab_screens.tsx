@@ -3,15 +3,13 @@
  * comes with the shell's own download; every other tab's area is loaded when its tab is first shown.
  */
 import { lazy, Suspense, type ReactNode } from 'react';
-import { errorText } from '../../core/network/api_errors';
-import { debugLog } from '../../core/utils/debug_log';
 import { CircularProgress } from '../../main/kit/circular_progress';
 import { useLanguage, usePageStack, useScreenContext, useTheme, type PageStack } from '../../toolkit';
 import { appSolidRoute } from '../../main/kit/page_route';
 import { FavoritesPage, HomeScreen, PartnerDetailScreen, partnerItemFromPartner } from '../customer';
 import type { PartnerPageOpener } from '../map';
 import type { ProfileOpeners } from '../account';
-import { screenDestinationContext } from './destination_context';
+import { openDestination, screenDestinationContext } from './destination_context';
 import type { MainShellController, ShellState } from './main_shell_state';
 import type { ShellTabName } from './shell_tabs';
 
@@ -42,11 +40,7 @@ function MapTabScreen({ locateOnOpen }: { locateOnOpen: boolean }) {
 function HomeTabScreen({ requestedMarketingMessageId, topBar }: { requestedMarketingMessageId: number; topBar: ReactNode }) {
   const context = useScreenContext();
   const language = useLanguage();
-  // The link routing (and the server calls behind it) loads with the first link opened.
-  const openLink = (url: string) =>
-    void import('./app_destination_routing')
-      .then((m) => m.openAppDestination(screenDestinationContext(context), url, language))
-      .catch((error: unknown) => debugLog(`link open failed: ${errorText(error)}`));
+  const openLink = (url: string) => void openDestination(screenDestinationContext(context), url, language);
   return <HomeScreen requestedMarketingMessageId={requestedMarketingMessageId} topBar={topBar} openLink={openLink} />;
 }
 
