@@ -148,8 +148,9 @@ export function InsetsProvider({
   const measured = useMeasuredSafeArea(safeArea === undefined);
   const height = useKeyboardHeight(keyboard);
   const resolved = safeArea ?? measured;
-  const [value, setValue] = useState(() => new InsetsValue(resolved, height, safeArea === undefined ? envCss : pxCss(safeArea)));
-  if (!value.holds(resolved, height)) setValue(new InsetsValue(resolved, height, safeArea === undefined ? envCss : pxCss(safeArea)));
+  const fresh = () => new InsetsValue(resolved, height, safeArea === undefined ? envCss : pxCss(safeArea));
+  const [value, setValue] = useState(fresh);
+  if (!value.holds(resolved, height)) setValue(fresh());
   return <InsetsContext.Provider value={value}>{children}</InsetsContext.Provider>;
 }
 
