@@ -64,9 +64,10 @@ function normaliseOnce(preferences: PreferencesStore): Promise<boolean> {
     const isNewUser = preferences.getBool(registrationIsNewUserKey) ?? false;
     if (token !== '') {
       if (isUnsupportedMobileAccountRole(role, isNewUser)) await persistUnsupportedMobileAccountState(preferences);
-      else if (preferences.getString(registrationRoleKey) !== normalizeMobileRole(role)) {
+      else {
         // Most starts find the role already stored in its normal form: no write then, before the first frame.
-        await preferences.setString(registrationRoleKey, normalizeMobileRole(role));
+        const normal = normalizeMobileRole(role);
+        if (preferences.getString(registrationRoleKey) !== normal) await preferences.setString(registrationRoleKey, normal);
       }
     } else {
       await runWritesTogether([
