@@ -30,12 +30,17 @@ function exportFile(target: ExportTarget): string | undefined {
   return typeof target === 'string' || target === undefined ? target : exportFile(target.browser ?? target.import ?? target.module ?? target.default);
 }
 
-/** The ES module a package specifier names ("pkg" or "pkg/sub"), or null when it is not a script found this way. */
-function packageEntry(specifier: string): string | null {
+/** The package a specifier names ("pkg" or "@scope/pkg") and the path within it ("" for the package itself). */
+function splitSpecifier(specifier: string): { name: string; sub: string } {
   const parts = specifier.split('/');
   const size = specifier.startsWith('@') ? 2 : 1;
-  const dir = resolve(nodeModules, ...parts.slice(0, size));
-  const sub = parts.slice(size).join('/');
+  return { name: parts.slice(0, size).join('/'), sub: parts.slice(size).join('/') };
+}
+
+/** The ES module a package specifier names ("pkg" or "pkg/sub"), or null when it is not a script found this way. */
+function packageEntry(specifier: string): string | null {
+  const { name, sub } = splitSpecifier(specifier);
+  const dir = resolve(nodeModules, name);
   const manifest = resolve(dir, 'package.json');
   if (!existsSync(manifest)) return null;
   const pkg = JSON.parse(readFileSync(manifest, 'utf8')) as { module?: string; main?: string; exports?: Record<string, ExportTarget> | string };
@@ -58,7 +63,7 @@ function staticPackageModules(specifiers: Iterable<string>): { files: Set<string
   for (const specifier of specifiers) {
     const entry = packageEntry(specifier);
     if (entry !== null) queue.push(entry);
-    else whole.push(`/node_modules/${specifier.split('/').slice(0, specifier.startsWith('@') ? 2 : 1).join('/')}/`);
+    else whole.push(`/node_modules/${splitSpecifier(specifier).name}/`);
   }
   while (queue.length > 0) {
     const file = queue.pop()!;
