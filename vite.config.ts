@@ -90,21 +90,25 @@ function entryModules(): (id: string) => boolean {
   return (id) => !reactModules.test(id) && (sources.has(id) || libraries.files.has(id) || libraries.whole.some((library) => id.includes(library)));
 }
 
-export default defineConfig(({ mode }) => ({
+export default defineConfig(({ mode, command }) => ({
   plugins: [react(), compileHintPlugin()],
   build: {
     target: 'es2022',
     sourcemap: true,
     rollupOptions: {
       input: mode === 'test' ? { main: resolve(import.meta.dirname, 'index.html'), ...devPages() } : undefined,
-      output: {
-        codeSplitting: {
-          groups: [
-            { name: 'react', test: reactModules, priority: 2 },
-            { name: 'index', test: entryModules(), priority: 1 },
-          ],
-        },
-      },
+      // Only a build groups chunks; the walk of the import graph behind it would slow every dev server's start.
+      output:
+        command === 'build'
+          ? {
+              codeSplitting: {
+                groups: [
+                  { name: 'react', test: reactModules, priority: 2 },
+                  { name: 'index', test: entryModules(), priority: 1 },
+                ],
+              },
+            }
+          : undefined,
     },
   },
   server: { host: '127.0.0.1' },
