@@ -1,7 +1,7 @@
 import { useEffect, useId, useMemo, useRef, useState } from 'react';
 import { PressableScale } from '../../main/kit/pressable_scale';
 import { cssColor } from '../../toolkit/color';
-import { afterFirstFrameAhead, isFirstFramePending } from '../../toolkit/first_frame';
+import { useFirstFrameDrawn } from '../../toolkit/use_first_frame_drawn';
 import { useReducedMotion } from '../../toolkit/reduced_motion';
 import { useBoxSize, viewportSize } from '../../toolkit/use_box_size';
 import { font, spacing, useLanguage, useTheme } from '../../toolkit';
@@ -45,17 +45,6 @@ function useTabPosition(target: number): number {
     return () => cancelAnimationFrame(frame);
   }, [target, reduced]);
   return position;
-}
-
-/**
- * False while the start-up's first frame is being drawn, true from right after it (and from the start for a bar
- * built later): the glass, the icons and the hidden labels wait for it.
- */
-function useFullBar(): boolean {
-  const [full, setFull] = useState(() => !isFirstFramePending());
-  // Ahead of the held work (icon painting, server checks): the glass is part of the look of the frame just drawn.
-  useEffect(() => (full ? undefined : afterFirstFrameAhead(() => setFull(true))), [full]);
-  return full;
 }
 
 /** A count on a tab; shell.css gives its look and places it by what it sits on (the slot's icon or the bubble). */
@@ -164,7 +153,9 @@ export function GlassTabBar({ tabs, selectedTab, badgeCount, onSelect }: GlassTa
   const theme = useTheme();
   const language = useLanguage();
   const reduced = useReducedMotion();
-  const full = useFullBar();
+  // Ahead of the held work (icon painting, server checks): the glass, the icons and the hidden labels are part of the
+  // look of the frame just drawn.
+  const full = useFirstFrameDrawn({ ahead: true });
   const box = useRef<HTMLDivElement>(null);
   // The shell places the bar a gutter from either edge of the screen.
   const { width } = useBoxSize(box, { width: Math.max(0, viewportSize().width - 2 * spacing.gutter), height: tabBarHeight });
