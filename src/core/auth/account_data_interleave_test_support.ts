@@ -10,7 +10,7 @@
 import { installMemoryPreferences, pref, watchPreferenceWrites } from '../../platform/preferences';
 import type { PreferencesStore } from '../../platform/preferences';
 import { captureCatalogDataSession, isCurrentCatalogDataSession, writeForCurrentCatalogDataSession } from '../catalog/catalog_environment';
-import { saveCachedList } from '../catalog/catalog_store';
+import { saveCachedList } from '../catalog/cached_lists';
 import { installFakeCourierLocationController } from '../location/courier_location_controller_fake';
 import {
   accountDataGeneration,

@@ -11,13 +11,13 @@ import {
   loadCategories,
   loadMenuItems,
   loadPublicPartnerDetail,
-  loadPublicPartners,
   partnerHours,
   saveCategory,
   saveMenuItem,
   updateMenuItemVisibility,
   uploadMenuPhoto,
 } from './catalog_api';
+import { loadPublicPartners } from './public_partners';
 import { DishItem, ProductSize } from './catalog_models';
 
 const restaurantToken = 'seed-restaurant-token';

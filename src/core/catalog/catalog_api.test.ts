@@ -10,13 +10,13 @@ import {
   loadCategories,
   loadMenuItems,
   loadPublicPartnerDetail,
-  loadPublicPartners,
   partnerHours,
   saveCategory,
   saveMenuItem,
   updateMenuItemVisibility,
   uploadMenuPhoto,
 } from './catalog_api';
+import { loadPublicPartners } from './public_partners';
 import { DishItem, ProductSize } from './catalog_models';
 
 const normal = (fields: Record<string, unknown>) => ({ ok: true, environment_scope: 'normal', ...fields });

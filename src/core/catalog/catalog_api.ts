@@ -15,8 +15,6 @@ import type { JsonObject } from '../utils/json_value';
 import { buildCatalogReadRequest, catalogRead } from './catalog_environment';
 import { DishItem, MenuCategory, PartnerHours } from './catalog_models';
 
-export { loadPublicPartners } from './public_partners';
-
 /** A partner's menu items, each in the given language; inactive ones only for the signed-in owner. */
 export async function loadMenuItems(
   token: string,

@@ -10,8 +10,6 @@ import { DishItem, MenuCategory } from './catalog_models';
 import { loadCachedList, saveCachedList, type CacheWriteGuard } from './cached_lists';
 import { privateMenuKeyPrefix, publicMenuKeyPrefix, restaurantCategoriesKeyPrefix } from '../storage/stored_keys';
 
-export { convertCachedRecords, loadCachedList, loadCachedRecords, saveCachedList, type CacheWriteGuard } from './cached_lists';
-
 /** The public menus and restaurant categories that customers browse. */
 export const CatalogCacheStore = {
   /** The role part is used as the caller gives it ("restaurant" or "shop"). */

@@ -186,8 +186,6 @@ export class AppLocationStreams {
   }
 }
 
-export { installPositionStreamOpener } from './position_stream_opener';
-
 let shared: AppLocationStreams | null = null;
 
 /** The process-wide stream owner; created on first use and never released. */

@@ -5,7 +5,8 @@ import { ApiRequestException } from '../network/api_errors';
 import { DateTime } from '../time/iso_time';
 import { fakeServer, installFakeCourierLocationController, resetServer, seen } from './activity_test_support';
 import { ChatCacheStore } from './chat_cache_store';
-import { orderChatMarkRead, orderChatMessages, orderChatSend, orderChatSummaries, orderChatUnreadCounts } from './order_chat';
+import { orderChatMarkRead, orderChatMessages, orderChatSend, orderChatSummaries } from './order_chat';
+import { orderChatUnreadCounts } from './unread_counts';
 import { chatSummariesKey } from '../storage/stored_keys';
 
 let store: PreferencesStore;

@@ -29,8 +29,6 @@ export async function orderChatSummaries(authToken: string): Promise<JsonObject[
   return readObjectList(reply, 'items').map((item) => ({ ...item }));
 }
 
-export { orderChatUnreadCounts } from './unread_counts';
-
 export const orderChatApi = {
   orderChatMessages,
   orderChatSend,

@@ -9,8 +9,8 @@ import {
   OrderEventsCacheStore,
   orderEvents,
   orderEventsMarkRead,
-  orderEventsUnreadCount,
 } from './order_events';
+import { orderEventsUnreadCount } from './unread_counts';
 import { orderEventsCacheKey } from '../storage/stored_keys';
 
 let store: PreferencesStore;

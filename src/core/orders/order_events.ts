@@ -22,8 +22,6 @@ export async function orderEventsMarkRead(authToken: string): Promise<void> {
   await postJson('order_events_mark_read', {}, { authToken });
 }
 
-export { orderEventsUnreadCount } from './unread_counts';
-
 export const OrderEventsCacheStore = {
   /** Writes the list only while `session` is still the current account's. */
   async saveEvents(events: readonly OrderEventData[], session: AccountDataSession): Promise<void> {
