@@ -13,7 +13,7 @@ import {
 import { installPushClient } from '../platform/push';
 import { FakePushClient } from '../platform/push_fake';
 import { migrateRetiredCatalogSession, prepareApp } from './app_startup';
-import { firebaseInitialization, firebaseReady, resetFirebaseStateForTests } from './account/push_registration';
+import { firebaseInitialization, firebaseReady, resetFirebaseStateForTests } from './account/push_start';
 import { chooseLanguage } from './account/user_choices';
 
 vi.mock('./account/account_memory', () => ({ emptyAccountMemory: vi.fn(), emptyAccountPictureCache: vi.fn(async () => {}) }));

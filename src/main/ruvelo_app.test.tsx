@@ -10,7 +10,7 @@ import { installPushClient } from '../platform/push';
 import { FakePushClient } from '../platform/push_fake';
 import { prepareApp } from './app_startup';
 import { pendingAppLink, resetAppLinksForTests } from './root/pending_app_link';
-import { firebaseInitialization, resetFirebaseStateForTests, startFirebaseInitialization } from './account/push_registration';
+import { firebaseInitialization, resetFirebaseStateForTests, startFirebaseInitialization } from './account/push_start';
 import { RestartableAppRoot, restartApp } from './root/app_restart';
 import { RuveloApp } from './ruvelo_app';
 import { signedInCustomer } from './account/signed_in_test_support';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakeCourierLocationController } from '../../core/location/courier_location_controller_fake';
-import { initializeFirebaseServices, resetFirebaseStateForTests } from '../../main/account/push_registration';
+import { initializeFirebaseServices, resetFirebaseStateForTests } from '../../main/account/push_start';
 import { installFakeHttp, installHttpClient, type FakeHttpClient } from '../../platform/http';
 import { installMemoryPreferences, pref, type PreferenceValue, type PreferencesStore } from '../../platform/preferences';
 import { installPushClient } from '../../platform/push';

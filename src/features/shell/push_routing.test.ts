@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakeCourierLocationController } from '../../core/location/courier_location_controller_fake';
 import { RuveloApi } from '../../core/api/ruvelo_api';
 import { OrderData } from '../../core/orders/order_models';
-import { initializeFirebaseServices, resetFirebaseStateForTests } from '../../main/account/push_registration';
+import { initializeFirebaseServices, resetFirebaseStateForTests } from '../../main/account/push_start';
 import { globalOrders } from '../../main/account/saved_orders';
 import { FakeLauncher, installExternalLauncher } from '../../platform/launcher';
 import { installMemoryPreferences, pref, type PreferenceValue } from '../../platform/preferences';

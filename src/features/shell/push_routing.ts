@@ -11,7 +11,7 @@ import { RuveloApi } from '../../core/api/ruvelo_api';
 import type { OrderData } from '../../core/orders/order_models';
 import { orderBelongsToMobileRole, orderHasParticipantPhone } from '../../core/orders/order_status';
 import { debugLog } from '../../core/utils/debug_log';
-import { firebaseInitialization, firebaseReady, waitForFirebaseRoutingReadiness } from '../../main/account/push_registration';
+import { firebaseInitialization, firebaseReady, waitForFirebaseRoutingReadiness } from '../../main/account/push_start';
 import { globalOrders } from '../../main/account/saved_orders';
 import { openPreferences, type PreferencesStore } from '../../platform/preferences';
 import { pushClient, type PushMessage, type Unsubscribe } from '../../platform/push';

@@ -5,16 +5,8 @@ import { installPushClient, UnavailablePushClient } from '../../platform/push';
 import { FakePushClient } from '../../platform/push_fake';
 import { installFakeCourierLocationController } from '../../core/location/courier_location_controller_fake';
 import { captureDebugLog } from '../../core/utils/debug_log';
-import {
-  firebaseInitialization,
-  firebaseReady,
-  resetFirebaseStateForTests,
-  saveFirebaseDeviceToken,
-  savedFirebaseDeviceId,
-  setupFirebaseTokenRefreshSync,
-  shouldRequestNotificationPermissionOnSessionRestore,
-  startFirebaseInitialization,
-} from './push_registration';
+import { saveFirebaseDeviceToken, savedFirebaseDeviceId, setupFirebaseTokenRefreshSync } from './push_registration';
+import { firebaseInitialization, firebaseReady, resetFirebaseStateForTests, shouldRequestNotificationPermissionOnSessionRestore, startFirebaseInitialization } from './push_start';
 import { signOutAccount } from './session_lifecycle';
 
 vi.mock('./account_memory', () => ({ emptyAccountMemory: vi.fn(), emptyAccountPictureCache: vi.fn(async () => {}) }));

@@ -24,19 +24,6 @@ import {
 } from '../../core/storage/stored_keys';
 import { firebaseInitialization, firebaseReady, waitForFirebaseRoutingReadiness } from './push_start';
 
-export {
-  firebaseInitialization,
-  firebaseReady,
-  initializeFirebaseServices,
-  pushInitializationLimitMs,
-  pushPresentationLimitMs,
-  pushReadinessLimitMs,
-  resetFirebaseStateForTests,
-  shouldRequestNotificationPermissionOnSessionRestore,
-  startFirebaseInitialization,
-  waitForFirebaseRoutingReadiness,
-} from './push_start';
-
 export const pushRetryDelayMs = 15_000;
 /** Attempts are numbered from 0; the last retry is attempt 5, six tries in all. */
 export const pushLastAttempt = 5;
