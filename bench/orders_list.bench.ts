@@ -10,7 +10,7 @@ import { register } from 'node:module';
 import { join, resolve } from 'node:path';
 import { createElement } from 'react';
 import { renderToStaticMarkup } from 'react-dom/server';
-import { installCoordinateAddressSources } from '../src/core/location/coordinate_address';
+import { installCoordinateAddressSources } from '../src/core/location/coordinate_address_sources';
 import { emptyOrderFields, OrderData, OrderLine } from '../src/core/orders/order_models';
 import { installMemoryPreferences } from '../src/platform/preferences';
 import type { OrderCardActions } from '../src/features/orders/order_summary_card';

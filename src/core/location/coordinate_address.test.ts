@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { installMemoryPreferences, pref, type PreferencesStore } from '../../platform/preferences';
 import { captureDebugLog } from '../utils/debug_log';
-import { addressForDeliveryPoint, CoordinateAddressCacheStore, installCoordinateAddressSources } from './coordinate_address';
+import { addressForDeliveryPoint, CoordinateAddressCacheStore } from './coordinate_address';
+import { installCoordinateAddressSources } from './coordinate_address_sources';
 import type { PlaceMarkTexts } from './coordinate_address_parts';
 import { FakeAssets, roadBeside } from './coordinate_address_test_support';
 

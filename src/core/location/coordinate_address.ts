@@ -48,8 +48,6 @@ export const CoordinateAddressCacheStore = {
   },
 };
 
-export { installCoordinateAddressSources, type CoordinateAddressSources } from './coordinate_address_sources';
-
 // Each installed set of sources keeps its own indexes (and what they have read), as when it was installed.
 const indexesOfSources = new WeakMap<CoordinateAddressSources, LocalMapIndexes>();
 
