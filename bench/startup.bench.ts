@@ -49,7 +49,7 @@ interface Scenario {
   readonly origin: () => string;
   /** Selectors that all match once the frame is drawn. */
   readonly marker: readonly string[];
-  /** localStorage entries written before the page's own scripts run. */
+  /** localStorage entries the page finds stored when it opens. */
   seed: Array<[string, string]>;
   readonly runs: FrameResult[];
 }
@@ -80,9 +80,16 @@ function sessionSeed(token: string, role: string, phone: string): Array<[string,
   ]);
 }
 
-async function freshPage(browser: Browser, seed: Array<[string, string]>): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: PIXEL_RATIO });
-  await context.addInitScript({ content: `for (const [key, value] of ${JSON.stringify(seed)}) localStorage.setItem(key, value);` });
+/**
+ * A new context whose storage already holds the seed when the page opens, as a phone's does: no script of the
+ * harness writes it during the measured load, so the page pays only for reading what it reads.
+ */
+async function freshPage(browser: Browser, origin: string, seed: Array<[string, string]>): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: PIXEL_RATIO,
+    storageState: { cookies: [], origins: [{ origin, localStorage: seed.map(([name, value]) => ({ name, value })) }] },
+  });
   return { context, page: await context.newPage() };
 }
 
@@ -91,7 +98,7 @@ async function freshPage(browser: Browser, seed: Array<[string, string]>): Promi
  * the stored state it leaves is the seed of every measured load.
  */
 async function usedPhoneState(browser: Browser, origin: string, seed: Array<[string, string]>): Promise<Array<[string, string]>> {
-  const { context, page } = await freshPage(browser, seed);
+  const { context, page } = await freshPage(browser, origin, seed);
   try {
     await page.goto(`${origin}/`);
     await page.locator('[data-testid="home-restaurants"] [data-testid="partner-card"]').first().waitFor({ timeout: 60_000 });
@@ -107,7 +114,7 @@ async function usedPhoneState(browser: Browser, origin: string, seed: Array<[str
 
 /** Opens the page in a fresh context and answers when the first frame that shows the marked element was drawn. */
 async function measure(browser: Browser, scenario: Scenario): Promise<FrameResult> {
-  const { context, page } = await freshPage(browser, scenario.seed);
+  const { context, page } = await freshPage(browser, scenario.origin(), scenario.seed);
   try {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
@@ -279,7 +286,14 @@ export async function run(): Promise<void> {
     const bareServer = await startStandIn({ staticDir: bareDir, quiet: true });
     const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--no-first-run'] });
     try {
-      const bare: Scenario = { name: 'bare React page', origin: () => bareServer.staticOrigin ?? '', marker: ['[data-bench-frame]'], seed: [], runs: [] };
+      const bare: Scenario = {
+        name: 'bare React page',
+        origin: () => bareServer.staticOrigin ?? '',
+        marker: ['[data-bench-frame]'],
+        // Stored the same way as the app's, so both open from the same kind of context; the page reads none of it.
+        seed: sessionSeed('seed-customer-token', 'customer', '+99361000001'),
+        runs: [],
+      };
       const measured: Array<{ app: AppBuild; scenarios: Scenario[] }> = [];
       for (const app of apps) measured.push({ app, scenarios: await appScenarios(browser, app, apps.length > 1 ? ` (${app.label})` : '') });
       const scenarios = [bare, ...measured.flatMap((m) => m.scenarios)];
