@@ -18,19 +18,19 @@ const cards = (section: string) => within(screen.getByTestId(section)).queryAllB
 
 beforeEach(async () => {
   await installMemoryPreferences({});
-  await PartnerCacheStore.savePublicPartners('restaurant', [partner(2, 'restaurant', 'Lale')], always);
+  await PartnerCacheStore.savePublicPartners('restaurant', [partner(2, 'restaurant', 'Lale'), partner(5, 'restaurant', 'Nar'), partner(6, 'restaurant', 'Ýyldyz')], always);
   await PartnerCacheStore.savePublicPartners('shop', [partner(3, 'shop', 'Bazar'), partner(4, 'shop', 'Moda')], always);
   // The server never answers: only the caches fill the page.
   installFakeHttp(() => new Promise(() => {}));
 });
 
 describe('HomeScreen and the start-up frame', () => {
-  it('draws the cached restaurants in the first commit and builds the shop cards once the frame is drawn', async () => {
+  it('draws the first cached restaurant in the first commit and builds the other cards once the frame is drawn', async () => {
     holdUntilFirstFrame();
     await seedHomeFirstFrame('ru');
     renderInToolkit(home());
     const shops = screen.getByTestId('home-shops');
-    expect(cards('home-restaurants')).toHaveLength(1);
+    expect(cards('home-restaurants').map((card) => card.dataset.name)).toEqual(['Lale']);
     // The shop section keeps its heading; no card, shimmer or empty card is built for the frame.
     expect(within(shops).getByText('Магазины рядом')).toBeTruthy();
     expect(cards('home-shops')).toHaveLength(0);
@@ -40,13 +40,13 @@ describe('HomeScreen and the start-up frame', () => {
 
     await waitFor(() => expect(cards('home-shops')).toHaveLength(2));
     expect(document.querySelector('[data-lists-held]')).toBeNull();
-    expect(cards('home-restaurants')).toHaveLength(1);
+    expect(cards('home-restaurants').map((card) => card.dataset.name)).toEqual(['Lale', 'Nar', 'Ýyldyz']);
   });
 
   it('builds both lists at once when no first frame is held', async () => {
     renderInToolkit(home());
     await waitFor(() => expect(cards('home-shops')).toHaveLength(2));
-    expect(cards('home-restaurants')).toHaveLength(1);
+    expect(cards('home-restaurants')).toHaveLength(3);
     expect(document.querySelector('[data-lists-held]')).toBeNull();
   });
 });

@@ -5,6 +5,7 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { pair, type TextPair } from '../../core/utils/text_pair';
 import { AfterFirstFrame } from '../../main/kit/after_first_frame';
+import { useFirstFrameDrawn } from '../../toolkit/use_first_frame_drawn';
 import { PressableScale } from '../../main/kit/pressable_scale';
 import { ShimmerBox } from '../../main/kit/shimmer_box';
 import { StaggeredReveal } from '../../main/kit/staggered_reveal';
@@ -84,9 +85,10 @@ export function HomeScreen({
     if (!content.loading) firstFrameCommitted();
   }, [content.loading]);
   // The lists below the first screen are left out of the start-up's first frame (not even styled) and drawn once it
-  // is on screen; the attribute goes without a render. The shop cards are not even built for that frame: their
-  // section holds its usual height meanwhile, so the frame lays out and paints the same; they are built after it
-  // within the section alone, without drawing the page again.
+  // is on screen; the attribute goes without a render. Their cards are not even built for that frame (but the first
+  // restaurant, which marks Home's cached content as drawn): the sections hold their usual height meanwhile, so the
+  // frame lays out and paints the same; the cards are built after it within their lists alone, without drawing the
+  // page again.
   const page = useRef<HTMLDivElement>(null);
   const [listsHeld] = useState(isFirstFramePending);
   useEffect(() => {
@@ -121,6 +123,7 @@ export function HomeScreen({
           items: content.restaurants,
           emptyIcon: 'restaurant_rounded',
           emptyText: t(homeTexts.noRestaurants),
+          firstFrameCards: listsHeld ? 1 : undefined,
         })}
         {partnerSection({
           testId: 'home-shops',
@@ -169,6 +172,14 @@ function sectionHeading(title: string, link?: string, onLink?: () => void): Reac
   );
 }
 
+/**
+ * The first `count` cards while the start-up's first frame is drawn, all of them from right after it: the list is
+ * below the first screen and not even styled in that frame. One list throughout, so the cards keep their places.
+ */
+function FirstFrameCards({ cards, count }: { cards: ReactNode[]; count: number }) {
+  return useFirstFrameDrawn() ? cards : cards.slice(0, count);
+}
+
 function partnerSection({
   testId,
   title,
@@ -179,6 +190,7 @@ function partnerSection({
   emptyIcon,
   emptyText,
   heldForFirstFrame = false,
+  firstFrameCards,
 }: {
   testId: string;
   title: string;
@@ -190,6 +202,8 @@ function partnerSection({
   emptyText: string;
   /** Held out of the start-up's first frame: its heading only, its cards come right after it. */
   heldForFirstFrame?: boolean;
+  /** Cards built for the start-up's first frame; the rest come right after it. */
+  firstFrameCards?: number;
 }): ReactNode {
   let body: ReactNode;
   if (loading) {
@@ -199,11 +213,12 @@ function partnerSection({
       </div>
     ));
   } else if (items.length > 0) {
-    body = items.slice(0, homeCardCount).map((item, index) => (
+    const cards = items.slice(0, homeCardCount).map((item, index) => (
       <StaggeredReveal key={`${item.phone}-${item.name}-${index}`} index={index}>
         <PartnerItemCard item={item} />
       </StaggeredReveal>
     ));
+    body = firstFrameCards === undefined ? cards : <FirstFrameCards cards={cards} count={firstFrameCards} />;
   } else {
     body = <EmptyCard icon={emptyIcon} text={emptyText} testId="section-empty" />;
   }
