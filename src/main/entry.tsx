@@ -1,4 +1,7 @@
 import './app_frame.css';
+// React's DOM renderer builds error objects while it loads, and with an inspector attached the engine then reads again
+// the whole script whose top level started it, to place their stacks: started here, that is this small entry script.
+import { createRoot } from 'react-dom/client';
 import { loadLaterActions } from '../core/api/ruvelo_api';
 import { logSwallowedFailure } from '../core/network/api_errors';
 import { secretStoredKeys } from '../core/storage/stored_keys';
@@ -18,7 +21,6 @@ import { installNativeUiServices } from '../platform/ui_services_capacitor';
 import { afterFirstFrame, holdUntilFirstFrame } from '../toolkit/first_frame';
 import { prepareApp, seedFirstFrame } from './app_startup';
 import { CourierLocationStandIn } from './courier_location_stand_in';
-import { createAppRoot } from './react_root';
 import { RestartableAppRoot } from './root/app_restart';
 import { RuveloApp } from './ruvelo_app';
 
@@ -57,7 +59,7 @@ async function main(): Promise<void> {
   await seedFirstFrame();
   document.title = 'Ruvelo';
   const container = document.getElementById('root');
-  if (container) createAppRoot(container).render(<RestartableAppRoot build={() => <RuveloApp />} />);
+  if (container) createRoot(container).render(<RestartableAppRoot build={() => <RuveloApp />} />);
 }
 
 void main();
