@@ -1,9 +1,10 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { describe, expect, it } from 'vitest';
-import { render } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { render, waitFor } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { AppTheme } from '../../toolkit/app_theme';
+import { firstFrameCommitted, holdUntilFirstFrame, isFirstFramePending } from '../../toolkit/first_frame';
 import { ThemeProvider } from '../../toolkit/theme';
 import { argb } from './art_color';
 import { IconTheme } from './icon_theme';
@@ -46,6 +47,13 @@ describe('PremiumIcon box', () => {
 });
 
 describe('PremiumIcon paths', () => {
+  afterEach(async () => {
+    // A hold left behind by a failing test would hold the next one's frame too.
+    firstFrameCommitted();
+    await waitFor(() => expect(isFirstFramePending()).toBe(false));
+  });
+
+
   it.each([
     ['close', 38],
     ['close_rounded', 38],
@@ -56,6 +64,22 @@ describe('PremiumIcon paths', () => {
     expect(root.dataset.artworkKind).toBe(String(kind));
     const canvas = root.querySelector('canvas') as HTMLCanvasElement;
     expect(canvas.width).toBe(Math.ceil(30 * window.devicePixelRatio));
+  });
+
+  it('keeps its canvas out of the start-up frame: the empty box holds its place, the canvas comes right after', async () => {
+    holdUntilFirstFrame();
+    const { root } = box(<PremiumIcon icon="close_rounded" size={30} />);
+    expect([root.style.width, root.style.height, root.children.length]).toEqual(['30px', '30px', 0]);
+    firstFrameCommitted();
+    await waitFor(() => expect(root.querySelector('canvas')?.width).toBe(Math.ceil(30 * window.devicePixelRatio)));
+    expect(root.children).toHaveLength(1);
+  });
+
+  it('resizes its one canvas when its size changes', () => {
+    const { container, rerender } = render(<PremiumIcon icon="close_rounded" size={30} />);
+    rerender(<PremiumIcon icon="close_rounded" size={12} />);
+    const canvases = container.querySelectorAll('canvas');
+    expect([...canvases].map((c) => [c.width, c.height])).toEqual([[Math.ceil(12 * window.devicePixelRatio), Math.ceil(12 * window.devicePixelRatio)]]);
   });
 
   it('draws an icon outside the table as its glyph: drop copy, then face', () => {

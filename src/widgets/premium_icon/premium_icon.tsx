@@ -45,7 +45,7 @@ export function PremiumIcon({ icon, color, size, shadows }: PremiumIconProps) {
   const theme = useIconTheme();
   const resolved = resolveIcon({ color, size }, theme);
   const kind = brandArtworkKindFor(icon);
-  const ref = useRef<HTMLCanvasElement>(null);
+  const ref = useRef<HTMLSpanElement>(null);
   // One component for both kinds (no inner view per icon): its hooks run for a glyph too and do nothing there.
   const request: ArtRequest | null =
     kind >= 0 ? { kind, opacity: resolved.color ? resolved.color.a : 1, icon, color: resolved.color, size: resolved.size, pixelRatio: currentPixelRatio() } : null;
@@ -53,14 +53,17 @@ export function PremiumIcon({ icon, color, size, shadows }: PremiumIconProps) {
   const latest = useRef(request);
   latest.current = request;
 
+  const side = request === null ? 0 : bitmapSide(resolved.size, request.pixelRatio);
+
   // Repaints only when what the picture is drawn from changes; the bitmap comes from the shared cache. At start-up
-  // the empty canvas holds the icon's place in the first frame and the painting follows it.
+  // the empty box holds the icon's place in the first frame, and its canvas and the painting follow it.
   useLayoutEffect(() => {
-    const canvas = ref.current;
-    if (!canvas || key === '') return;
+    const box = ref.current;
+    if (!box || key === '') return;
     let shown = true;
-    // Even the canvas's context waits for the start-up's first frame: taking one per icon is work before it.
+    // Even the canvas waits for the start-up's first frame: a dozen canvases and their contexts are work before it.
     const cancel = afterFirstFrame(() => {
+      const canvas = canvasIn(box, side);
       // Paints at once once the painter is there, else when it arrives unless the picture changed meanwhile.
       artBitmaps.use((bitmaps) => {
         const current = latest.current;
@@ -76,17 +79,27 @@ export function PremiumIcon({ icon, color, size, shadows }: PremiumIconProps) {
       shown = false;
       cancel();
     };
-  }, [key]);
+  }, [key, side]);
 
   if (request === null) return <PremiumGlyph glyph={{ icon, shadows }} size={resolved.size} color={color ?? theme.color} />;
-  const side = bitmapSide(resolved.size, request.pixelRatio);
   // The fixed part of the box (its cap at the parent, the canvas's fit) is in premium_icon.css; its side is set here.
   const box = `${resolved.size}px`;
   return (
-    <span data-icon={icon} data-artwork-kind={kind} aria-hidden="true" className="premium-icon-art" style={{ width: box, height: box }}>
-      <canvas ref={ref} width={side} height={side} />
-    </span>
+    <span ref={ref} data-icon={icon} data-artwork-kind={kind} aria-hidden="true" className="premium-icon-art" style={{ width: box, height: box }} />
   );
+}
+
+/** The box's canvas at `side` pixels square, made on first use; the box holds nothing else. */
+function canvasIn(box: HTMLSpanElement, side: number): HTMLCanvasElement {
+  let canvas = box.firstElementChild;
+  if (!(canvas instanceof HTMLCanvasElement)) {
+    canvas = document.createElement('canvas');
+    box.appendChild(canvas);
+  }
+  const sized = canvas as HTMLCanvasElement;
+  if (sized.width !== side) sized.width = side;
+  if (sized.height !== side) sized.height = side;
+  return sized;
 }
 
 /** A 2D context, or null where the platform has no canvas rendering (as in DOM emulations). */
