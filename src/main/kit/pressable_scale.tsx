@@ -61,7 +61,6 @@ export function PressableScale({
       }}
     >
       {children}
-      <span aria-hidden className="kit-pressable-ink" />
     </div>
   );
 }
