@@ -8,6 +8,7 @@ import { smartAppImage } from '../../main/kit/smart_app_image';
 import { spacing, useLanguage, useReducedMotion, useTheme } from '../../toolkit';
 import { cssColor } from '../../toolkit/color';
 import { useBoxSize, viewportSize, type BoxSize } from '../../toolkit/use_box_size';
+import { useFirstFrameDrawn } from '../../toolkit/use_first_frame_drawn';
 import { EmptyCard } from './empty_card';
 import './banner_carousel.css';
 
@@ -111,8 +112,10 @@ function BannerPager({ banners, onOpen }: { banners: readonly PromoBannerItem[];
     // Only a change of page animates.
   }, [page]);
 
+  // The pages on either side are out of sight until a move: the start-up's first frame draws the one shown alone.
+  const neighbours = useFirstFrameDrawn();
   const current = bannerIndexOf(page, count);
-  const slides = [-1, 0, 1].map((offset) => ({ offset, banner: banners[bannerIndexOf(page + offset, count)] }));
+  const slides = (neighbours ? [-1, 0, 1] : [0]).map((offset) => ({ offset, banner: banners[bannerIndexOf(page + offset, count)] }));
   const release = () => {
     if (drag === null) return;
     const threshold = Math.max(40, size.width * 0.18);

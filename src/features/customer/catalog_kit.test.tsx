@@ -1,10 +1,11 @@
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PromoBannerItem } from '../../core/catalog/banner_models';
 import { DishItem, ProductSize } from '../../core/catalog/catalog_models';
 import { PartnerApplicationData } from '../../core/users/user_models';
 import { FakeLauncher, installExternalLauncher } from '../../platform/launcher';
 import { installMemoryPreferences } from '../../platform/preferences';
+import { firstFrameCommitted, holdUntilFirstFrame } from '../../toolkit/first_frame';
 import { useScreenContext, type ScreenContext } from '../../toolkit';
 import { BannerCarousel, bannerIndexOf, bannerIntervalMs } from './banner_carousel';
 import { partnerItemFromPartner } from './catalog_items';
@@ -184,6 +185,15 @@ describe('BannerCarousel', () => {
     act(() => vi.advanceTimersByTime(bannerIntervalMs));
     expect(index()).toBe('0');
     expect(active()).toEqual(['true', 'false', 'false']);
+  });
+
+  it('draws only the banner shown in the start-up frame and the pages on either side right after it', async () => {
+    holdUntilFirstFrame();
+    host(<BannerCarousel banners={banners} emptyText="" />);
+    const pages = () => screen.getAllByTestId('banner-page').map((page) => [page.dataset.bannerId, page.closest('[aria-hidden]')?.getAttribute('aria-hidden')]);
+    expect(pages()).toEqual([['2', 'false']]);
+    firstFrameCommitted();
+    await waitFor(() => expect(pages()).toEqual([['1', 'true'], ['2', 'false'], ['3', 'true']]));
   });
 
   it('keeps one banner still and without dots; no banner shows the empty card', () => {
