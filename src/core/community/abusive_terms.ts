@@ -36,7 +36,13 @@ export const abusiveTermGroups: readonly (readonly string[])[] = [
 const edgeBefore = '(^|[^a-zа-яё])';
 const edgeAfter = '([^a-zа-яё]|$)';
 
-/** One case-insensitive Unicode pattern per group, each alternative bounded as a whole word. */
-export const abusiveLanguagePatterns: readonly RegExp[] = abusiveTermGroups.map(
-  (group) => new RegExp(`${edgeBefore}(?:${group.join('|')})${edgeAfter}`, 'iu'),
-);
+let patterns: readonly RegExp[] | null = null;
+
+/**
+ * One case-insensitive Unicode pattern per group, each alternative bounded as a whole word; built on first use,
+ * since only a written text is ever checked and the module loads on the way to the first frame.
+ */
+export function abusiveLanguagePatterns(): readonly RegExp[] {
+  patterns ??= abusiveTermGroups.map((group) => new RegExp(`${edgeBefore}(?:${group.join('|')})${edgeAfter}`, 'iu'));
+  return patterns;
+}

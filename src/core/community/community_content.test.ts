@@ -15,8 +15,9 @@ import { abusiveLanguagePatterns, abusiveTermGroups } from './abusive_terms';
 describe('abusive-language list', () => {
   it('has five patterns with 22 alternatives, grouped 4, 4, 6, 4, 4', () => {
     expect(abusiveTermGroups.map((group) => group.length)).toEqual([4, 4, 6, 4, 4]);
-    expect(abusiveLanguagePatterns).toHaveLength(5);
-    for (const pattern of abusiveLanguagePatterns) expect(pattern.flags).toBe('iu');
+    expect(abusiveLanguagePatterns()).toHaveLength(5);
+    expect(abusiveLanguagePatterns()).toBe(abusiveLanguagePatterns());
+    for (const pattern of abusiveLanguagePatterns()) expect(pattern.flags).toBe('iu');
   });
 
   it.each([

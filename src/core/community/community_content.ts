@@ -27,7 +27,7 @@ function normalizeForWordSearch(text: string): string {
 
 export function looksObjectionable(text: string): boolean {
   const normalized = normalizeForWordSearch(text);
-  return abusiveLanguagePatterns.some((pattern) => pattern.test(normalized));
+  return abusiveLanguagePatterns().some((pattern) => pattern.test(normalized));
 }
 
 export function containsContactDetails(text: string): boolean {

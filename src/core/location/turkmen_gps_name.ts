@@ -52,17 +52,25 @@ const lowerLatin = [
   's', 'ç', 'ş', 'ş', '', 'y', '', 'e', 'ýu', 'ýa',
 ];
 
-/** The 66 Russian letters, upper and lower case; Е, Ё, Ю and Я always give two letters. */
-const letters: ReadonlyMap<string, string> = new Map(
-  [...lowerLetters].flatMap((letter, index) => {
-    const latin = lowerLatin[index] ?? '';
-    const upper = latin === '' ? '' : latin.charAt(0).toUpperCase() + latin.slice(1);
-    return [
-      [letter, latin],
-      [letter.toUpperCase(), upper],
-    ] as Array<[string, string]>;
-  }),
-);
+let letterTable: ReadonlyMap<string, string> | null = null;
+
+/**
+ * The 66 Russian letters, upper and lower case; Е, Ё, Ю and Я always give two letters. Built on first use rather
+ * than while the module loads, which is on the way to the first frame.
+ */
+function letters(): ReadonlyMap<string, string> {
+  letterTable ??= new Map(
+    [...lowerLetters].flatMap((letter, index) => {
+      const latin = lowerLatin[index] ?? '';
+      const upper = latin === '' ? '' : latin.charAt(0).toUpperCase() + latin.slice(1);
+      return [
+        [letter, latin],
+        [letter.toUpperCase(), upper],
+      ] as Array<[string, string]>;
+    }),
+  );
+  return letterTable;
+}
 
 export function turkmenGpsName(text: string): string {
   let out = text.trim();
@@ -70,7 +78,8 @@ export function turkmenGpsName(text: string): string {
   for (const [from, to] of literalSwaps) out = out.split(from).join(to);
   for (const [pattern, word] of streetWords) out = out.replace(pattern, (_match, name: string) => `${name.trim()} ${word}`);
   for (const [pattern, word] of placeWords) out = out.replace(pattern, word);
+  const table = letters();
   let latin = '';
-  for (const char of out) latin += letters.get(char) ?? char;
+  for (const char of out) latin += table.get(char) ?? char;
   return latin.replace(/\s+/g, ' ').replace(/ ,/g, ',').trim();
 }

@@ -139,11 +139,20 @@ export const secretStoredKeys: readonly string[] = entries.filter((entry) => ent
 
 const entryMatches = (entry: StoredKeyEntry, key: string) => (entry.family ? key.startsWith(entry.key) : key === entry.key);
 
+/** Built at its first call: the clears run rarely, and this module loads on the way to the first frame. */
 function wipeMatcher(policies: readonly WipePolicy[]): (key: string) => boolean {
-  const wiped = entries.filter((entry) => policies.includes(entry.wipe));
-  const exact = new Set(wiped.filter((entry) => !entry.family).map((entry) => entry.key));
-  const prefixes = wiped.filter((entry) => entry.family).map((entry) => entry.key);
-  return (key) => exact.has(key) || prefixes.some((prefix) => key.startsWith(prefix));
+  let table: { exact: ReadonlySet<string>; prefixes: readonly string[] } | null = null;
+  return (key) => {
+    if (table === null) {
+      const wiped = entries.filter((entry) => policies.includes(entry.wipe));
+      table = {
+        exact: new Set(wiped.filter((entry) => !entry.family).map((entry) => entry.key)),
+        prefixes: wiped.filter((entry) => entry.family).map((entry) => entry.key),
+      };
+    }
+    const { exact, prefixes } = table;
+    return exact.has(key) || prefixes.some((prefix) => key.startsWith(prefix));
+  };
 }
 
 /** Whether the full clear removes the key: everything of the account, only the user's own choices stay. */
