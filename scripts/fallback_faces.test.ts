@@ -1,13 +1,16 @@
 /**
  * The local faces index.html names for the text drawn before Roboto arrives: the system's regular or bold file by
- * weight, first in the document, and only on desktop Linux.
+ * weight, in a style sheet ahead of every other one, kept on desktop Linux only.
  */
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 
 const html = readFileSync(resolve(import.meta.dirname, '../index.html'), 'utf8');
-const script = /<script data-fallback-faces-script>([\s\S]*?)<\/script>/.exec(html)?.[1] ?? '';
+const head = /<head>([\s\S]*?)<\/head>/.exec(html)?.[1] ?? '';
+const sheet = /<style data-fallback-faces>([\s\S]*?)<\/style>/.exec(head)?.[1] ?? '';
+// The one script right after the sheet: it keeps or drops it.
+const gate = /<style data-fallback-faces>[\s\S]*?<\/style>\s*<script>([\s\S]*?)<\/script>/.exec(head)?.[1] ?? '';
 
 const agents = {
   linux: 'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/156.0.0.0 Safari/537.36',
@@ -16,24 +19,22 @@ const agents = {
   mac: 'Mozilla/5.0 (Macintosh; Intel Mac OS X 14_5) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/156.0.0.0 Safari/537.36',
 };
 
-function run(userAgent: string, fonts?: { load: (font: string) => Promise<unknown> }) {
-  const page = { head: document.head, createElement: (tag: string) => document.createElement(tag), fonts };
-  new Function('navigator', 'document', script)({ userAgent }, page);
+/** Parses the sheet into the document as the page's parser does, then runs the gate with the given browser. */
+function load(userAgent: string) {
+  const style = document.createElement('style');
+  style.setAttribute('data-fallback-faces', '');
+  style.textContent = sheet;
+  document.head.prepend(style);
+  new Function('navigator', 'document', gate)({ userAgent }, document);
 }
 
-const installed = () => document.head.querySelectorAll('style[data-fallback-faces]');
+const kept = () => document.head.querySelectorAll('style[data-fallback-faces]');
 
 describe('the fallback faces of index.html', () => {
-  afterEach(() => installed().forEach((style) => style.remove()));
+  afterEach(() => kept().forEach((style) => style.remove()));
 
-  it('name the regular file for the light weights and the bold one from 600 on, first in the document, and open both', () => {
-    const earlier = document.createElement('link');
-    document.head.prepend(earlier);
-    const load = vi.fn(() => Promise.reject(new Error('no such font')));
-    run(agents.linux, { load });
-    expect(installed()).toHaveLength(1);
-    expect(document.head.firstElementChild).toBe(installed()[0]);
-    const faces = [...(installed()[0]?.textContent ?? '').matchAll(/font-weight:(\d+);src:local\('Noto Sans (\w+)'\),local\('NotoSans-(\w+)'\)/g)];
+  it('name the regular file for the light weights and the bold one from 600 on', () => {
+    const faces = [...sheet.matchAll(/font-family:\s*'Roboto';\s*font-style:\s*normal;\s*font-weight:\s*(\d+);\s*src:\s*local\('Noto Sans (\w+)'\),\s*local\('NotoSans-(\w+)'\)/g)];
     expect(faces.map(([, weight, full, postscript]) => `${weight} ${full} ${postscript}`)).toEqual([
       '400 Regular Regular',
       '500 Regular Regular',
@@ -42,16 +43,26 @@ describe('the fallback faces of index.html', () => {
       '800 Bold Bold',
       '900 Bold Bold',
     ]);
-    expect(load.mock.calls).toEqual([['400 16px Roboto'], ['700 16px Roboto']]);
-    earlier.remove();
+    expect(sheet.match(/@font-face/g)).toHaveLength(6);
+  });
+
+  it('come before every other style sheet and script of the page, so the app\'s own Roboto faces take precedence', () => {
+    const firstStyled = head.search(/<style|<link[^>]*rel="?stylesheet|<script/);
+    expect(head.slice(firstStyled)).toMatch(/^<style data-fallback-faces>/);
+    expect(html.indexOf('<style data-fallback-faces>')).toBeLessThan(html.indexOf('<script type="module"'));
+  });
+
+  it('are kept on desktop Linux', () => {
+    load(agents.linux);
+    expect(kept()).toHaveLength(1);
   });
 
   it.each([
     ['Android', agents.android],
     ['Windows', agents.windows],
     ['macOS', agents.mac],
-  ])('are left out on %s, whose system fonts need no such help', (_name, userAgent) => {
-    run(userAgent, { load: vi.fn(() => Promise.resolve([])) });
-    expect(installed()).toHaveLength(0);
+  ])('are dropped on %s, whose system fonts need no such help', (_name, userAgent) => {
+    load(userAgent);
+    expect(kept()).toHaveLength(0);
   });
 });
