@@ -26,12 +26,15 @@ function pixelRatio(): number {
 
 function DecodedView({
   picture,
+  decode,
   width,
   height,
   fit,
   onError,
 }: {
   picture: DecodedPicture;
+  /** The size it was decoded at, marked on the element. */
+  decode: string;
   width: number;
   height: number;
   fit: BoxFit;
@@ -50,8 +53,8 @@ function DecodedView({
     }
   }, [picture, onError]);
   const style: CSSProperties = { display: 'block', width: sideCss(width), height: sideCss(height), objectFit: objectFitCss(fit) };
-  if (picture.kind === 'bitmap') return <canvas ref={canvas} data-picture="" style={style} />;
-  return <img src={picture.url} alt="" data-picture="" style={style} onError={onError} />;
+  if (picture.kind === 'bitmap') return <canvas ref={canvas} data-picture="" data-decode={decode} style={style} />;
+  return <img src={picture.url} alt="" data-picture="" data-decode={decode} style={style} onError={onError} />;
 }
 
 /**
@@ -105,11 +108,7 @@ export function CachedAppNetworkImage({
   if (current.status === 'loading') {
     return <ShimmerBox width={width} height={isFiniteSize(height) ? height : 120} borderRadius={borderRadius} />;
   }
-  return (
-    <span data-decode={`${size.width ?? ''}x${size.height ?? ''}`} style={{ display: 'contents' }}>
-      <DecodedView picture={current.picture} width={width} height={height} fit={fit} onError={failed} />
-    </span>
-  );
+  return <DecodedView picture={current.picture} decode={`${size.width ?? ''}x${size.height ?? ''}`} width={width} height={height} fit={fit} onError={failed} />;
 }
 
 function initialLoad(key: string): Load {

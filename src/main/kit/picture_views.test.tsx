@@ -116,7 +116,8 @@ describe('CachedAppNetworkImage', () => {
       expect([shimmer.style.width, shimmer.style.height, shimmer.style.borderRadius]).toEqual(['58px', '40px', '12px']);
       await waitFor(() => expect(document.querySelector('[data-picture]')).not.toBeNull());
       expect(download).toHaveBeenCalledWith('https://ruvelo.tm/uploads/a.jpg');
-      expect(document.querySelector<HTMLElement>('[data-decode]')?.dataset.decode).toBe('160x');
+      // The picture itself carries its decoded size: no wrapper element per picture.
+      expect(document.querySelector<HTMLElement>('[data-picture]')?.dataset.decode).toBe('160x');
       // The last decode is the one shown (the cache's own look at the download comes first).
       expect(decode.mock.calls.at(-1)?.[1]).toMatchObject({ resizeWidth: 160 });
       expect(decode.mock.calls.at(-1)?.[1]?.resizeHeight).toBeUndefined();
