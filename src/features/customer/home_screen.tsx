@@ -10,7 +10,7 @@ import { PressableScale } from '../../main/kit/pressable_scale';
 import { ShimmerBox } from '../../main/kit/shimmer_box';
 import { StaggeredReveal } from '../../main/kit/staggered_reveal';
 import { cssColor } from '../../toolkit/color';
-import { afterFirstFrame, firstFrameCommitted, font, isFirstFramePending, paletteColor, PullToRefresh, radii, spacing, useLanguage, usePageStack, useTheme, typeClass, useSafeAreaCss, useText, type AppTheme } from '../../toolkit';
+import { afterFirstFrame, firstFrameCommitted, isFirstFramePending, paletteColor, PullToRefresh, radii, spacing, useLanguage, usePageStack, useTheme, typeClass, useSafeAreaCss, useText, type AppTheme } from '../../toolkit';
 import { PremiumIcon } from '../../widgets/premium_icon';
 import { BannerCarousel } from './banner_carousel';
 import { EmptyCard } from './empty_card';
@@ -164,7 +164,7 @@ function sectionHeading(title: string, link?: string, onLink?: () => void): Reac
     <div className="home-section-heading">
       <h3 className={typeClass('sectionTitle')}>{title}</h3>
       {link !== undefined && onLink !== undefined ? (
-        <button type="button" onClick={onLink} style={{ font: font('link') }}>
+        <button type="button" onClick={onLink} className={typeClass('link')}>
           {link}
         </button>
       ) : null}

@@ -4,7 +4,7 @@ import { cssColor } from '../../toolkit/color';
 import { useFirstFrameDrawn } from '../../toolkit/use_first_frame_drawn';
 import { useReducedMotion } from '../../toolkit/reduced_motion';
 import { useBoxSize, viewportSize } from '../../toolkit/use_box_size';
-import { font, spacing, useLanguage, useTheme } from '../../toolkit';
+import { spacing, typeClass, useLanguage, useTheme } from '../../toolkit';
 import { PremiumIcon } from '../../widgets/premium_icon';
 import {
   bubbleSize,
@@ -50,7 +50,7 @@ function useTabPosition(target: number): number {
 /** A count on a tab; shell.css gives its look and places it by what it sits on (the slot's icon or the bubble). */
 export function TabBadge({ count }: { count: number }) {
   return (
-    <span data-testid="tab-badge" className="shell-tab-badge" style={{ font: font('tabBadge') }}>
+    <span data-testid="tab-badge" className={`shell-tab-badge ${typeClass('tabBadge')}`}>
       {badgeText(count)}
     </span>
   );
@@ -96,11 +96,8 @@ function tabItem(
         <span
           data-tab-label=""
           aria-hidden
-          className="shell-tab-label"
-          style={{
-            transform: `translateX(calc(-50% + ${look.labelShift}px))`,
-            font: font(selected ? 'tabLabelSelected' : 'tabLabel'),
-          }}
+          className={`shell-tab-label ${typeClass(selected ? 'tabLabelSelected' : 'tabLabel')}`}
+          style={{ transform: `translateX(calc(-50% + ${look.labelShift}px))` }}
         >
           {label}
         </span>
