@@ -1,4 +1,4 @@
-import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, realpathSync, statSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
@@ -18,7 +18,9 @@ function devPages(): Record<string, string> {
 /** React, and the module that starts its DOM renderer (react_root.ts says why), in a script of their own. */
 const reactModules = /[\\/]node_modules[\\/](react|react-dom|scheduler)[\\/]|[\\/]src[\\/]main[\\/]react_root\.ts$/;
 
-const nodeModules = resolve(import.meta.dirname, 'node_modules');
+// The bundler names modules by their real paths: a tree whose packages are a link to another tree's (a revision
+// checked out beside this one for a side-by-side measurement) must find them under the same names.
+const nodeModules = realpathSync(resolve(import.meta.dirname, 'node_modules'));
 
 function existingFile(path: string): string | null {
   return ['', '.js', '.mjs', '/index.js'].map((ext) => path + ext).find((file) => existsSync(file) && statSync(file).isFile()) ?? null;
