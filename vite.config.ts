@@ -15,8 +15,8 @@ function devPages(): Record<string, string> {
   return pages;
 }
 
-/** React, and the module that starts its DOM renderer (react_root.ts says why), in a script of their own. */
-const reactModules = /[\\/]node_modules[\\/](react|react-dom|scheduler)[\\/]|[\\/]src[\\/]main[\\/]react_root\.ts$/;
+/** React in a script of its own. */
+const reactModules = /[\\/]node_modules[\\/](react|react-dom|scheduler)[\\/]/;
 
 // The bundler names modules by their real paths: a tree whose packages are a link to another tree's (a revision
 // checked out beside this one for a side-by-side measurement) must find them under the same names.
