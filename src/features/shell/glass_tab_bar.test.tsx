@@ -1,6 +1,8 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { firstFrameCommitted, holdUntilFirstFrame, isFirstFramePending } from '../../toolkit/first_frame';
+import { LanguageProvider } from '../../toolkit/language';
+import { ToolkitHost } from '../../toolkit/toolkit_host';
 import { renderInToolkit } from '../../toolkit/toolkit_test_support';
 import { GlassTabBar } from './glass_tab_bar';
 import { shellTabs } from './shell_tabs';
@@ -49,7 +51,7 @@ describe('GlassTabBar', () => {
     // The tabs, the badge, the bubble and the selected label are there; the blur, the shadow, the icons (blank in
     // that frame anyway) and the labels not shown wait.
     expect(drawn(nav)).toEqual({ ...fullBar, layers: 1, shadowFilters: 0, outlineFill: 'rgba(248, 244, 232, 0.93)', icons: [], labels: ['Главная'] });
-    // The bubble's icon box is there, so its pop-in starts with the bubble.
+    // The bubble's icon box is there (its pop-in starts with the glass).
     expect(nav.querySelector('[data-testid="tab-bubble"] .shell-bubble-icon')).not.toBeNull();
     fireEvent.click(screen.getByRole('button', { name: 'Карта' }));
     expect(onSelect).toHaveBeenCalledWith(2);
@@ -60,5 +62,25 @@ describe('GlassTabBar', () => {
 
   it('is whole from its first commit when built after the start-up frame', () => {
     expect(drawn(renderBar())).toEqual(fullBar);
+  });
+
+  it('starts the bubble pop-in with the glass, so the start-up frame starts no animation', async () => {
+    const popping = () => document.querySelector('[data-testid="tab-bubble"] .shell-bubble-icon')?.classList.contains('shell-bubble-pop');
+    const moving = (
+      <LanguageProvider code="ru">
+        <ToolkitHost reducedMotion={false} safeArea={{ top: 0, right: 0, bottom: 0, left: 0 }} services={{ history: null }}>
+          <GlassTabBar tabs={shellTabs('customer')} selectedTab={0} badgeCount={() => 0} onSelect={() => {}} />
+        </ToolkitHost>
+      </LanguageProvider>
+    );
+    holdUntilFirstFrame();
+    const held = render(moving);
+    expect(popping()).toBe(false);
+    firstFrameCommitted();
+    await waitFor(() => expect(popping()).toBe(true));
+    held.unmount();
+    // A bar built later pops in at once.
+    render(moving);
+    expect(popping()).toBe(true);
   });
 });

@@ -106,7 +106,7 @@ function tabItem(
   );
 }
 
-/** The selected tab's round bubble; a new tab's bubble is a new one, so it pops in. Its icon waits like the slots'. */
+/** The selected tab's round bubble; a new tab's bubble is a new one, so it pops in. Its icon and pop wait like the slots' icons. */
 function activeBubble(
   full: boolean,
   reduced: boolean,
@@ -124,8 +124,9 @@ function activeBubble(
       }}
     >
       <PressableScale borderRadius={999} onTap={onTap} label={label}>
-        {/* Its box is in the first frame too: the pop-in starts with the bubble, and the icon joins it once painted. */}
-        <div className={reduced ? 'shell-bubble-icon' : 'shell-bubble-icon shell-bubble-pop'}>
+        {/* Its box is in the first frame too, still and empty: the pop-in starts with the glass and the icon, so the
+            start-up frame sets up no animation (in a fresh page the first one costs that frame's style and commit). */}
+        <div className={reduced || !full ? 'shell-bubble-icon' : 'shell-bubble-icon shell-bubble-pop'}>
           {full ? <PremiumIcon icon={icon} size={40} color={colors.bubbleIcon} /> : null}
         </div>
       </PressableScale>
