@@ -1,4 +1,3 @@
-import './app_frame.css';
 // React's DOM renderer builds error objects while it loads, and with an inspector attached the engine then reads again
 // the whole script whose top level started it, to place their stacks: started here, that is this small entry script.
 import { createRoot } from 'react-dom/client';

@@ -2,6 +2,8 @@
  * The root of the app: owns the interface language, dark mode, the restriction state of the signed-in account and
  * the shell's key, and decides which of five views fills the screen.
  */
+// The app fills the screen: a sheet of the entry's own script group, so it comes with the group's styles.
+import './app_frame.css';
 import { lazy, Suspense, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import { errorText } from '../core/network/api_errors';
