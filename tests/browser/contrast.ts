@@ -103,16 +103,22 @@ function over(color: readonly [number, number, number, number], background: numb
  */
 export async function contrastFailures(page: Page): Promise<ContrastFailure[]> {
   const places = (read: { text: string; rects: number[][] }[]) => JSON.stringify(read.map((t) => [t.text, t.rects]));
+  // What moves or fades is read once it has come to rest: a control fading out (a status button just replaced) keeps
+  // its text's place while its fill is already gone from the picture. Endless animations (shimmers, spinners) never
+  // rest and are not waited for.
+  const rest = () =>
+    page.waitForFunction(() =>
+      document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity),
+    );
+  await rest();
   let texts = await page.evaluate(collectTexts);
   let png = '';
   // A text that moved between reading its place and the picture (an icon drawn late beside it, a card sliding in) is
   // read again, once what moves it has come to rest: the colours that come back with the texts finish their
-  // transitions, and entrances (a list's new card) their animations; endless ones (shimmers, spinners) never rest.
+  // transitions, and entrances (a list's new card) their animations.
   for (let attempt = 0; attempt < 5; attempt += 1) {
     if (attempt > 0) {
-      await page.waitForFunction(() =>
-        document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity),
-      );
+      await rest();
       texts = await page.evaluate(collectTexts);
     }
     const style = await page.addStyleTag({ content: hideTexts });
