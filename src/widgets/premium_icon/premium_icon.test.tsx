@@ -53,7 +53,6 @@ describe('PremiumIcon paths', () => {
     await waitFor(() => expect(isFirstFramePending()).toBe(false));
   });
 
-
   it.each([
     ['close', 38],
     ['close_rounded', 38],
