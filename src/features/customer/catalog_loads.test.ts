@@ -11,7 +11,7 @@ import { globalOrders } from '../../main/account/saved_orders';
 import { installMemoryPreferences, pref, type PreferencesStore } from '../../platform/preferences';
 import type { PartnerItem } from './catalog_items';
 import { firstFrameCommitted, holdUntilFirstFrame } from '../../toolkit/first_frame';
-import { homeCardCount, initialHomeContent, loadHomeData, seedHomeFirstFrame, takeCachedHomeSeed, type HomeContent } from './home_state';
+import { firstFrameCardCount, initialHomeContent, loadHomeData, seedHomeFirstFrame, takeCachedHomeSeed, type HomeContent } from './home_state';
 import { loadPartnerList } from './partner_list_state';
 
 const partner = (id: number, role: string, name: string) =>
@@ -151,8 +151,9 @@ describe('loadHomeData', () => {
     holdUntilFirstFrame();
     await seedHomeFirstFrame('ru');
     const seeded = takeCachedHomeSeed('ru');
-    expect(seeded?.content.restaurants).toEqual(full.content.restaurants.slice(0, homeCardCount));
-    expect(seeded?.content.shops).toEqual(full.content.shops);
+    // Only the card the frame builds is converted before it; the shops' list is not built for the frame.
+    expect(seeded?.content.restaurants).toEqual(full.content.restaurants.slice(0, firstFrameCardCount));
+    expect(seeded?.content.shops).toEqual([]);
 
     const view = homeView();
     view.update(() => seeded?.content ?? initialHomeContent);
@@ -162,9 +163,8 @@ describe('loadHomeData', () => {
     firstFrameCommitted();
     await load;
     expect(view.content.restaurants).toEqual(full.content.restaurants);
-    expect(view.content.restaurants.slice(0, homeCardCount)).toEqual(seeded?.content.restaurants);
     expect(view.content.restaurants[0]).toBe(seeded?.content.restaurants[0]);
-    expect(view.content.shops).toBe(seeded?.content.shops);
+    expect(view.content.shops).toEqual(full.content.shops);
   });
 
   it('keeps a list replaced before the frame was drawn rather than the cached cards', async () => {

@@ -4,7 +4,7 @@ import { PartnerCacheStore } from '../../core/catalog/partner_cache_store';
 import { PartnerApplicationData } from '../../core/users/user_models';
 import { installFakeHttp } from '../../platform/http';
 import { installMemoryPreferences } from '../../platform/preferences';
-import { holdUntilFirstFrame } from '../../toolkit/first_frame';
+import { afterFirstFrame, holdUntilFirstFrame } from '../../toolkit/first_frame';
 import { renderInToolkit } from '../../toolkit/toolkit_test_support';
 import { seedHomeFirstFrame } from './home_state';
 import { HomeScreen } from './home_screen';
@@ -29,6 +29,11 @@ describe('HomeScreen and the start-up frame', () => {
     holdUntilFirstFrame();
     await seedHomeFirstFrame('ru');
     renderInToolkit(home());
+    // Held work longer than a slice, so what follows it runs in a later task, after React has drawn what came before.
+    afterFirstFrame(() => {
+      const end = Date.now() + 20;
+      while (Date.now() < end);
+    });
     const shops = screen.getByTestId('home-shops');
     expect(cards('home-restaurants').map((card) => card.dataset.name)).toEqual(['Lale']);
     // The shop section keeps its heading; no card, shimmer or empty card is built for the frame.
@@ -38,7 +43,13 @@ describe('HomeScreen and the start-up frame', () => {
     expect(shops.children).toHaveLength(1);
     expect(document.querySelector('[data-lists-held]')).not.toBeNull();
 
+    // The seed converted only that card: the lists are completed before they are built, never shown empty.
+    let emptyShown = false;
+    const watch = new MutationObserver(() => (emptyShown ||= screen.queryAllByTestId('section-empty').length > 0));
+    watch.observe(document.body, { childList: true, subtree: true });
     await waitFor(() => expect(cards('home-shops')).toHaveLength(2));
+    watch.disconnect();
+    expect(emptyShown).toBe(false);
     expect(document.querySelector('[data-lists-held]')).toBeNull();
     expect(cards('home-restaurants').map((card) => card.dataset.name)).toEqual(['Lale', 'Nar', 'Ýyldyz']);
   });

@@ -17,7 +17,7 @@ import { EmptyCard } from './empty_card';
 import { openCatalogPage, type CatalogPage } from './catalog_pages';
 import type { PartnerItem } from './catalog_items';
 import { useHomeMarketing } from './home_marketing';
-import { homeCardCount, initialHomeContent, loadHomeData, takeCachedHomeSeed, type HomeContent } from './home_state';
+import { firstFrameCardCount, homeCardCount, initialHomeContent, loadHomeData, takeCachedHomeSeed, type HomeContent } from './home_state';
 import { PartnerItemCard } from './partner_cards';
 import { ServicePhotoCard, serviceItems } from './service_photo_card';
 import { useLoadWhileShown } from './use_load_while_shown';
@@ -123,7 +123,7 @@ export function HomeScreen({
           items: content.restaurants,
           emptyIcon: 'restaurant_rounded',
           emptyText: t(homeTexts.noRestaurants),
-          firstFrameCards: listsHeld ? 1 : undefined,
+          firstFrameCards: listsHeld ? firstFrameCardCount : undefined,
         })}
         {partnerSection({
           testId: 'home-shops',

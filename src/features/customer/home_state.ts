@@ -18,7 +18,7 @@ import { debugLog } from '../../core/utils/debug_log';
 import type { JsonObject } from '../../core/utils/json_value';
 import { globalOrders, replaceOrdersForAccountSession } from '../../main/account/saved_orders';
 import { openPreferences, type PreferencesStore } from '../../platform/preferences';
-import { firstFrameDrawn, FirstFrameSeed, isFirstFramePending } from '../../toolkit/first_frame';
+import { afterFirstFrameAhead, firstFrameDrawn, FirstFrameSeed, isFirstFramePending } from '../../toolkit/first_frame';
 import type { RestaurantItem, ShopItem } from './catalog_items';
 import type { MarketingPresenter } from './marketing_presenter';
 import { partnerCardItems } from './partner_list_state';
@@ -58,8 +58,14 @@ const unlessEmpty = <T>(cached: readonly T[], shown: readonly T[]): readonly T[]
 
 type CachedHome = Omit<HomeContent, 'loading'>;
 
-/** Home shows the first cards of each list; before the first frame only these are converted. */
+/** Home shows the first cards of each list. */
 export const homeCardCount = 3;
+
+/**
+ * The restaurant cards the start-up's first frame builds (the first marks Home's cached content as drawn; the lists
+ * are below the first screen), and the only cached partners converted before it; the rest right after it.
+ */
+export const firstFrameCardCount = 1;
 
 type CachedCards = Pick<HomeContent, 'restaurants' | 'shops'>;
 
@@ -84,24 +90,24 @@ async function readCachedHome(preferences: PreferencesStore, cards: (restaurants
 /** The caches as Home's first frame draws them. */
 export interface CachedHomeSeed {
   readonly content: HomeContent;
-  /** Every cached card, when the content holds only the first ones: the rest converted after the frame from the records read. */
+  /** Every cached card, when the content holds only the frame's: the rest converted after the frame from the records read. */
   readonly allCards: (() => CachedCards) | null;
 }
 
 const cachedHomeSeed = new FirstFrameSeed<{ readonly language: string; readonly seed: CachedHomeSeed }>();
 
-/** Reads the caches before the first render, so Home's first commit shows them; of the partners only the cards shown. */
+/** Reads the caches before the first render, so Home's first commit shows them; of the partners only the card drawn. */
 export async function seedHomeFirstFrame(language: string): Promise<void> {
   const preferences = await openPreferences();
   const session = captureCatalogDataSession(preferences);
   let allCards: CachedHomeSeed['allCards'] = null;
   const cached = await readCachedHome(preferences, (restaurants, shops) => {
-    const shown = partnerCards(language, restaurants.slice(0, homeCardCount), shops.slice(0, homeCardCount));
-    if (restaurants.length > homeCardCount || shops.length > homeCardCount) {
+    // The shops' list is not built for the frame at all.
+    const shown = partnerCards(language, restaurants.slice(0, firstFrameCardCount), []);
+    if (restaurants.length > firstFrameCardCount || shops.length > 0) {
       allCards = () => {
-        const rest = partnerCards(language, restaurants.slice(homeCardCount), shops.slice(homeCardCount));
-        const joined = <T>(first: readonly T[], more: readonly T[]) => (more.length === 0 ? first : [...first, ...more]);
-        return { restaurants: joined(shown.restaurants, rest.restaurants), shops: joined(shown.shops, rest.shops) };
+        const rest = partnerCards(language, restaurants.slice(firstFrameCardCount), shops);
+        return { restaurants: rest.restaurants.length === 0 ? shown.restaurants : [...shown.restaurants, ...rest.restaurants], shops: rest.shops };
       };
     }
     return shown;
@@ -132,6 +138,13 @@ export async function loadHomeData(language: string, view: HomeView, seeded: Cac
   const current = () => isCurrentCatalogDataSession(session, preferences);
   const account = captureAccountDataSession(preferences);
   const token = session.accessContext.authToken;
+  // The seed's lists are completed ahead of the work held for after the frame, so the held lists are built whole.
+  if (seeded?.allCards) {
+    const [shown, allCards] = [seeded, seeded.allCards];
+    afterFirstFrameAhead(() => {
+      if (current() && view.isShown()) completeSeededCards(view, shown, allCards);
+    });
+  }
 
   if (seeded === null) {
     const cached = await readCachedHome(preferences, (restaurants, shops) => partnerCards(language, restaurants, shops));
@@ -153,7 +166,6 @@ export async function loadHomeData(language: string, view: HomeView, seeded: Cac
   if (view.isShown()) view.marketing.cacheLoaded(cachedMessages, normalizeMobileRole(preferences.getString(registrationRoleKey)), session);
   // The caches draw the first frame; the server's lists wait until it is on screen.
   if (isFirstFramePending()) await firstFrameDrawn();
-  if (seeded?.allCards && current() && view.isShown()) completeSeededCards(view, seeded, seeded.allCards);
 
   try {
     const banners = acceptedBanners(await RuveloApi.loadBanners(token));
