@@ -36,11 +36,9 @@ describe('HomeScreen and the start-up frame', () => {
     });
     const shops = screen.getByTestId('home-shops');
     expect(cards('home-restaurants').map((card) => card.dataset.name)).toEqual(['Lale']);
-    // The shop section keeps its heading; no card, shimmer or empty card is built for the frame.
-    expect(within(shops).getByText('Магазины рядом')).toBeTruthy();
-    expect(cards('home-shops')).toHaveLength(0);
-    expect(within(shops).queryByTestId('section-empty')).toBeNull();
-    expect(shops.children).toHaveLength(1);
+    // The sections hold only their height: no heading, shimmer or empty card is built for the frame.
+    expect(screen.getByTestId('home-restaurants').children).toHaveLength(1);
+    expect(shops.children).toHaveLength(0);
     expect(document.querySelector('[data-lists-held]')).not.toBeNull();
 
     // The seed converted only that card: the lists are completed before they are built, never shown empty.
@@ -52,6 +50,10 @@ describe('HomeScreen and the start-up frame', () => {
     expect(emptyShown).toBe(false);
     expect(document.querySelector('[data-lists-held]')).toBeNull();
     expect(cards('home-restaurants').map((card) => card.dataset.name)).toEqual(['Lale', 'Nar', 'Ýyldyz']);
+    for (const [section, title] of [['home-restaurants', 'Популярные рестораны'], ['home-shops', 'Магазины рядом']] as const) {
+      expect(within(screen.getByTestId(section)).getByRole('heading').textContent).toBe(title);
+      expect(screen.getByTestId(section).firstElementChild?.contains(screen.getByText(title))).toBe(true);
+    }
   });
 
   it('builds both lists at once when no first frame is held', async () => {

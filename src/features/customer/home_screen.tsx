@@ -85,10 +85,10 @@ export function HomeScreen({
     if (!content.loading) firstFrameCommitted();
   }, [content.loading]);
   // The lists below the first screen are left out of the start-up's first frame (not even styled) and drawn once it
-  // is on screen; the attribute goes without a render. Their cards are not even built for that frame (but the first
-  // restaurant, which marks Home's cached content as drawn): the sections hold their usual height meanwhile, so the
-  // frame lays out and paints the same; the cards are built after it within their lists alone, without drawing the
-  // page again.
+  // is on screen; the attribute goes without a render. Their headings and cards are not even built for that frame
+  // (but the first restaurant, which marks Home's cached content as drawn): the sections hold their usual height
+  // meanwhile, so the frame lays out and paints the same; the rest is built after it within the lists alone, without
+  // drawing the page again.
   const page = useRef<HTMLDivElement>(null);
   const [listsHeld] = useState(isFirstFramePending);
   useEffect(() => {
@@ -173,11 +173,18 @@ function sectionHeading(title: string, link?: string, onLink?: () => void): Reac
 }
 
 /**
- * The first `count` cards while the start-up's first frame is drawn, all of them from right after it: the list is
- * below the first screen and not even styled in that frame. One list throughout, so the cards keep their places.
+ * The first `count` cards while the start-up's first frame is drawn, the heading and all of them from right after it:
+ * the list is below the first screen and not even styled in that frame. One list throughout, so the cards keep their
+ * places.
  */
-function FirstFrameCards({ cards, count }: { cards: ReactNode[]; count: number }) {
-  return useFirstFrameDrawn() ? cards : cards.slice(0, count);
+function FirstFrameCards({ heading, cards, count }: { heading: ReactNode; cards: ReactNode[]; count: number }) {
+  const drawn = useFirstFrameDrawn();
+  return (
+    <>
+      {drawn ? heading : null}
+      {drawn ? cards : cards.slice(0, count)}
+    </>
+  );
 }
 
 function partnerSection({
@@ -200,12 +207,13 @@ function partnerSection({
   items: readonly PartnerItem[];
   emptyIcon: string;
   emptyText: string;
-  /** Held out of the start-up's first frame: its heading only, its cards come right after it. */
+  /** Held out of the start-up's first frame: the section alone, its heading and cards come right after it. */
   heldForFirstFrame?: boolean;
-  /** Cards built for the start-up's first frame; the rest come right after it. */
+  /** Cards built for the start-up's first frame; the heading and the rest come right after it. */
   firstFrameCards?: number;
 }): ReactNode {
-  let body: ReactNode;
+  let body: ReactNode = null;
+  let cards: ReactNode[] | null = null;
   if (loading) {
     body = [0, 1, 2].map((i) => (
       <div key={i} style={{ marginBottom: spacing.ml }}>
@@ -213,19 +221,38 @@ function partnerSection({
       </div>
     ));
   } else if (items.length > 0) {
-    const cards = items.slice(0, homeCardCount).map((item, index) => (
+    cards = items.slice(0, homeCardCount).map((item, index) => (
       <StaggeredReveal key={`${item.phone}-${item.name}-${index}`} index={index}>
         <PartnerItemCard item={item} />
       </StaggeredReveal>
     ));
-    body = firstFrameCards === undefined ? cards : <FirstFrameCards cards={cards} count={firstFrameCards} />;
   } else {
     body = <EmptyCard icon={emptyIcon} text={emptyText} testId="section-empty" />;
   }
+  const heading = sectionHeading(title, link, onLink);
+  const list = cards ?? body;
+  // A held section holds only its height in the start-up's first frame: even its heading comes right after it.
+  let content: ReactNode;
+  if (heldForFirstFrame) {
+    content = (
+      <AfterFirstFrame>
+        {heading}
+        {list}
+      </AfterFirstFrame>
+    );
+  } else if (cards !== null && firstFrameCards !== undefined) {
+    content = <FirstFrameCards heading={heading} cards={cards} count={firstFrameCards} />;
+  } else {
+    content = (
+      <>
+        {heading}
+        {list}
+      </>
+    );
+  }
   return (
     <section data-testid={testId} className="home-partner-section">
-      {sectionHeading(title, link, onLink)}
-      {heldForFirstFrame ? <AfterFirstFrame>{body}</AfterFirstFrame> : body}
+      {content}
     </section>
   );
 }
