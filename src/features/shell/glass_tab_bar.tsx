@@ -73,7 +73,8 @@ interface TabItemLook {
 
 /**
  * One tab's slot, drawn by the bar (no view of its own per tab); its look is in shell.css. The icon, blank in the
- * start-up's first frame anyway, waits for the full bar with its box, and so does a label not shown.
+ * start-up's first frame anyway, waits for the full bar with its box, and so does a label not shown. So does the
+ * tap target of a slot with no badge, which draws nothing: until then the bubble is the selected tab's target.
  */
 function tabItem(
   look: TabItemLook,
@@ -82,14 +83,14 @@ function tabItem(
 ) {
   return (
     <div key={key} className={look.reduced ? 'shell-tab-item shell-tab-still' : 'shell-tab-item'} data-tab-selected={selected || undefined}>
-      <PressableScale borderRadius={22} onTap={onTap} label={label}>
-        {look.full || badgeCount > 0 ? (
+      {look.full || badgeCount > 0 ? (
+        <PressableScale borderRadius={22} onTap={onTap} label={label}>
           <div className="shell-tab-icon">
             {look.full ? <PremiumIcon icon={icon} size={itemIconSize} color={look.iconColor} /> : null}
             {badgeCount > 0 ? <TabBadge count={badgeCount} /> : null}
           </div>
-        ) : null}
-      </PressableScale>
+        </PressableScale>
+      ) : null}
       {/* Outside the tap target, which clips: the one label shown may be wider than its slot, as wide as it needs
           under the bubble (the neighbours show no label), so no word of it is cut. */}
       {look.full || selected ? (
@@ -145,7 +146,8 @@ export interface GlassTabBarProps {
 /**
  * The floating frosted tab bar: a notch under the selected tab holds a round bubble with its icon; both slide to
  * a newly picked tab, stretching halfway like a drop of liquid. The start-up's first frame draws it flat (its body
- * filled, no blur, shadows, icons or hidden labels); the glass follows right after that frame.
+ * filled, no blur, shadows, icons, hidden labels or the slots' invisible tap targets); the glass follows right after
+ * that frame.
  */
 export function GlassTabBar({ tabs, selectedTab, badgeCount, onSelect }: GlassTabBarProps) {
   const theme = useTheme();

@@ -7,9 +7,8 @@ import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } fro
 import { setAppForegroundSource } from '../../core/location/courier_location_controller';
 import { errorText } from '../../core/network/api_errors';
 import { debugLog } from '../../core/utils/debug_log';
-import { AppGradientBackground } from '../../main/kit/app_background';
 import { pendingAppLink } from '../../main/root/pending_app_link';
-import { afterFirstFrame, useLanguage, useSafeAreaCss, useScreenContext, type ScreenContext } from '../../toolkit';
+import { afterFirstFrame, useLanguage, useScreenContext, type ScreenContext } from '../../toolkit';
 import { appLifecycle, isAppInForeground } from '../../platform/app_lifecycle';
 import { openDestination, screenDestinationContext } from './destination_context';
 import { GlassTabBar } from './glass_tab_bar';
@@ -111,17 +110,13 @@ export function MainShell({ onToggleTheme, onLanguageChanged }: MainShellProps) 
   }, [shell, services, context]);
 
   const tabs = shellTabs(state.role);
-  // The tab bar sits 10 px into the safe area, at least 6 px above the edge.
-  const bottom = `max(6px, ${useSafeAreaCss().bottom} - 10px)`;
+  // The app's background, drawn by the root under every view, shows through the shell: it draws none of its own.
   return (
     <div data-testid="main-shell" data-role={state.role} data-loading={state.loading || undefined} className="main-shell">
-      <div className="main-shell-fill">
-        <AppGradientBackground />
-      </div>
       <div key={`shell-page-${state.selectedTab}`} data-testid="shell-page" data-tab={state.selectedTab} className="main-shell-fill main-shell-page">
         {shellPageContent({ state, shell, context, onToggleTheme, onLanguageChanged })}
       </div>
-      <div className="main-shell-tab-bar" style={{ bottom }}>
+      <div className="main-shell-tab-bar">
         <GlassTabBar
           tabs={tabs}
           selectedTab={state.selectedTab}
