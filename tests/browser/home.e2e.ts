@@ -77,7 +77,7 @@ for (const { language, dark } of catalogVariants) {
     await expect(carousel).toHaveAttribute('data-banner-index', '0');
     await expect(dots.nth(0)).toHaveAttribute('data-active', 'true');
     // After two steps from the second banner, the first banner of the server's list is in view.
-    await expect(carousel.locator('[aria-hidden="false"] [data-testid="banner-page"]')).toHaveAttribute('data-banner-id', '1');
+    await expect(carousel.locator('[data-testid="banner-page"][aria-hidden="false"]')).toHaveAttribute('data-banner-id', '1');
     await home(page).evaluate((el) => el.scrollTo(0, el.scrollHeight));
     await settledShot(page, testInfo, `customer-home-partners-${language}-${mode}`);
   });

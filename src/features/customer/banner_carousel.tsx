@@ -35,10 +35,11 @@ function bannerFallbackIcon(serviceType: string): string {
   }
 }
 
-// Drawn by a plain function, not a component: the pager draws three at a time.
-function bannerPage(banner: PromoBannerItem, width: number, height: number, language: string): ReactNode {
+// Drawn by a plain function, not a component: the pager draws three at a time. A page is its own slide, `offset`
+// pages beside the one shown; it keeps its element (and picture) while it moves, keyed by its page number.
+function bannerPage(banner: PromoBannerItem, page: number, offset: number, width: number, height: number, language: string): ReactNode {
   return (
-    <div data-testid="banner-page" data-banner-id={banner.id} className="banner-page" style={{ width, height }}>
+    <div key={page + offset} aria-hidden={offset !== 0} data-testid="banner-page" data-banner-id={banner.id} className="banner-page" style={{ left: `${offset * 100}%`, width, height }}>
       {width > 0 ? (
         smartAppImage({ path: banner.imageForLanguage(language), width, height, fit: 'contain', fallbackIcon: bannerFallbackIcon(banner.serviceType) })
       ) : null}
@@ -125,8 +126,7 @@ function BannerPager({ banners, onOpen }: { banners: readonly PromoBannerItem[];
   };
   return (
     <div data-testid="banner-carousel" data-page={page} data-banner-index={current}>
-      <div className="promo-banner-frame">
-        <div
+      <div
           ref={frame}
           className="banner-frame"
           onPointerDown={(e) => {
@@ -150,15 +150,8 @@ function BannerPager({ banners, onOpen }: { banners: readonly PromoBannerItem[];
           onPointerLeave={release}
         >
           <div ref={track} className="banner-track" style={{ transform: `translateX(${drag?.dx ?? 0}px)` }}>
-            {slides.map(({ offset, banner }) =>
-              banner === undefined ? null : (
-                <div key={page + offset} aria-hidden={offset !== 0} className="banner-slide" style={{ left: `${offset * 100}%` }}>
-                  {bannerPage(banner, size.width, size.height, language)}
-                </div>
-              ),
-            )}
+            {slides.map(({ offset, banner }) => (banner === undefined ? null : bannerPage(banner, page, offset, size.width, size.height, language)))}
           </div>
-        </div>
       </div>
       {count >= 2 ? (
         <div data-testid="banner-dots" className={reduced ? 'banner-dots banner-dots-still' : 'banner-dots'}>
