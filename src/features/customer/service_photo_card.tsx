@@ -56,7 +56,7 @@ export function ServicePhotoCard({ item }: { item: ServiceItem }) {
     const page = servicePage(item, title, subtitle);
     if (page !== null) void openCatalogPage(pages, page);
   };
-  // The fixed look is in service_photo_card.css; the theme's gold and the failed state's colours are set here.
+  // The fixed look (the photo's shade too) is in service_photo_card.css; the theme's gold and the failed state are set here.
   return (
     <PressableScale onTap={open} borderRadius={radii.tile} label={title}>
       <div data-testid="service-tile" data-key={item.key} data-failed={failed || undefined} className="service-tile" style={{ borderColor: cssColor(theme.gold, 0.7) }}>
@@ -65,10 +65,7 @@ export function ServicePhotoCard({ item }: { item: ServiceItem }) {
             <PremiumIcon icon={item.icon} size={48} color={theme.accent} />
           </div>
         ) : (
-          <>
-            <img src={appAssetUrl(item.imageAsset)} alt="" onError={() => setFailed(true)} className="service-tile-fill service-tile-photo" />
-            <div className="service-tile-fill service-tile-shade" />
-          </>
+          <img src={appAssetUrl(item.imageAsset)} alt="" onError={() => setFailed(true)} className="service-tile-fill service-tile-photo" />
         )}
         <div className="service-tile-texts">
           <span className={`service-tile-clamp service-tile-title ${typeClass('tileTitle')}`}>
