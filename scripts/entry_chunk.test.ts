@@ -57,6 +57,12 @@ describe('the entry chunk', () => {
     ['the order chats', 'core/orders/order_chat.ts'],
     ['the menu caches', 'core/catalog/catalog_store.ts'],
     ['the menu models', 'core/catalog/catalog_models.ts'],
+    ['the picture cache', 'core/network/image_cache.ts'],
+    ['the picture storage', 'platform/image_cache_storage.ts'],
+    ['the saved session check', 'main/account/saved_session_check.ts'],
+    ["the account status's reading", 'core/auth/account_status.ts'],
+    ["the account status's writes", 'main/account/account_status_writer.ts'],
+    ['the community safety state', 'core/community/community_safety.ts'],
   ])('leaves out %s (%s)', (_what, file) => {
     expect(first.files).not.toContain(file);
   });

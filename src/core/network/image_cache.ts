@@ -5,6 +5,7 @@
  */
 import { mediaDownloadUrl } from '../config/service_host';
 import { imageCacheName } from '../../platform/image_cache_storage';
+import { imageCacheKey } from './image_cache_key';
 import type { CachedImage, DecodeSize, ImageCacheStorage, ImageDownloader, ImageResizer } from '../../platform/image_cache_storage';
 
 export const imageCacheConfig = Object.freeze({
@@ -15,12 +16,7 @@ export const imageCacheConfig = Object.freeze({
   maxConcurrentDownloads: 10,
 });
 
-/** The key a picture is stored under: its URL, preceded by the size of a reduced copy. */
-export function imageCacheKey(url: string, size: DecodeSize = {}): string {
-  if (size.width !== undefined) return `w${size.width} ${url}`;
-  if (size.height !== undefined) return `h${size.height} ${url}`;
-  return url;
-}
+export { imageCacheKey };
 
 const SIZED_KEY = /^[wh]\d+ (.*)$/s;
 

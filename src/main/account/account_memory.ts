@@ -1,6 +1,6 @@
 /** The account's data held in memory rather than in the preferences store, emptied by the local wipes. */
 import { clearPartnerPhotoMaps } from '../../core/catalog/partner_cache_store';
-import { AppImageCacheManager } from '../kit/app_image_cache';
+import { loadAppImageCache } from '../kit/app_image_cache_loader';
 import { globalOrders } from './saved_orders';
 
 /** Empties the in-memory order list and the partner photo maps. */
@@ -11,5 +11,5 @@ export function emptyAccountMemory(): void {
 
 /** Empties the disk cache of network pictures. */
 export function emptyAccountPictureCache(): Promise<void> {
-  return AppImageCacheManager.instance.emptyCache();
+  return loadAppImageCache().then((cache) => cache.emptyCache());
 }

@@ -124,7 +124,7 @@ describe('restore', () => {
     await loadSavedLanguage(root.host);
     expect(root.state).toMatchObject({ loading: false, blocked: true, blockedReason: 'spam', blockedAt: '2026-01-02' });
     expect(store.getString('auth_token')).toBe('tok-a');
-    expect(actions()).toEqual(['auth_me']);
+    await vi.waitFor(() => expect(actions()).toEqual(['auth_me']));
   });
 
   it.each([
@@ -146,7 +146,7 @@ describe('restore', () => {
     expect(root.state).toMatchObject({ loading: false, unsupported: true, blocked: false });
     expect(store.getBool('registration_unsupported_mobile_account')).toBe(true);
     expect(store.getBool('is_registered')).toBe(false);
-    expect(actions()).toEqual(['auth_me']);
+    await vi.waitFor(() => expect(actions()).toEqual(['auth_me']));
   });
 
   it('without a stored language the picker shows (language stays null), even for a blocked account', async () => {

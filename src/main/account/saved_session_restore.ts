@@ -20,7 +20,6 @@ import {
 } from './local_account_state';
 import type { RootHost, RootPatch } from '../root/root_state';
 import { afterFirstFrame, FirstFrameSeed } from '../../toolkit/first_frame';
-import { verifySavedSession } from './saved_session_check';
 import { loadSavedOrders } from './saved_orders';
 import {
   authTokenKey,
@@ -154,7 +153,10 @@ export function startAfterRestore(host: RootHost, savedToken: string): void {
   afterFirstFrame(() => {
     void loadStartupCache().catch((error: unknown) => debugLog(`startup cache load failed: ${errorText(error)}`));
     if (savedToken.trim() !== '') {
-      void verifySavedSession(host, savedToken).catch((error: unknown) => debugLog(`saved session check failed: ${errorText(error)}`));
+      // The check's code comes with it, after the frame, rather than in the first download.
+      void import('./saved_session_check')
+        .then(({ verifySavedSession }) => verifySavedSession(host, savedToken))
+        .catch((error: unknown) => debugLog(`saved session check failed: ${errorText(error)}`));
     }
   });
 }

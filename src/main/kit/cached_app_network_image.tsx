@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { imageCacheKey } from '../../core/network/image_cache';
+import { imageCacheKey } from '../../core/network/image_cache_key';
 import { canonicalMediaUrl } from '../../core/network/media_url';
-import { AppImageCacheManager } from './app_image_cache';
+import { loadAppImageCache } from './app_image_cache_loader';
 import {
   decodePicture,
   decodeSize,
@@ -92,7 +92,7 @@ export function CachedAppNetworkImage({
     if (!fetchable || !loading) return;
     let live = true;
     (async () => {
-      const image = await AppImageCacheManager.instance.getImage(address, size);
+      const image = await (await loadAppImageCache()).getImage(address, size);
       const picture = await decodePicture(key, image, size);
       if (live) setLoad({ key, status: 'ready', picture });
     })().catch(() => {
