@@ -168,8 +168,9 @@ test('fonts hold nothing back: the shell is drawn in the fallback first, and the
   expect(held.every((font) => font.at >= shellAt)).toBe(true);
   // While they are on their way, the texts stay drawn in the fallback.
   expect(await page.evaluate(() => document.fonts.status)).toBe('loading');
-  const fallback = await fontsDrawnNow(page);
-  expect(fallback).not.toBeNull();
+  // The confirmed session check rebuilds the shell; a reading it cut short is taken again (the fonts stay held).
+  let fallback: Record<string, string[]> | null = null;
+  await expect.poll(async () => (fallback = await fontsDrawnNow(page)) !== null).toBe(true);
   expect(families(fallback ?? {}).every((family) => family.startsWith('system '))).toBe(true);
   await Promise.all(held.map(({ route }) => route.abort()));
 });
