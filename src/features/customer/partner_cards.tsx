@@ -116,10 +116,9 @@ function PartnerCard({ item, kind }: { item: PartnerItem; kind: PartnerCardKind 
   const language = useLanguage();
   const pages = usePageStack();
   const reduced = useReducedMotion();
+  // The photo fills the card's whole height, however many lines the name takes: its column is stretched to it.
   const photo = useRef<HTMLDivElement>(null);
-  // The photo fills the card's whole height, however many lines the name takes.
-  const photoBox = useRef<HTMLDivElement>(null);
-  const photoHeight = Math.max(shortestPhoto.height, Math.round(useBoxSize(photoBox, shortestPhoto).height));
+  const photoHeight = Math.max(shortestPhoto.height, Math.round(useBoxSize(photo, shortestPhoto).height));
   const tag = partnerHeroTag(item);
   const open = () => {
     pushWithHero(tag, photo.current, reduced, () => {
@@ -132,12 +131,8 @@ function PartnerCard({ item, kind }: { item: PartnerItem; kind: PartnerCardKind 
       <PressableScale onTap={open} borderRadius={radii.card} label={item.name}>
         <div className="partner-card-box" style={{ borderColor: cssColor(theme.outline, 0.26), boxShadow: cardShadow }}>
           <div ref={photo} className="partner-card-photo">
-            <div ref={photoBox} className="partner-stretched-photo">
-              <div className="partner-stretched-photo-fill">
-                <div className="partner-photo partner-card-picture" style={{ height: photoHeight }}>
-                  {smartAppImage({ path: item.photoUrl, width: photoWidth, height: photoHeight, fit: 'cover', fallbackIcon: kind.placeholderIcon })}
-                </div>
-              </div>
+            <div className="partner-photo partner-card-picture" style={{ height: photoHeight }}>
+              {smartAppImage({ path: item.photoUrl, width: photoWidth, height: photoHeight, fit: 'cover', fallbackIcon: kind.placeholderIcon })}
             </div>
           </div>
           <div className="partner-card-info">
