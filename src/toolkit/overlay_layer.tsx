@@ -158,7 +158,7 @@ export function OverlayLayer({ controller }: { controller: OverlayController }) 
     return () => document.removeEventListener('focusin', onFocusIn);
   }, [open, controller]);
   return (
-    <div ref={layers} style={{ display: 'contents' }}>
+    <div ref={layers} className="tk-overlay-layers">
       {entries.map((entry, i) => (
         <ModalLayer key={entry.id} entry={entry} isTop={i === entries.length - 1}>
           {(onBarrier) =>

@@ -31,10 +31,8 @@ function PageLayer({ entry, isTop, hidden, onSettled }: { entry: PageEntry; isTo
     const timer = setTimeout(onSettled, enterMs + 80);
     return () => clearTimeout(timer);
   }, [animate, onSettled]);
+  // The fixed layout is toolkit.css's `.tk-page`.
   const style: CSSProperties = {
-    position: 'absolute',
-    inset: 0,
-    overflow: 'hidden',
     visibility: hidden ? 'hidden' : 'visible',
     backgroundColor: entry.route.transition === 'standard' ? cssColor(theme.pageBackground) : undefined,
     animation: animate ? `tk-page-enter ${enterMs}ms cubic-bezier(0.2, 0, 0, 1) both` : undefined,
@@ -43,6 +41,7 @@ function PageLayer({ entry, isTop, hidden, onSettled }: { entry: PageEntry; isTo
     <PageContext.Provider value={isTop ? currentPage : coveredPage}>
       <div
         data-page-id={entry.id}
+        className="tk-page"
         aria-hidden={isTop ? undefined : true}
         inert={!isTop}
         style={style}
@@ -80,7 +79,7 @@ export function PageStackView({ controller }: { controller: PageStackController 
     }
   }
   return (
-    <div style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
+    <div className="tk-page-stack">
       {entries.map((entry, i) => (
         <PageLayer
           key={entry.id}

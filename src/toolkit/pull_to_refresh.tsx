@@ -6,6 +6,7 @@
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode, type Ref, type RefObject } from 'react';
 import { cssColor, type Argb } from './color';
 import { useReducedMotion } from './reduced_motion';
+import './pull_to_refresh.css';
 
 /** Dispatch this event on an element marked `data-pull-to-refresh` to run its refresh. */
 export const pullToRefreshEvent = 'ruvelo-pull-to-refresh';
@@ -111,32 +112,17 @@ export function PullToRefresh({
       }}
       data-pull-to-refresh={refreshing ? 'refreshing' : 'idle'}
       data-testid={testId}
-      style={{ position: 'relative', overflowY: 'auto', overscrollBehaviorY: 'contain', ...style }}
+      className="tk-pull-scroller"
+      style={style}
     >
-      <div
-        aria-hidden={!refreshing}
-        role={refreshing ? 'progressbar' : undefined}
-        style={{
-          position: 'sticky',
-          top: 0,
-          height: 0,
-          zIndex: 5,
-          display: 'flex',
-          justifyContent: 'center',
-          pointerEvents: 'none',
-        }}
-      >
+      <div aria-hidden={!refreshing} role={refreshing ? 'progressbar' : undefined} className="tk-pull-ring-row">
+        {/* The fixed look is in pull_to_refresh.css; what the pull and the colour change is set here. */}
         <span
+          className="tk-pull-ring"
           style={{
             marginTop: shown - 36,
             opacity: shown > 0 ? 1 : 0,
-            width: 22,
-            height: 22,
-            borderRadius: '50%',
-            border: `3px solid ${cssColor(color, 0.2)}`,
-            borderTopColor: cssColor(color),
-            background: 'var(--ruvelo-card, #fff)',
-            boxShadow: '0 4px 12px rgba(0, 0, 0, 0.18)',
+            borderColor: `${cssColor(color)} ${cssColor(color, 0.2)} ${cssColor(color, 0.2)}`,
             transition: pull > 0 || reduced ? undefined : 'margin-top 180ms ease-out, opacity 180ms linear',
             animation: refreshing && !reduced ? 'tk-spin 0.9s linear infinite' : undefined,
             transform: refreshing ? undefined : `rotate(${shown * 4}deg)`,

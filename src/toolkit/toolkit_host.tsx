@@ -20,7 +20,6 @@ import { PageStackView } from './page_stack_view';
 import { ReducedMotionProvider } from './reduced_motion';
 import { loadAppFontsAfterFirstFrame } from './app_fonts';
 import { afterFirstFrame } from './first_frame';
-import { fontFamily } from './design_tokens';
 import { SnackBarLayer } from './snack_bar_view';
 
 /** The page stack as screens use it. */
@@ -164,7 +163,7 @@ export function ToolkitHost({ children, services = {}, safeArea, reducedMotion }
     <ReducedMotionProvider value={reducedMotion}>
       <InsetsProvider keyboard={keyboard} safeArea={safeArea}>
         <ToolkitContext.Provider value={toolkit}>
-          <div data-toolkit-host="" style={{ fontFamily }}>
+          <div data-toolkit-host="">
             <PageStackView controller={state.pages} />
             <SnackBarLayer controller={state.snacks} />
             <OverlayLayer controller={state.overlays} />

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { font, typeScale, type TypeRole } from './design_tokens';
+import { font, fontFamily, typeScale, type TypeRole } from './design_tokens';
 import { typeClass } from './type_classes';
 
 const roles = Object.keys(typeScale) as TypeRole[];
@@ -14,6 +14,11 @@ describe('the type scale as classes', () => {
     expect(rules).toEqual(expected);
     // Every rule of the file was read: none is written in another form.
     expect(sheet.replace(/\.([\w-]+) \{\n {2}font: ([^;]+);\n\}/g, '').trim()).toBe('');
+  });
+
+  it("toolkit.css gives the host the app's font family", () => {
+    const sheet = readFileSync(join(import.meta.dirname, 'toolkit.css'), 'utf8');
+    expect(sheet.match(/\[data-toolkit-host\] \{[^}]*font-family: ([^;]+);/)?.[1]).toBe(fontFamily);
   });
 
   it('names each role its own class', () => {
