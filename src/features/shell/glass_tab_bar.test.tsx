@@ -44,32 +44,20 @@ describe('GlassTabBar', () => {
     await waitFor(() => expect(isFirstFramePending()).toBe(false));
   });
 
-  it('draws the start-up frame flat, with every slot and the selection, and adds the glass right after that frame', async () => {
+  it('draws the start-up frame flat, with every tab and the selection, and adds the glass right after that frame', async () => {
     holdUntilFirstFrame();
     const onSelect = vi.fn();
     const nav = renderBar(onSelect);
-    // Every slot, the badge with its tap target, the bubble and the selected label are there; the blur, the shadow,
-    // the icons (blank in that frame anyway), the labels not shown and the other slots' tap targets (which draw
-    // nothing) wait.
-    expect(nav.querySelectorAll('.shell-tab-item')).toHaveLength(5);
-    expect(drawn(nav)).toEqual({
-      ...fullBar,
-      layers: 1,
-      shadowFilters: 0,
-      outlineFill: 'rgba(248, 244, 232, 0.93)',
-      icons: [],
-      labels: ['Главная'],
-      buttons: ['Заказы', 'Главная'],
-    });
+    // The tabs, the badge, the bubble and the selected label are there; the blur, the shadow, the icons (blank in
+    // that frame anyway) and the labels not shown wait.
+    expect(drawn(nav)).toEqual({ ...fullBar, layers: 1, shadowFilters: 0, outlineFill: 'rgba(248, 244, 232, 0.93)', icons: [], labels: ['Главная'] });
     // The bubble's icon box is there (its pop-in starts with the glass).
     expect(nav.querySelector('[data-testid="tab-bubble"] .shell-bubble-icon')).not.toBeNull();
-    fireEvent.click(screen.getByRole('button', { name: 'Заказы' }));
-    expect(onSelect).toHaveBeenCalledWith(1);
+    fireEvent.click(screen.getByRole('button', { name: 'Карта' }));
+    expect(onSelect).toHaveBeenCalledWith(2);
 
     firstFrameCommitted();
     await waitFor(() => expect(drawn(nav)).toEqual(fullBar));
-    fireEvent.click(screen.getByRole('button', { name: 'Карта' }));
-    expect(onSelect).toHaveBeenCalledWith(2);
   });
 
   it('is whole from its first commit when built after the start-up frame', () => {

@@ -73,8 +73,9 @@ interface TabItemLook {
 
 /**
  * One tab's slot, drawn by the bar (no view of its own per tab); its look is in shell.css. The icon, blank in the
- * start-up's first frame anyway, waits for the full bar with its box, and so does a label not shown. So does the
- * tap target of a slot with no badge, which draws nothing: until then the bubble is the selected tab's target.
+ * start-up's first frame anyway, waits for the full bar with its box, and so does a label not shown. The tap target
+ * stays in that frame, though it draws nothing: a start whose Home waits for its lists holds the frame (and the flat
+ * bar) for up to the hold's limit, and the tabs answer meanwhile.
  */
 function tabItem(
   look: TabItemLook,
@@ -83,14 +84,14 @@ function tabItem(
 ) {
   return (
     <div key={key} className={look.reduced ? 'shell-tab-item shell-tab-still' : 'shell-tab-item'} data-tab-selected={selected || undefined}>
-      {look.full || badgeCount > 0 ? (
-        <PressableScale borderRadius={22} onTap={onTap} label={label}>
+      <PressableScale borderRadius={22} onTap={onTap} label={label}>
+        {look.full || badgeCount > 0 ? (
           <div className="shell-tab-icon">
             {look.full ? <PremiumIcon icon={icon} size={itemIconSize} color={look.iconColor} /> : null}
             {badgeCount > 0 ? <TabBadge count={badgeCount} /> : null}
           </div>
-        </PressableScale>
-      ) : null}
+        ) : null}
+      </PressableScale>
       {/* Outside the tap target, which clips: the one label shown may be wider than its slot, as wide as it needs
           under the bubble (the neighbours show no label), so no word of it is cut. */}
       {look.full || selected ? (
@@ -146,8 +147,7 @@ export interface GlassTabBarProps {
 /**
  * The floating frosted tab bar: a notch under the selected tab holds a round bubble with its icon; both slide to
  * a newly picked tab, stretching halfway like a drop of liquid. The start-up's first frame draws it flat (its body
- * filled, no blur, shadows, icons, hidden labels or the slots' invisible tap targets); the glass follows right after
- * that frame.
+ * filled, no blur, shadows, icons or hidden labels); the glass follows right after that frame.
  */
 export function GlassTabBar({ tabs, selectedTab, badgeCount, onSelect }: GlassTabBarProps) {
   const theme = useTheme();
