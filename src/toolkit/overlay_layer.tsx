@@ -157,6 +157,8 @@ export function OverlayLayer({ controller }: { controller: OverlayController }) 
     document.addEventListener('focusin', onFocusIn);
     return () => document.removeEventListener('focusin', onFocusIn);
   }, [open, controller]);
+  // Nothing open, no element: the start-up's first frame has none to build.
+  if (!open) return null;
   return (
     <div ref={layers} className="tk-overlay-layers">
       {entries.map((entry, i) => (

@@ -56,6 +56,20 @@ describe('dialogs', () => {
     expect(modal()).toBeNull();
   });
 
+  it('draws the layers element only while a dialog is open', async () => {
+    const { overlays } = setup();
+    const layers = () => document.querySelector('.tk-overlay-layers');
+    expect(layers()).toBeNull();
+    let answer: Promise<boolean | undefined> | undefined;
+    act(() => {
+      answer = overlays().showAppDialog<boolean>(confirm);
+    });
+    expect(layers()?.contains(modal())).toBe(true);
+    fireEvent.click(screen.getByText('Cancel'));
+    await expect(answer).resolves.toBe(false);
+    expect(layers()).toBeNull();
+  });
+
   it.each([
     ['a barrier tap', (d: HTMLDialogElement) => fireEvent.click(d)],
     ['a tap beside the panel', (d: HTMLDialogElement) => fireEvent.click(d.firstElementChild as Element)],

@@ -64,6 +64,22 @@ describe('GlassTabBar', () => {
     expect(drawn(renderBar())).toEqual(fullBar);
   });
 
+  it('stretches the bubble only while it slides to a new tab', async () => {
+    const bar = (selectedTab: number) => (
+      <LanguageProvider code="ru">
+        <ToolkitHost reducedMotion={false} safeArea={{ top: 0, right: 0, bottom: 0, left: 0 }} services={{ history: null }}>
+          <GlassTabBar tabs={shellTabs('customer')} selectedTab={selectedTab} badgeCount={() => 0} onSelect={() => {}} />
+        </ToolkitHost>
+      </LanguageProvider>
+    );
+    const stretch = () => document.querySelector<HTMLElement>('[data-testid="tab-bubble"]')!.style.transform;
+    const { rerender } = render(bar(0));
+    expect(stretch()).toBe('');
+    rerender(bar(2));
+    await waitFor(() => expect(stretch()).toMatch(/^scale\(/));
+    await waitFor(() => expect(stretch()).toBe(''), { timeout: 2_000 });
+  });
+
   it('starts the bubble pop-in with the glass, so the start-up frame starts no animation', async () => {
     const popping = () => document.querySelector('[data-testid="tab-bubble"] .shell-bubble-icon')?.classList.contains('shell-bubble-pop');
     const moving = (

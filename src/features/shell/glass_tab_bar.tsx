@@ -14,6 +14,7 @@ import {
   tabBarColors,
   tabBarHeight,
   tabSlideMs,
+  type LiquidLayout,
   type TabBarColors,
 } from './liquid_tab_bar_geometry';
 import { badgeText, tabLabel, type ShellTabItemData } from './shell_tabs';
@@ -61,6 +62,11 @@ const itemIconSize = 25;
 /** How far right of its slot's centre the bubble's centre sits: a slot narrower than the bubble holds its left edge. */
 export function bubbleCentreShift(slotWidth: number): number {
   return Math.max(0, (bubbleSize - slotWidth) / 2);
+}
+
+/** The bubble's stretch while it slides; none at rest, so a resting bubble (the start-up frame's) sets no transform. */
+function bubbleStretch({ bubbleScaleX: x, bubbleScaleY: y }: LiquidLayout): string | undefined {
+  return x === 1 && y === 1 ? undefined : `scale(${x}, ${y})`;
 }
 
 interface TabItemLook {
@@ -226,7 +232,7 @@ export function GlassTabBar({ tabs, selectedTab, badgeCount, onSelect }: GlassTa
         <div
           data-testid="tab-bubble"
           className="shell-tab-bubble-place"
-          style={{ left: layout.bubbleLeft, top: layout.bubbleTop, transform: `scale(${layout.bubbleScaleX}, ${layout.bubbleScaleY})` }}
+          style={{ left: layout.bubbleLeft, top: layout.bubbleTop, transform: bubbleStretch(layout) }}
         >
           {activeBubble(
             full,
