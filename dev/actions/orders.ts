@@ -65,15 +65,20 @@ function priceBreakdown(body: JsonMap): JsonMap | string {
   };
 }
 
+/** Customers whose quotes a test prices at a moment of its own (the page clock it fixed), by their phone's digits. */
+function pricingMoments(state: StandInState): Map<string, Date> {
+  return collection(state, 'pricingMoments', () => new Map<string, Date>());
+}
+
 /** The server's own delivery price of a quote: from the partner's point, by the tariffs and the Ashgabat hour. */
-function serverDelivery(body: JsonMap, state: StandInState): JsonMap {
+function serverDelivery(body: JsonMap, state: StandInState, user: JsonMap): JsonMap {
   const partner = catalogData(state).partners.find((p) => samePhone(p.phone, body.owner_phone));
   const from = { lat: number(partner?.latitude), lng: number(partner?.longitude) };
   const to = { lat: number(body.customer_latitude), lng: number(body.customer_longitude) };
   if (from.lat === 0 || from.lng === 0 || to.lat === 0 || to.lng === 0) return {};
   const km = distanceKm(from, to);
   const tariffs = promo(state).service_tariffs;
-  const hour = (new Date().getUTCHours() + 5) % 24;
+  const hour = ((pricingMoments(state).get(digits(user.phone)) ?? new Date()).getUTCHours() + 5) % 24;
   const [start, end] = [number(tariffs.night_start), number(tariffs.night_end)];
   const night = end < start ? hour >= start || hour < end : hour >= start && hour < end;
   const price = number(tariffs.delivery_base) + Math.ceil(Math.ceil(km * 1000) / 1000) * number(tariffs.delivery_km) + (night ? number(tariffs.night_surcharge) : 0);
@@ -133,11 +138,20 @@ export const orderActions: Record<string, ActionHandler> = {
   orders: (req, state) =>
     withUser(req, state, (user) => ok({ items: ordersData(state).orders.filter((o) => belongsTo(o, text(user.phone))) })),
   order_quote: (req, state) =>
-    withUser(req, state, () => {
-      const price = priceBreakdown({ ...req.body, ...serverDelivery(req.body, state) });
+    withUser(req, state, (user) => {
+      const price = priceBreakdown({ ...req.body, ...serverDelivery(req.body, state, user) });
       return typeof price === 'string' ? fail(400, price) : ok(price);
     }),
   order_create: (req, state) => withUser(req, state, (user) => createOrder(req, state, user)),
+  // Development only: the signed-in customer's quotes are priced at `at` (an ISO time), or at the real time again.
+  dev_pricing_moment: (req, state) =>
+    withUser(req, state, (user) => {
+      const at = new Date(text(req.body.at));
+      if (req.body.at === null || req.body.at === undefined) pricingMoments(state).delete(digits(user.phone));
+      else if (Number.isNaN(at.getTime())) return fail(400, 'invalid_moment');
+      else pricingMoments(state).set(digits(user.phone), at);
+      return ok();
+    }),
   dev_price_changes: (req, state) => {
     ordersData(state).priceChanges = Math.max(0, Math.trunc(number(req.body.count)));
     return ok();

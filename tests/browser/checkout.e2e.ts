@@ -22,7 +22,8 @@ function shots(page: Page, testInfo: TestInfo, prefix: string) {
 const menuCard = (page: Page, name: string) => page.getByTestId('menu-card').filter({ hasText: name });
 
 /** A guest opens the restaurant, adds two dishes (signing in as a new customer on the way) and reaches the checkout. */
-async function toCheckout(page: Page, appOrigin: string, language: Language, dark: boolean, digits: string, shot: (name: string) => Promise<void>) {
+async function toCheckout(page: Page, app: { appOrigin: string; apiOrigin: string }, language: Language, dark: boolean, digits: string, shot: (name: string) => Promise<void>) {
+  const { appOrigin, apiOrigin } = app;
   await page.clock.setFixedTime(noon);
   await page.context().grantPermissions(['geolocation'], { origin: appOrigin });
   await page.context().setGeolocation(customerSpot);
@@ -40,6 +41,10 @@ async function toCheckout(page: Page, appOrigin: string, language: Language, dar
   await page.getByTestId('city-confirm').click();
   await page.getByText(t(language, 'Принимаю Условия и Политику', 'Şertleri we Gizlinlik syýasatyny kabul edýärin')).click();
   await expect(menuCard(page, t(language, 'Лагман', 'Lagman')).getByTestId('menu-counter')).toBeVisible();
+  // The stand-in prices this customer's quotes at the walk's noon too, whatever the hour the suite runs at.
+  const token = String(await storedPreference(page, 'auth_token'));
+  const fixed = await page.request.post(`${apiOrigin}/api.php?action=dev_pricing_moment`, { headers: { Authorization: `Bearer ${token}` }, data: { at: noon.toISOString() } });
+  expect(fixed.ok()).toBe(true);
   await menuCard(page, t(language, 'Пахлава', 'Pahlawa')).getByRole('button', { name: '+' }).click();
   await shot('restaurant');
   await page.getByTestId('cart-button').click();
@@ -75,7 +80,7 @@ async function fillCheckout(page: Page, language: Language, shot: (name: string)
 for (const [language, dark, digits] of [['ru', false, '65552201'], ['tk', true, '65552202']] as const) {
   test(`a cash order from a restaurant to the success page (${language}, ${dark ? 'dark' : 'light'})`, async ({ page, app }, testInfo) => {
     const shot = shots(page, testInfo, `cash-${language}-${dark ? 'dark' : 'light'}`);
-    await toCheckout(page, app.appOrigin, language, dark, digits, shot);
+    await toCheckout(page, app, language, dark, digits, shot);
     await fillCheckout(page, language, shot);
     const total = await page.getByTestId('total-sum-value').textContent();
     await page.getByTestId('checkout-confirm').click();
@@ -92,7 +97,7 @@ for (const [language, dark, digits] of [['ru', false, '65552201'], ['tk', true, 
 for (const [language, dark, digits] of [['ru', true, '65552203'], ['tk', false, '65552204']] as const) {
   test(`an online order paid on the fake bank page (${language}, ${dark ? 'dark' : 'light'})`, async ({ page, app }, testInfo) => {
     const shot = shots(page, testInfo, `online-${language}-${dark ? 'dark' : 'light'}`);
-    await toCheckout(page, app.appOrigin, language, dark, digits, shot);
+    await toCheckout(page, app, language, dark, digits, shot);
     await fillCheckout(page, language, shot);
     await expect(page.getByTestId('pay-online')).toContainText(t(language, 'На защищённой странице банка', 'Bankyň goragly sahypasynda'));
     await page.getByTestId('pay-online').click();
@@ -113,7 +118,7 @@ for (const [language, dark, digits] of [['ru', true, '65552203'], ['tk', false, 
 
 test('a lost order reply and a second submit make exactly one order', async ({ page, app }, testInfo) => {
   const shot = shots(page, testInfo, 'lost-reply-ru');
-  await toCheckout(page, app.appOrigin, 'ru', false, '65552205', shot);
+  await toCheckout(page, app, 'ru', false, '65552205', shot);
   await fillCheckout(page, 'ru', shot);
   let lost = false;
   await page.route(/action=order_create/, async (route) => {
