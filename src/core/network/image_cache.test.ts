@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { ImageCacheManager, ImageDownloadError, imageCacheConfig, imageCacheKey, parseIndex } from './image_cache';
+import { ImageCacheManager, ImageDownloadError, imageCacheConfig, parseIndex } from './image_cache';
+import { imageCacheKey } from './image_cache_key';
 import type { CachedImage, ImageCacheStorage, ImageDownload, ImageDownloader, ImageResizer } from '../../platform/image_cache_storage';
 
 /** Storage in memory, open to inspection. */

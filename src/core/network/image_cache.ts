@@ -16,8 +16,6 @@ export const imageCacheConfig = Object.freeze({
   maxConcurrentDownloads: 10,
 });
 
-export { imageCacheKey };
-
 const SIZED_KEY = /^[wh]\d+ (.*)$/s;
 
 /** The URL of a stored key. */
