@@ -63,6 +63,11 @@ describe('the entry chunk', () => {
     ["the account status's reading", 'core/auth/account_status.ts'],
     ["the account status's writes", 'main/account/account_status_writer.ts'],
     ['the community safety state', 'core/community/community_safety.ts'],
+    ['the app link parser', 'core/links/app_destination.ts'],
+    ['the GPS address reader', 'features/shell/gps_address.ts'],
+    ['the address parts', 'core/location/coordinate_address_parts.ts'],
+    ['the district tables', 'core/location/local_districts.ts'],
+    ['the Turkmen place names', 'core/location/turkmen_gps_name.ts'],
   ])('leaves out %s (%s)', (_what, file) => {
     expect(first.files).not.toContain(file);
   });

@@ -21,6 +21,7 @@ import { afterFirstFrame, holdUntilFirstFrame } from '../toolkit/first_frame';
 import { prepareApp, seedFirstFrame } from './app_startup';
 import { CourierLocationStandIn } from './courier_location_stand_in';
 import { RestartableAppRoot } from './root/app_restart';
+import { preloadAppLinkParser } from './root/pending_app_link';
 import { RuveloApp } from './ruvelo_app';
 
 /**
@@ -53,6 +54,7 @@ async function main(): Promise<void> {
   // First after the frame, so that the push and session work behind it rarely waits for the server client's chunk.
   afterFirstFrame(() => void loadLaterActions().catch((error: unknown) => reportPlatformFailure('the server actions could not be loaded', error)));
   installDeviceBackends();
+  afterFirstFrame(preloadAppLinkParser);
   if (import.meta.env.MODE === 'test') (await import('./browser_test_support')).installShellTestHooks();
   await prepareApp();
   await seedFirstFrame();

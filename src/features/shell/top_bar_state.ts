@@ -10,15 +10,17 @@ import { debugLog } from '../../core/utils/debug_log';
 import { pickText, type TextPair } from '../../core/utils/text_pair';
 import { withinTimeLimit } from '../../main/account/time_limit';
 import { geocoder } from '../../platform/geocoder';
+import { LazyLoad } from '../../platform/lazy_load';
 import { isLocationGranted, locationService } from '../../platform/location';
 import { openPreferences, type PreferencesStore } from '../../platform/preferences';
-import { gpsAddressFromPlace } from './gps_address';
 import { StateStore } from '../../toolkit/state_store';
 import { authTokenKey, currentCityKey, currentGpsAddressKey } from '../../core/storage/stored_keys';
 
 export const unreadPollMs = 20_000;
 export const geocodeLimitMs = 10_000;
 export const positionLimitMs = 15_000;
+// The address helpers and their district tables are needed only once a position has come, never by the first frame.
+const gpsAddressReader = new LazyLoad('the GPS address reader', () => import('./gps_address'));
 
 export interface TopBarState {
   readonly locationText: string;
@@ -163,6 +165,8 @@ export class TopBarController extends StateStore<TopBarState> {
         if (this.state.locationText !== '') return;
       } else {
         if (first.street.trim() === '' && first.thoroughfare.trim() === '' && this.state.showingGpsAddress) return;
+        const { gpsAddressFromPlace } = await gpsAddressReader.load();
+        if (!current()) return;
         const address = gpsAddressFromPlace(first);
         if (address.trim() !== '' && address !== 'GPS') result = address;
       }
