@@ -1,8 +1,19 @@
+import { parse as losslessParse } from 'lossless-json';
 import { describe, expect, it } from 'vitest';
 import { JsonReal, isJsonReal, jsonReal } from '../utils/json_value';
 import type { JsonValue } from '../utils/json_value';
-import { encodeJson, mayDifferFromNativeParse, parseJsonText, parseJsonTextLossless, parseStoredObjectList } from './json_codec';
+import { encodeJson, mayDifferFromNativeParse, parseJsonText, parseStoredObjectList } from './json_codec';
 import { maxJsonDepth } from './json_text_scan';
+
+/** The exact reading by a parser written in JavaScript, which the quicker reading must always agree with. */
+function parseJsonTextLossless(text: string): JsonValue {
+  const readNumberLexeme = (lexeme: string): JsonValue => {
+    const value = Number(lexeme);
+    if (!/[.eE]/.test(lexeme)) return Number.isSafeInteger(value) ? value : lexeme;
+    return Number.isInteger(value) ? new JsonReal(lexeme) : value;
+  };
+  return losslessParse(text, null, { parseNumber: readNumberLexeme, onDuplicateKey: (info) => info.newValue }) as JsonValue;
+}
 
 /** A comparable picture of a value: reals as {real: lexeme}, so a number and a JsonReal never look alike. */
 function shape(value: JsonValue): unknown {
@@ -168,6 +179,8 @@ describe('parseJsonText on cached lists', () => {
     ['an exponent beside them', `[${cachedBanner.replace('"sort_order":2', '"sort_order":2e0')}]`],
     ['a real of 16 digits that rounds to a whole value', `[${cachedBanner.replace('"sort_order":2', '"sort_order":1.9999999999999999')}]`],
     ['a zero fraction just before a string', '[1.0,"x"]'],
+    ['strings that start like a mark', '["\\u0001R5",{"m":"\\u0001\\u0001R7.0","n":"x\\u0001\\u0001\\u0001"},"\\u0001",5.0,1e2]'],
+    ['a mark-like string as a key', '{"\\u0001R1.0":2.0,"\\\\u0001R3.0":"\\\\u0001R4.0"}'],
     ['strings holding quotes, backslashes and number-like text', '["a\\"1.0\\\\",{"k\\"2.0":"\\u00311e5"},12.5,"9007199254740993"]'],
     ['reals with fractions, negative and tiny', '[{"a":-0.25,"b":0.001,"c":1.5e-7,"d":-0,"e":123456789012345.6}]'],
     ['reals between every delimiter a number can stand by', '[1.0,\n2.0 ,{"a":3.0},{"b" :-4.0\t},[5e0],6.00]'],
@@ -191,6 +204,21 @@ describe('encodeJson', () => {
   it('writes reals as reals, integers as integers and skips undefined fields', () => {
     const body = { a: jsonReal(2), b: jsonReal(37.5), c: 2, d: 'т', e: [jsonReal(0)], f: undefined, g: null };
     expect(encodeJson(body)).toBe('{"a":2.0,"b":37.5,"c":2,"d":"т","e":[0.0],"g":null}');
+  });
+
+  it.each([
+    ['nested lists and records', { a: [1, 'x', [true, null]], b: { c: -0.5, d: '"q"\\ \u0001 т' } }],
+    ['fields and items without a JSON form', { a: undefined, b: () => 1, c: Symbol('s'), d: [undefined, () => 1, Symbol('s')] }],
+    ['numbers JSON has no form for', [Number.NaN, Number.POSITIVE_INFINITY, -0]],
+    ['dates, boxed values and toJSON', { at: new Date(Date.UTC(2026, 11, 27)), b: Object(true), n: Object(2), s: Object('x'), own: { toJSON: () => ({ k: 1 }) } }],
+    ['a toJSON without a JSON form', { gone: { toJSON: () => undefined }, list: [{ toJSON: () => undefined }] }],
+  ])('writes %s as JSON.stringify does', (_label, value) => {
+    expect(encodeJson(value)).toBe(JSON.stringify(value));
+  });
+
+  it('refuses a value without a JSON form and a real whose lexeme is no number', () => {
+    expect(() => encodeJson(undefined)).toThrow(TypeError);
+    expect(() => encodeJson({ v: new JsonReal('1.0x') })).toThrow(TypeError);
   });
 
   it('round-trips a reply through reading and writing', () => {

@@ -8,13 +8,11 @@
  * `JSON.parse` gives the same result whenever the text holds no whole-valued real and no unsafe integer, so a
  * stored text (given without its bytes) is first checked with native searches alone, and otherwise a cheap scan
  * picks it when it can; the same scan refuses texts nested too deep for the recursive readers. Otherwise the lexemes that need it are marked for `JSON.parse`, which stays
- * several times quicker than a parser written in JavaScript; lossless-json reads the rare texts that cannot be
- * marked.
+ * several times quicker than a parser written in JavaScript.
  */
-import { parse as losslessParse, stringify as losslessStringify } from 'lossless-json';
-import { JsonReal, isJsonObject, isJsonReal } from '../utils/json_value';
+import { isJsonObject, isJsonReal } from '../utils/json_value';
 import type { JsonObject, JsonValue } from '../utils/json_value';
-import { canMarkNumbers, markNumbers, restoreMarks } from './json_number_marks';
+import { isJsonNumberLexeme, markNumbers, restoreMarks } from './json_number_marks';
 import { maxJsonDepth, scanJsonText } from './json_text_scan';
 
 const utf8 = new TextEncoder();
@@ -36,11 +34,10 @@ export function parseJsonText(text: string, bytes?: Uint8Array): JsonValue {
   const scan = scanJsonText(bytes ?? utf8.encode(text));
   if (scan.tooDeep) throw new SyntaxError(`JSON nested deeper than ${maxJsonDepth} levels`);
   if (!scan.mayDiffer) return JSON.parse(text) as JsonValue;
-  if (!canMarkNumbers(text)) return parseJsonTextLossless(text);
   const marked = markNumbers(text);
   if (marked === null) return JSON.parse(text) as JsonValue;
   const value = JSON.parse(marked.text) as JsonValue;
-  return marked.hasRealMarks ? restoreMarks(value) : value;
+  return marked.realMark === null ? value : restoreMarks(value, marked.realMark);
 }
 
 /**
@@ -85,33 +82,32 @@ export function parseStoredObjectList(text: string): JsonObject[] | null {
   return Array.isArray(decoded) ? decoded.filter(isJsonObject) : null;
 }
 
-/** The exact reading by lossless-json alone; same result as `parseJsonText`, only slower. */
-export function parseJsonTextLossless(text: string): JsonValue {
-  return losslessParse(text, null, { parseNumber: readNumberLexeme, onDuplicateKey: lastValueWins }) as JsonValue;
-}
-
-function readNumberLexeme(lexeme: string): JsonValue {
-  const value = Number(lexeme);
-  if (!hasRealMarks(lexeme)) return Number.isSafeInteger(value) ? value : lexeme;
-  return Number.isInteger(value) ? new JsonReal(lexeme) : value;
-}
-
-function hasRealMarks(lexeme: string): boolean {
-  for (let i = 0; i < lexeme.length; i++) {
-    const c = lexeme.charCodeAt(i);
-    if (c === 0x2e || c === 0x45 || c === 0x65) return true;
-  }
-  return false;
-}
-
-// As with JSON.parse, a repeated key keeps its last value.
-const lastValueWins = (info: { newValue: unknown }): unknown => info.newValue;
-
-const realStringifier = [{ test: isJsonReal, stringify: (value: unknown) => (value as JsonReal).value }];
-
-/** JSON text of a request body; a `JsonReal` is written as its lexeme ("2.0"). */
+/**
+ * JSON text of a request body, as `JSON.stringify` writes it (`toJSON` honoured, fields without a JSON form left out,
+ * such items of a list written as null) except that a `JsonReal` is written as its lexeme ("2.0").
+ */
 export function encodeJson(value: unknown): string {
-  const text = losslessStringify(value, undefined, undefined, realStringifier);
+  const text = encodeValue(value);
   if (text === undefined) throw new TypeError('value has no JSON form');
   return text;
+}
+
+function encodeValue(value: unknown): string | undefined {
+  if (isJsonReal(value)) {
+    if (!isJsonNumberLexeme(value.value)) throw new TypeError(`not a JSON number: ${value.value}`);
+    return value.value;
+  }
+  if (typeof value === 'bigint') return value.toString();
+  if (typeof value !== 'object' || value === null || value instanceof Date || value instanceof Boolean || value instanceof Number || value instanceof String) {
+    return JSON.stringify(value) as string | undefined;
+  }
+  if (Array.isArray(value)) return `[${value.map((item: unknown) => encodeValue(item) ?? 'null').join(',')}]`;
+  const record = value as Record<string, unknown> & { toJSON?: unknown };
+  if (typeof record.toJSON === 'function') return encodeValue((record.toJSON as () => unknown).call(record));
+  const fields: string[] = [];
+  for (const key of Object.keys(record)) {
+    const field = encodeValue(record[key]);
+    if (field !== undefined) fields.push(`${JSON.stringify(key)}:${field}`);
+  }
+  return `{${fields.join(',')}}`;
 }

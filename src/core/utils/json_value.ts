@@ -6,9 +6,6 @@
  * with a fraction is a plain number (it can only be a real), and an integer is a plain number.
  */
 export class JsonReal {
-  /** Lets lossless-json write the lexeme as it stands. */
-  readonly isLosslessNumber = true;
-
   constructor(readonly value: string) {}
 
   valueOf(): number {
