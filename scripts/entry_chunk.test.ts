@@ -24,6 +24,7 @@ describe('the entry chunk', () => {
     ['the in-app browser', '@capgo/inappbrowser'],
     ['the geocoder plugin', '@capgo/nativegeocoder'],
     ['the launcher plugin', '@capacitor/app-launcher'],
+    ['the JSON reader written in JavaScript', 'lossless-json'],
   ])('leaves out %s (%s)', (_what, name) => {
     expect(first.packages).not.toContain(name);
   });
