@@ -61,6 +61,7 @@ describe('the entry chunk', () => {
     ['the picture cache', 'core/network/image_cache.ts'],
     ['the picture storage', 'platform/image_cache_storage.ts'],
     ['the saved session check', 'main/account/saved_session_check.ts'],
+    ["the saved session check's request", 'core/network/session_check.ts'],
     ["the account status's reading", 'core/auth/account_status.ts'],
     ["the account status's writes", 'main/account/account_status_writer.ts'],
     ['the community safety state', 'core/community/community_safety.ts'],

@@ -11,7 +11,7 @@ import {
 } from '../network/api_transport';
 import { requireSavedAuthToken, savedAuthToken } from '../auth/saved_auth_token';
 import { findUserByPhone } from '../auth/user_lookup';
-import { sessionCheckActions } from '../network/session_check';
+import type { authMe as authMeValue } from '../network/session_check';
 import { orderListActions } from '../orders/order_list';
 import { unreadCountsApi } from '../orders/unread_counts';
 import { bannersApi } from '../catalog/banners';
@@ -75,9 +75,13 @@ const later = Object.fromEntries(laterNames.map((name) => [name, laterMember(nam
   [K in (typeof laterNames)[number]]: LaterActions[K];
 };
 
+// Its one caller, the saved session's check, comes in a chunk that holds the request itself, so this import is
+// already in by the time it is called.
+const authMe: typeof authMeValue = (authToken) => import('../network/session_check').then((module) => module.authMe(authToken));
+
 export const RuveloApi = {
   ...transport,
-  ...sessionCheckActions,
+  authMe,
   ...orderListActions,
   ...unreadCountsApi,
   ...bannersApi,

@@ -105,6 +105,3 @@ export async function authMe(authToken: string): Promise<JsonObject> {
   debugLog(`API ERROR action=auth_me status=${response.status}`);
   throw new SavedSessionFailure(response.status, code === '' ? 'server_error' : code, textOf(reply.blocked_reason), textOf(reply.blocked_at));
 }
-
-/** The session check as a member of the server client. */
-export const sessionCheckActions = { authMe };
