@@ -7,10 +7,10 @@
  * init script, so no harness script is injected or polled while the page starts. The frame's time is when it reached
  * the screen: the first contentful paint, when that is the frame with the marked elements (nothing was drawn before
  * it). Otherwise it is the first task after that frame, which comes later than the paint whenever the page queued work
- * of its own there. The three pages take turns in every round, so a slower moment of the machine weighs on all of them
- * alike.
+ * of its own there. The pages take turns in every round, each round starting one page further on, so neither a slower
+ * moment of the machine nor a page's place in the round weighs on one page more than on the others.
  *
- * `npm run bench startup`; STARTUP_ROUNDS sets the rounds (15 by default), STARTUP_PIXEL_RATIO the device pixel ratio,
+ * `npm run bench startup`; STARTUP_ROUNDS sets the rounds (25 by default), STARTUP_PIXEL_RATIO the device pixel ratio,
  * STARTUP_BASELINE a git revision measured beside this tree.
  */
 import { execSync } from 'node:child_process';
@@ -24,7 +24,7 @@ import { build } from 'vite';
 import { startStandIn } from '../dev/server';
 import { findChromium } from '../tests/browser/chromium_path';
 
-const ROUNDS = Number(process.env.STARTUP_ROUNDS ?? 15);
+const ROUNDS = Number(process.env.STARTUP_ROUNDS ?? 25);
 const PIXEL_RATIO = Number(process.env.STARTUP_PIXEL_RATIO ?? 1);
 const CPU_SLOWDOWN = 4;
 const RATIO_GOAL = 1.5;
@@ -298,7 +298,10 @@ export async function run(): Promise<void> {
       for (const app of apps) measured.push({ app, scenarios: await appScenarios(browser, app, apps.length > 1 ? ` (${app.label})` : '') });
       const scenarios = [bare, ...measured.flatMap((m) => m.scenarios)];
       for (let round = 0; round < ROUNDS; round += 1) {
-        for (const scenario of scenarios) scenario.runs.push(await measure(browser, scenario));
+        for (let turn = 0; turn < scenarios.length; turn += 1) {
+          const scenario = scenarios[(round + turn) % scenarios.length] as Scenario;
+          scenario.runs.push(await measure(browser, scenario));
+        }
       }
       console.log(`Start-up at 390x844, pixel ratio ${PIXEL_RATIO}, CPU slowed ${CPU_SLOWDOWN}x, ${ROUNDS} interleaved rounds of cold loads`);
       const bareTimes = bare.runs.map((r) => r.frameMs);
