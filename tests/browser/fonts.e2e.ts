@@ -67,7 +67,9 @@ async function fontsDrawnNow(page: Page): Promise<Record<string, string[]> | nul
     }
   }
   await cdp.detach();
-  return byFamily;
+  // Every probed element holds text, so a reading that found no font at all lost its elements to a rebuild of the
+  // screen (a confirmed session check rebuilds the shell) between being marked and being read.
+  return Object.keys(byFamily).length === 0 ? null : byFamily;
 }
 
 const families = (drawn: Record<string, string[]>) => Object.keys(drawn).sort();
