@@ -40,6 +40,12 @@ describe('HomeScreen and the start-up frame', () => {
     expect(screen.getByTestId('home-restaurants').children).toHaveLength(1);
     expect(shops.children).toHaveLength(0);
     expect(document.querySelector('[data-lists-held]')).not.toBeNull();
+    // That card is held: its texts and icon boxes are there, its picture view comes with the rest.
+    const marker = cards('home-restaurants')[0];
+    expect(marker?.dataset.kind).toBe('restaurant');
+    expect(marker?.textContent).toContain('Lale');
+    expect(marker?.querySelectorAll('[data-icon="star_rounded"], [data-icon="schedule_rounded"]')).toHaveLength(2);
+    expect(marker?.querySelector('[data-picture-fallback]')).toBeNull();
 
     // The seed converted only that card: the lists are completed before they are built, never shown empty.
     let emptyShown = false;
@@ -50,6 +56,8 @@ describe('HomeScreen and the start-up frame', () => {
     expect(emptyShown).toBe(false);
     expect(document.querySelector('[data-lists-held]')).toBeNull();
     expect(cards('home-restaurants').map((card) => card.dataset.name)).toEqual(['Lale', 'Nar', 'Ýyldyz']);
+    // Every card is drawn in full now, the first one too (a partner without a photo shows the fallback box).
+    for (const card of cards('home-restaurants')) expect(card.querySelector('[data-picture-fallback]')).not.toBeNull();
     for (const [section, title] of [['home-restaurants', 'Популярные рестораны'], ['home-shops', 'Магазины рядом']] as const) {
       expect(within(screen.getByTestId(section)).getByRole('heading').textContent).toBe(title);
       expect(screen.getByTestId(section).firstElementChild?.contains(screen.getByText(title))).toBe(true);

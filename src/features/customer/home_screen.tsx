@@ -172,17 +172,26 @@ function sectionHeading(title: string, link?: string, onLink?: () => void): Reac
   );
 }
 
+/** The cards of a section, keyed by their places; `held` cards are built for a frame that hides them. */
+function partnerCards(items: readonly PartnerItem[], held = false): ReactNode[] {
+  return items.map((item, index) => (
+    <StaggeredReveal key={`${item.phone}-${item.name}-${index}`} index={index}>
+      <PartnerItemCard item={item} held={held || undefined} />
+    </StaggeredReveal>
+  ));
+}
+
 /**
- * The first `count` cards while the start-up's first frame is drawn, the heading and all of them from right after it:
- * the list is below the first screen and not even styled in that frame. One list throughout, so the cards keep their
- * places.
+ * The first `count` cards while the start-up's first frame is drawn, held (that frame hides them), the heading and
+ * all of them in full from right after it: the list is below the first screen and not even styled in that frame.
+ * One list throughout, so the cards keep their places.
  */
-function FirstFrameCards({ heading, cards, count }: { heading: ReactNode; cards: ReactNode[]; count: number }) {
+function FirstFrameCards({ heading, items, count }: { heading: ReactNode; items: readonly PartnerItem[]; count: number }) {
   const drawn = useFirstFrameDrawn();
   return (
     <>
       {drawn ? heading : null}
-      {drawn ? cards : cards.slice(0, count)}
+      {drawn ? partnerCards(items) : partnerCards(items.slice(0, count), true)}
     </>
   );
 }
@@ -212,44 +221,39 @@ function partnerSection({
   /** Cards built for the start-up's first frame; the heading and the rest come right after it. */
   firstFrameCards?: number;
 }): ReactNode {
-  let body: ReactNode = null;
-  let cards: ReactNode[] | null = null;
+  const shown = items.slice(0, homeCardCount);
+  const heading = sectionHeading(title, link, onLink);
+  let body: ReactNode;
   if (loading) {
     body = [0, 1, 2].map((i) => (
       <div key={i} style={{ marginBottom: spacing.ml }}>
         <ShimmerBox height={124} borderRadius={22} />
       </div>
     ));
-  } else if (items.length > 0) {
-    cards = items.slice(0, homeCardCount).map((item, index) => (
-      <StaggeredReveal key={`${item.phone}-${item.name}-${index}`} index={index}>
-        <PartnerItemCard item={item} />
-      </StaggeredReveal>
-    ));
-  } else {
+  } else if (shown.length === 0) {
     body = <EmptyCard icon={emptyIcon} text={emptyText} testId="section-empty" />;
-  }
-  const heading = sectionHeading(title, link, onLink);
-  const list = cards ?? body;
-  // A held section holds only its height in the start-up's first frame: even its heading comes right after it.
-  let content: ReactNode;
-  if (heldForFirstFrame) {
-    content = (
-      <AfterFirstFrame>
-        {heading}
-        {list}
-      </AfterFirstFrame>
+  } else if (firstFrameCards !== undefined) {
+    // The cards wait for the frame in their own view; see `FirstFrameCards`.
+    return (
+      <section data-testid={testId} className="home-partner-section">
+        <FirstFrameCards heading={heading} items={shown} count={firstFrameCards} />
+      </section>
     );
-  } else if (cards !== null && firstFrameCards !== undefined) {
-    content = <FirstFrameCards heading={heading} cards={cards} count={firstFrameCards} />;
   } else {
-    content = (
-      <>
-        {heading}
-        {list}
-      </>
-    );
+    body = partnerCards(shown);
   }
+  // A held section holds only its height in the start-up's first frame: even its heading comes right after it.
+  const content: ReactNode = heldForFirstFrame ? (
+    <AfterFirstFrame>
+      {heading}
+      {body}
+    </AfterFirstFrame>
+  ) : (
+    <>
+      {heading}
+      {body}
+    </>
+  );
   return (
     <section data-testid={testId} className="home-partner-section">
       {content}

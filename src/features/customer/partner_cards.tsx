@@ -9,7 +9,7 @@ import { boxShadowCss } from '../../toolkit/decoration';
 import { useBoxSize } from '../../toolkit/use_box_size';
 import { appSolidRoute } from '../../main/kit/page_route';
 import { PressableScale } from '../../main/kit/pressable_scale';
-import { PremiumIcon } from '../../widgets/premium_icon';
+import { PremiumIcon, premiumIconPlace, type IconColor } from '../../widgets/premium_icon';
 import { partnerHeroTag, type PartnerItem, type RestaurantItem, type ShopItem } from './catalog_items';
 import { catalogTexts, formatPartnerRatingText, ratingValue } from './catalog_texts';
 import type { TextPair } from '../../core/utils/text_pair';
@@ -69,12 +69,14 @@ export function PaymentSuccessMark({ color }: { color: string }) {
   return paymentMark(color);
 }
 
-function paymentMark(color: string): ReactNode {
-  return (
-    <span className="partner-payment-mark" style={{ color }}>
-      <PremiumIcon icon="check_circle_rounded" size={22} color={color} />
-    </span>
-  );
+/** Draws an icon of the card: the icon itself, or only its empty box while the card is held (see `PartnerCard`). */
+type CardIcon = (icon: string, size: number, color: IconColor) => ReactNode;
+
+const paintedIcon: CardIcon = (icon, size, color) => <PremiumIcon icon={icon} size={size} color={color} />;
+const iconPlace: CardIcon = (icon, size, color) => premiumIconPlace({ icon, size, color });
+
+function paymentMark(color: string, icon: CardIcon = paintedIcon): ReactNode {
+  return <span className="partner-payment-mark" style={{ color }}>{icon('check_circle_rounded', 22, color)}</span>;
 }
 
 export function PartnerOnlinePaymentLabel() {
@@ -83,12 +85,12 @@ export function PartnerOnlinePaymentLabel() {
   return onlinePaymentLabel(theme, t);
 }
 
-function onlinePaymentLabel(theme: AppTheme, t: TextPicker): ReactNode {
+function onlinePaymentLabel(theme: AppTheme, t: TextPicker, icon: CardIcon = paintedIcon): ReactNode {
   const green = paymentGreen(theme.isDark);
   return (
     <span className={`partner-payment ${typeClass('cardLabel')}`} style={{ color: green }}>
       {t(catalogTexts.onlinePayment)}
-      {paymentMark(green)}
+      {paymentMark(green, icon)}
     </span>
   );
 }
@@ -110,7 +112,12 @@ const cardShadow = boxShadowCss(AppShadows.soft());
 /** The smallest card's photo box, which most cards keep: drawn at once, corrected by the observer when taller. */
 const shortestPhoto = { width: photoWidth, height: 148 } as const;
 
-function PartnerCard({ item, kind }: { item: PartnerItem; kind: PartnerCardKind }) {
+/**
+ * `held`: the card is built for the start-up's first frame inside a list that frame hides, so what it would only
+ * paint later waits: its picture view (the photo's box holds its place and size) and its icons (their empty boxes,
+ * as a painted icon is until its canvas is made). It is drawn in full once `held` turns false.
+ */
+function PartnerCard({ item, kind, held = false }: { item: PartnerItem; kind: PartnerCardKind; held?: boolean }) {
   const theme = useTheme();
   const t = useText();
   const language = useLanguage();
@@ -125,6 +132,7 @@ function PartnerCard({ item, kind }: { item: PartnerItem; kind: PartnerCardKind 
       void pages.push(appSolidRoute(<PartnerDetailScreen item={item} focusItemId={null} />));
     });
   };
+  const icon = held ? iconPlace : paintedIcon;
   // The fixed look is in partner_cards.css; what follows the theme, the type scale or the item is set here.
   return (
     <div data-testid="partner-card" data-kind={item.kind} data-name={item.name} className="partner-card">
@@ -132,7 +140,7 @@ function PartnerCard({ item, kind }: { item: PartnerItem; kind: PartnerCardKind 
         <div className="partner-card-box" style={{ borderColor: cssColor(theme.outline, 0.26), boxShadow: cardShadow }}>
           <div ref={photo} className="partner-card-photo">
             <div className="partner-photo partner-card-picture" style={{ height: photoHeight }}>
-              {smartAppImage({ path: item.photoUrl, width: photoWidth, height: photoHeight, fit: 'cover', fallbackIcon: kind.placeholderIcon })}
+              {held ? null : smartAppImage({ path: item.photoUrl, width: photoWidth, height: photoHeight, fit: 'cover', fallbackIcon: kind.placeholderIcon })}
             </div>
           </div>
           <div className="partner-card-info">
@@ -140,15 +148,15 @@ function PartnerCard({ item, kind }: { item: PartnerItem; kind: PartnerCardKind 
               {item.name}
             </span>
             {openChip(theme, t, item.isOpenNow)}
-            {item.onlinePaymentAvailable ? onlinePaymentLabel(theme, t) : null}
+            {item.onlinePaymentAvailable ? onlinePaymentLabel(theme, t, icon) : null}
             <div className={`partner-meta ${typeClass('cardMeta')}`}>
-              <PremiumIcon icon="star_rounded" size={18} color={theme.accent} />
+              {icon('star_rounded', 18, theme.accent)}
               <span className="partner-muted">{formatPartnerRatingText(language, item.ratingCount, ratingValue(item.ratingText))}</span>
             </div>
             <div className="partner-tag-row">
               <div className={`partner-meta partner-meta-small ${typeClass('cardSmall')}`}>
                 <span className="partner-tag">{item.tag}</span>
-                <PremiumIcon icon="schedule_rounded" size={14} color={theme.mutedText} />
+                {icon('schedule_rounded', 14, theme.mutedText)}
                 <span className="partner-muted partner-delivery">{item.deliveryTimeText}</span>
               </div>
             </div>
@@ -167,8 +175,8 @@ export function ShopCard({ item }: { item: ShopItem }) {
   return <PartnerCard item={item} kind={shopKind} />;
 }
 
-/** The card of either kind; drawn again only for another item. */
-export const PartnerItemCard = memo(function PartnerItemCard({ item }: { item: PartnerItem }) {
+/** The card of either kind; drawn again only for another item or when it is no longer `held` (see `PartnerCard`). */
+export const PartnerItemCard = memo(function PartnerItemCard({ item, held }: { item: PartnerItem; held?: boolean }) {
   // Called, not rendered: the card's hooks are this view's own, one view per card instead of two.
-  return PartnerCard({ item, kind: item.kind === 'shop' ? shopKind : restaurantKind });
+  return PartnerCard({ item, kind: item.kind === 'shop' ? shopKind : restaurantKind, held });
 });

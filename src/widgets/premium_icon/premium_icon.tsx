@@ -2,7 +2,7 @@
  * The one icon view of the app. Icons of the artwork table show a painted gold-and-green artwork; every other icon
  * shows its Material glyph under a gradient. The box is always exactly `size` square, never larger.
  */
-import { useLayoutEffect, useRef } from 'react';
+import { useLayoutEffect, useRef, type ReactNode, type Ref } from 'react';
 import { readIconColor, type IconColor } from './art_color';
 import { artCacheKey, bitmapSide, type ArtRequest } from './art_request';
 import { brandArtworkKindFor, type IconId } from './artwork_mapping';
@@ -82,11 +82,23 @@ export function PremiumIcon({ icon, color, size, shadows }: PremiumIconProps) {
   }, [key, side]);
 
   if (request === null) return <PremiumGlyph glyph={{ icon, shadows }} size={resolved.size} color={color ?? theme.color} />;
-  // The fixed part of the box (its cap at the parent, the canvas's fit) is in premium_icon.css; its side is set here.
-  const box = `${resolved.size}px`;
-  return (
-    <span ref={ref} data-icon={icon} data-artwork-kind={kind} aria-hidden="true" className="premium-icon-art" style={{ width: box, height: box }} />
-  );
+  return artBox(icon, kind, resolved.size, ref);
+}
+
+// The fixed part of the box (its cap at the parent, the canvas's fit) is in premium_icon.css; its side is set here.
+function artBox(icon: IconId, kind: number, size: number, ref?: Ref<HTMLSpanElement>): ReactNode {
+  const box = `${size}px`;
+  return <span ref={ref} data-icon={icon} data-artwork-kind={kind} aria-hidden="true" className="premium-icon-art" style={{ width: box, height: box }} />;
+}
+
+/**
+ * What a painted icon of `size` is until its canvas is made: its empty box, for a view that builds its icons only
+ * later (one hidden in the start-up's first frame). A glyph draws at once, so it is the icon itself.
+ */
+export function premiumIconPlace({ icon, color, size }: PremiumIconProps & { readonly size: number }): ReactNode {
+  const kind = brandArtworkKindFor(icon);
+  if (kind < 0) return <PremiumIcon icon={icon} color={color} size={size} />;
+  return artBox(icon, kind, cleanSize(size));
 }
 
 /** The box's canvas at `side` pixels square, made on first use; the box holds nothing else. */
