@@ -6,7 +6,7 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNo
 import { pair, type TextPair } from '../../core/utils/text_pair';
 import { AfterFirstFrame } from '../../main/kit/after_first_frame';
 import { useFirstFrameDrawn } from '../../toolkit/use_first_frame_drawn';
-import { PressableScale } from '../../main/kit/pressable_scale';
+import { usePressables, type PressableProps } from '../../main/kit/pressable_scale';
 import { ShimmerBox } from '../../main/kit/shimmer_box';
 import { StaggeredReveal } from '../../main/kit/staggered_reveal';
 import { cssColor } from '../../toolkit/color';
@@ -91,6 +91,7 @@ export function HomeScreen({
   // drawing the page again.
   const page = useRef<HTMLDivElement>(null);
   const [listsHeld] = useState(isFirstFramePending);
+  const pressable = usePressables();
   useEffect(() => {
     if (!listsHeld) return;
     return afterFirstFrame(() => page.current?.removeAttribute('data-lists-held'));
@@ -100,7 +101,7 @@ export function HomeScreen({
     <PullToRefresh onRefresh={load} color={theme.accent} testId="home-screen" style={{ position: 'absolute', inset: 0 }}>
       <div ref={page} data-loading={content.loading || undefined} data-lists-held={listsHeld || undefined} style={{ padding: `calc(${top} + ${spacing.ml}px) ${spacing.gutter}px 132px`, color: paletteColor('text') }}>
         {topBar}
-        {searchCard(theme, t(homeTexts.search), () => open({ kind: 'search' }))}
+        {searchCard(theme, pressable, t(homeTexts.search), () => open({ kind: 'search' }))}
         <p data-testid="home-greeting" className={`home-greeting ${typeClass('subtitle')}`}>
           {homeGreeting(language, content.customerName)}
         </p>
@@ -143,18 +144,23 @@ export function HomeScreen({
 
 // The page's parts are drawn by plain functions, not components of their own: each component is one more piece of
 // work in the start-up's first frame.
-function searchCard(theme: AppTheme, text: string, onTap: () => void): ReactNode {
+function searchCard(theme: AppTheme, pressable: (props: PressableProps) => ReactNode, text: string, onTap: () => void): ReactNode {
   return (
     <div className="home-search-place">
-      <PressableScale onTap={onTap} borderRadius={radii.card} label={text}>
-        <div data-testid="home-search" className="home-search" style={{ borderColor: cssColor(theme.outline, 0.26) }}>
-          <PremiumIcon icon="search_rounded" size={22} color={theme.accent} />
-          <span className={`home-search-text ${typeClass('searchCard')}`}>
-            {text}
-          </span>
-          <PremiumIcon icon="arrow_forward_ios_rounded" size={16} color={theme.mutedText} />
-        </div>
-      </PressableScale>
+      {pressable({
+        onTap,
+        borderRadius: radii.card,
+        label: text,
+        children: (
+          <div data-testid="home-search" className="home-search" style={{ borderColor: cssColor(theme.outline, 0.26) }}>
+            <PremiumIcon icon="search_rounded" size={22} color={theme.accent} />
+            <span className={`home-search-text ${typeClass('searchCard')}`}>
+              {text}
+            </span>
+            <PremiumIcon icon="arrow_forward_ios_rounded" size={16} color={theme.mutedText} />
+          </div>
+        ),
+      })}
     </div>
   );
 }

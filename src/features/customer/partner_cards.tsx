@@ -8,7 +8,7 @@ import { cssColor, type Argb } from '../../toolkit/color';
 import { boxShadowCss } from '../../toolkit/decoration';
 import { useBoxSize } from '../../toolkit/use_box_size';
 import { appSolidRoute } from '../../main/kit/page_route';
-import { PressableScale } from '../../main/kit/pressable_scale';
+import { usePressables } from '../../main/kit/pressable_scale';
 import { PremiumIcon, premiumIconPlace, type IconColor } from '../../widgets/premium_icon';
 import { partnerHeroTag, type PartnerItem, type RestaurantItem, type ShopItem } from './catalog_items';
 import { catalogTexts, formatPartnerRatingText, ratingValue } from './catalog_texts';
@@ -123,6 +123,7 @@ function PartnerCard({ item, kind, held = false }: { item: PartnerItem; kind: Pa
   const language = useLanguage();
   const pages = usePageStack();
   const reduced = useReducedMotion();
+  const pressable = usePressables();
   // The photo fills the card's whole height, however many lines the name takes: its column is stretched to it.
   const photo = useRef<HTMLDivElement>(null);
   const photoHeight = Math.max(shortestPhoto.height, Math.round(useBoxSize(photo, shortestPhoto).height));
@@ -136,33 +137,38 @@ function PartnerCard({ item, kind, held = false }: { item: PartnerItem; kind: Pa
   // The fixed look is in partner_cards.css; what follows the theme, the type scale or the item is set here.
   return (
     <div data-testid="partner-card" data-kind={item.kind} data-name={item.name} className="partner-card">
-      <PressableScale onTap={open} borderRadius={radii.card} label={item.name}>
-        <div className="partner-card-box" style={{ borderColor: cssColor(theme.outline, 0.26), boxShadow: cardShadow }}>
-          <div ref={photo} className="partner-card-photo">
-            <div className="partner-photo partner-card-picture" style={{ height: photoHeight }}>
-              {held ? null : smartAppImage({ path: item.photoUrl, width: photoWidth, height: photoHeight, fit: 'cover', fallbackIcon: kind.placeholderIcon })}
+      {pressable({
+        onTap: open,
+        borderRadius: radii.card,
+        label: item.name,
+        children: (
+          <div className="partner-card-box" style={{ borderColor: cssColor(theme.outline, 0.26), boxShadow: cardShadow }}>
+            <div ref={photo} className="partner-card-photo">
+              <div className="partner-photo partner-card-picture" style={{ height: photoHeight }}>
+                {held ? null : smartAppImage({ path: item.photoUrl, width: photoWidth, height: photoHeight, fit: 'cover', fallbackIcon: kind.placeholderIcon })}
+              </div>
             </div>
-          </div>
-          <div className="partner-card-info">
-            <span className={`partner-card-name ${typeClass('cardName')}`}>
-              {item.name}
-            </span>
-            {openChip(theme, t, item.isOpenNow)}
-            {item.onlinePaymentAvailable ? onlinePaymentLabel(theme, t, icon) : null}
-            <div className={`partner-meta ${typeClass('cardMeta')}`}>
-              {icon('star_rounded', 18, theme.accent)}
-              <span className="partner-muted">{formatPartnerRatingText(language, item.ratingCount, ratingValue(item.ratingText))}</span>
-            </div>
-            <div className="partner-tag-row">
-              <div className={`partner-meta partner-meta-small ${typeClass('cardSmall')}`}>
-                <span className="partner-tag">{item.tag}</span>
-                {icon('schedule_rounded', 14, theme.mutedText)}
-                <span className="partner-muted partner-delivery">{item.deliveryTimeText}</span>
+            <div className="partner-card-info">
+              <span className={`partner-card-name ${typeClass('cardName')}`}>
+                {item.name}
+              </span>
+              {openChip(theme, t, item.isOpenNow)}
+              {item.onlinePaymentAvailable ? onlinePaymentLabel(theme, t, icon) : null}
+              <div className={`partner-meta ${typeClass('cardMeta')}`}>
+                {icon('star_rounded', 18, theme.accent)}
+                <span className="partner-muted">{formatPartnerRatingText(language, item.ratingCount, ratingValue(item.ratingText))}</span>
+              </div>
+              <div className="partner-tag-row">
+                <div className={`partner-meta partner-meta-small ${typeClass('cardSmall')}`}>
+                  <span className="partner-tag">{item.tag}</span>
+                  {icon('schedule_rounded', 14, theme.mutedText)}
+                  <span className="partner-muted partner-delivery">{item.deliveryTimeText}</span>
+                </div>
               </div>
             </div>
           </div>
-        </div>
-      </PressableScale>
+        ),
+      })}
     </div>
   );
 }

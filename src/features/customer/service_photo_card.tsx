@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { ProductProfile } from '../../core/users/product_profile';
 import { pair, type TextPair } from '../../core/utils/text_pair';
 import { appAssetUrl } from '../../main/kit/smart_app_image';
-import { PressableScale } from '../../main/kit/pressable_scale';
+import { usePressables } from '../../main/kit/pressable_scale';
 import { radii, typeClass, usePageStack, useTheme, useText } from '../../toolkit';
 import { cssColor } from '../../toolkit/color';
 import { PremiumIcon } from '../../widgets/premium_icon';
@@ -50,6 +50,7 @@ export function ServicePhotoCard({ item }: { item: ServiceItem }) {
   const t = useText();
   const pages = usePageStack();
   const [failed, setFailed] = useState(false);
+  const pressable = usePressables();
   const title = t(item.title);
   const subtitle = t(item.subtitle);
   const open = () => {
@@ -57,8 +58,11 @@ export function ServicePhotoCard({ item }: { item: ServiceItem }) {
     if (page !== null) void openCatalogPage(pages, page);
   };
   // The fixed look (the photo's shade too) is in service_photo_card.css; the theme's gold and the failed state are set here.
-  return (
-    <PressableScale onTap={open} borderRadius={radii.tile} label={title}>
+  return pressable({
+    onTap: open,
+    borderRadius: radii.tile,
+    label: title,
+    children: (
       <div data-testid="service-tile" data-key={item.key} data-failed={failed || undefined} className="service-tile" style={{ borderColor: cssColor(theme.gold, 0.7) }}>
         {failed ? (
           <div className="service-tile-fill service-tile-icon">
@@ -79,6 +83,6 @@ export function ServicePhotoCard({ item }: { item: ServiceItem }) {
           <PremiumIcon icon="arrow_forward_rounded" size={22} color={theme.gold} />
         </span>
       </div>
-    </PressableScale>
-  );
+    ),
+  });
 }

@@ -1,5 +1,5 @@
-import { useEffect, useId, useMemo, useRef, useState } from 'react';
-import { PressableScale } from '../../main/kit/pressable_scale';
+import { useEffect, useId, useMemo, useRef, useState, type ReactNode } from 'react';
+import { usePressables, type PressableProps } from '../../main/kit/pressable_scale';
 import { cssColor } from '../../toolkit/color';
 import { useFirstFrameDrawn } from '../../toolkit/use_first_frame_drawn';
 import { useReducedMotion } from '../../toolkit/reduced_motion';
@@ -75,6 +75,8 @@ interface TabItemLook {
   readonly iconColor: string;
   /** Moves the label's centre right by this much, under the bubble's centre. */
   readonly labelShift: number;
+  /** Draws the slots' tap targets (the bar's own, see `usePressables`). */
+  readonly pressable: (props: PressableProps) => ReactNode;
 }
 
 /**
@@ -90,14 +92,18 @@ function tabItem(
 ) {
   return (
     <div key={key} className={look.reduced ? 'shell-tab-item shell-tab-still' : 'shell-tab-item'} data-tab-selected={selected || undefined}>
-      <PressableScale borderRadius={22} onTap={onTap} label={label}>
-        {look.full || badgeCount > 0 ? (
-          <div className="shell-tab-icon">
-            {look.full ? <PremiumIcon icon={icon} size={itemIconSize} color={look.iconColor} /> : null}
-            {badgeCount > 0 ? <TabBadge count={badgeCount} /> : null}
-          </div>
-        ) : null}
-      </PressableScale>
+      {look.pressable({
+        borderRadius: 22,
+        onTap,
+        label,
+        children:
+          look.full || badgeCount > 0 ? (
+            <div className="shell-tab-icon">
+              {look.full ? <PremiumIcon icon={icon} size={itemIconSize} color={look.iconColor} /> : null}
+              {badgeCount > 0 ? <TabBadge count={badgeCount} /> : null}
+            </div>
+          ) : null,
+      })}
       {/* Outside the tap target, which clips: the one label shown may be wider than its slot, as wide as it needs
           under the bubble (the neighbours show no label), so no word of it is cut. */}
       {look.full || selected ? (
@@ -116,8 +122,7 @@ function tabItem(
 
 /** The selected tab's round bubble; a new tab's bubble is a new one, so it pops in. Its icon and pop wait like the slots' icons. */
 function activeBubble(
-  full: boolean,
-  reduced: boolean,
+  { full, reduced, pressable }: TabItemLook,
   colors: TabBarColors,
   { icon, badgeCount, label, onTap }: { icon: string; badgeCount: number; label: string; onTap: () => void },
   key: string,
@@ -131,13 +136,18 @@ function activeBubble(
         boxShadow: full ? `0 5px 14px 0 ${cssColor(colors.bubbleIcon, 0.13)}` : undefined,
       }}
     >
-      <PressableScale borderRadius={999} onTap={onTap} label={label}>
-        {/* Its box is in the first frame too, still and empty: the pop-in starts with the glass and the icon, so the
-            start-up frame sets up no animation (in a fresh page the first one costs that frame's style and commit). */}
-        <div className={reduced || !full ? 'shell-bubble-icon' : 'shell-bubble-icon shell-bubble-pop'}>
-          {full ? <PremiumIcon icon={icon} size={40} color={colors.bubbleIcon} /> : null}
-        </div>
-      </PressableScale>
+      {pressable({
+        borderRadius: 999,
+        onTap,
+        label,
+        // Its box is in the first frame too, still and empty: the pop-in starts with the glass and the icon, so the
+        // start-up frame sets up no animation (in a fresh page the first one costs that frame's style and commit).
+        children: (
+          <div className={reduced || !full ? 'shell-bubble-icon' : 'shell-bubble-icon shell-bubble-pop'}>
+            {full ? <PremiumIcon icon={icon} size={40} color={colors.bubbleIcon} /> : null}
+          </div>
+        ),
+      })}
       {badgeCount > 0 ? <TabBadge count={badgeCount} /> : null}
     </div>
   );
@@ -174,7 +184,8 @@ export function GlassTabBar({ tabs, selectedTab, badgeCount, onSelect }: GlassTa
   const colors = tabBarColors(theme.background);
   const shadowId = `shell-bar-shadow-${useId().replace(/:/g, '')}`;
   const selected = tabs[selectedTab];
-  const look: TabItemLook = { full, reduced, iconColor: cssColor(colors.itemIcon, colors.itemIconAlpha), labelShift: bubbleCentreShift(layout.slotWidth) };
+  const pressable = usePressables();
+  const look: TabItemLook = { full, reduced, iconColor: cssColor(colors.itemIcon, colors.itemIconAlpha), labelShift: bubbleCentreShift(layout.slotWidth), pressable };
   return (
     <nav ref={box} data-testid="glass-tab-bar" data-tab-count={count} className="shell-tab-bar">
       {width > 0 ? (
@@ -235,8 +246,7 @@ export function GlassTabBar({ tabs, selectedTab, badgeCount, onSelect }: GlassTa
           style={{ left: layout.bubbleLeft, top: layout.bubbleTop, transform: bubbleStretch(layout) }}
         >
           {activeBubble(
-            full,
-            reduced,
+            look,
             colors,
             { icon: selected.icon, badgeCount: badgeCount(selectedTab), label: tabLabel(selected, language), onTap: () => onSelect(selectedTab) },
             `liquid-tab-bubble-${selectedTab}`,

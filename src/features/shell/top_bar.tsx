@@ -1,6 +1,6 @@
 import { useEffect, useState, useSyncExternalStore, type CSSProperties } from 'react';
 import { pickText } from '../../core/utils/text_pair';
-import { PressableScale } from '../../main/kit/pressable_scale';
+import { usePressables } from '../../main/kit/pressable_scale';
 import { AlertDialog, DialogButton, radii, typeClass, useLanguage, useScreenContext, useTheme } from '../../toolkit';
 import { cssColor } from '../../toolkit/color';
 import { PremiumIcon } from '../../widgets/premium_icon';
@@ -56,6 +56,7 @@ export function TopBar({ onToggleTheme, onOpenOrderEvents, onSignIn }: TopBarPro
   );
   const state = useSyncExternalStore(controller.subscribe, () => controller.state);
   useEffect(() => controller.start(), [controller]);
+  const pressable = usePressables();
 
   const line = state.locationText.trim() !== '' ? state.locationText : pickText(language, topBarTexts.chooseCity);
   const chip = state.locating ? '...' : state.showingGpsAddress ? 'GPS' : pickText(language, topBarTexts.refresh);
@@ -70,33 +71,47 @@ export function TopBar({ onToggleTheme, onOpenOrderEvents, onSignIn }: TopBarPro
         {line}
       </span>
       <span className="top-bar-fixed">
-        <PressableScale borderRadius={radii.control} onTap={state.locating ? undefined : () => void controller.loadLocationName({ automatic: false })}>
-          <span
-            data-testid="top-bar-gps"
-            className={`top-bar-gps ${typeClass('badge')}`}
-            style={{
-              backgroundColor: cssColor(theme.primary, isDark ? 0.35 : 0.12),
-              // The scheme's primary: the palette's green is too light for small text on this tint.
-              color: cssColor(isDark ? theme.gold : theme.themeData.colorScheme.primary),
-            }}
-          >
-            {chip}
-          </span>
-        </PressableScale>
+        {pressable({
+          borderRadius: radii.control,
+          onTap: state.locating ? undefined : () => void controller.loadLocationName({ automatic: false }),
+          children: (
+            <span
+              data-testid="top-bar-gps"
+              className={`top-bar-gps ${typeClass('badge')}`}
+              style={{
+                backgroundColor: cssColor(theme.primary, isDark ? 0.35 : 0.12),
+                // The scheme's primary: the palette's green is too light for small text on this tint.
+                color: cssColor(isDark ? theme.gold : theme.themeData.colorScheme.primary),
+              }}
+            >
+              {chip}
+            </span>
+          ),
+        })}
       </span>
       <span className="top-bar-round">
-        <PressableScale borderRadius={21} onTap={onToggleTheme} label={pickText(language, isDark ? topBarTexts.toLightTheme : topBarTexts.toDarkTheme)}>
-          <span className="top-bar-round-face" style={roundFace}>
-            <PremiumIcon icon={isDark ? 'light_mode_rounded' : 'dark_mode_rounded'} color={theme.accent} size={22} />
-          </span>
-        </PressableScale>
+        {pressable({
+          borderRadius: 21,
+          onTap: onToggleTheme,
+          label: pickText(language, isDark ? topBarTexts.toLightTheme : topBarTexts.toDarkTheme),
+          children: (
+            <span className="top-bar-round-face" style={roundFace}>
+              <PremiumIcon icon={isDark ? 'light_mode_rounded' : 'dark_mode_rounded'} color={theme.accent} size={22} />
+            </span>
+          ),
+        })}
       </span>
       <span className="top-bar-round">
-        <PressableScale borderRadius={21} onTap={() => void controller.openOrderEvents()} label={pickText(language, topBarTexts.notifications)}>
-          <span className="top-bar-round-face" style={roundFace}>
-            <PremiumIcon icon="notifications_rounded" color={theme.accent} size={22} />
-          </span>
-        </PressableScale>
+        {pressable({
+          borderRadius: 21,
+          onTap: () => void controller.openOrderEvents(),
+          label: pickText(language, topBarTexts.notifications),
+          children: (
+            <span className="top-bar-round-face" style={roundFace}>
+              <PremiumIcon icon="notifications_rounded" color={theme.accent} size={22} />
+            </span>
+          ),
+        })}
         {state.unreadEventsCount > 0 ? (
           <span data-testid="top-bar-unread" className={`top-bar-unread ${typeClass('counter')}`}>
             {badgeText(state.unreadEventsCount)}

@@ -1,5 +1,6 @@
 import type { PointerEvent, ReactNode } from 'react';
 import { useReducedMotion } from '../../toolkit/reduced_motion';
+import type { Haptics } from '../../platform/haptics';
 import { useHaptics } from '../../toolkit/toolkit_host';
 import './pressable_scale.css';
 
@@ -16,26 +17,34 @@ function release(e: PointerEvent<HTMLElement>): void {
   e.currentTarget.removeAttribute('data-pressed');
 }
 
+export interface PressableProps {
+  readonly children?: ReactNode;
+  readonly onTap?: () => void;
+  readonly borderRadius?: number;
+  readonly haptics?: boolean;
+  /** Accessible name when the child shows no text. */
+  readonly label?: string;
+}
+
 /**
  * A tap target that sinks slightly while pressed. A completed tap plays the selection tick (when `haptics`) and
  * then calls `onTap`; a press that slides off or is cancelled only springs back.
  */
-export function PressableScale({
-  children,
-  onTap,
-  borderRadius = 0,
-  haptics = true,
-  label,
-}: {
-  children?: ReactNode;
-  onTap?: () => void;
-  borderRadius?: number;
-  haptics?: boolean;
-  /** Accessible name when the child shows no text. */
-  label?: string;
-}) {
+export function PressableScale(props: PressableProps) {
+  return usePressables()(props);
+}
+
+/**
+ * Draws pressables as `PressableScale` does, without a view of their own: for a view that holds several (a bar's
+ * buttons, a card), which reads the haptics and reduced motion once for all of them. The same elements either way.
+ */
+export function usePressables(): (props: PressableProps) => ReactNode {
   const feedback = useHaptics();
   const reduced = useReducedMotion();
+  return (props) => pressable(props, feedback, reduced);
+}
+
+function pressable({ children, onTap, borderRadius = 0, haptics = true, label }: PressableProps, feedback: Haptics, reduced: boolean): ReactNode {
   const tap = () => {
     if (haptics) void feedback.selectionClick();
     onTap?.();
