@@ -70,6 +70,9 @@ describe('the entry chunk', () => {
     ['the address parts', 'core/location/coordinate_address_parts.ts'],
     ['the district tables', 'core/location/local_districts.ts'],
     ['the Turkmen place names', 'core/location/turkmen_gps_name.ts'],
+    ["Home's marketing presenter", 'features/customer/marketing_presenter.ts'],
+    ['the marketing messages', 'core/catalog/marketing_messages.ts'],
+    ["the banners' destinations", 'features/customer/promo_actions.ts'],
   ])('leaves out %s (%s)', (_what, file) => {
     expect(first.files).not.toContain(file);
   });

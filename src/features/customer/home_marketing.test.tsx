@@ -146,3 +146,82 @@ it('closes its sheet when Home goes away, so a rebuilt Home never shows its shee
   expect(screen.queryByTestId('marketing-sheet')).toBeNull();
   expect(links).toEqual([]);
 });
+
+describe('before the marketing code is in', () => {
+  afterEach(() => {
+    vi.doUnmock('./home_marketing_code');
+  });
+
+  /** Home's marketing side as a start finds it: modules freshly loaded, the presenter's code not yet asked for. */
+  async function freshHome() {
+    vi.resetModules();
+    const [marketing, toolkit, firstFrame, preferences, environment, failures, items] = await Promise.all([
+      import('./home_marketing'),
+      import('../../toolkit/toolkit_test_support'),
+      import('../../toolkit/first_frame'),
+      import('../../platform/preferences'),
+      import('../../core/catalog/catalog_environment'),
+      import('../../platform/failure_report'),
+      import('../../core/catalog/banner_models'),
+    ]);
+    await import('./marketing_sheet');
+    const opened = (await preferences.installMemoryPreferences({ auth_token: preferences.pref.string('tok') })).store;
+    const reports: string[] = [];
+    failures.installFailureReport((what) => reports.push(what));
+    const calls: { cacheLoaded: () => void } = { cacheLoaded: () => {} };
+    const messages = [items.MarketingMessageItem.fromJson({ id: 1, show_once: 1, title_ru: 'Акция', action_type: 'food' })];
+    function Harness() {
+      const { presenter } = marketing.useHomeMarketing(0, loaded, () => {});
+      calls.cacheLoaded = () => presenter.cacheLoaded(messages, 'customer', environment.captureCatalogDataSession(opened));
+      return null;
+    }
+    return { toolkit, firstFrame, reports, calls, render: () => toolkit.renderInToolkit(<Harness />) };
+  }
+
+  it('hands on what Home gave it before the first frame once the frame is drawn and the code is in', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] });
+    const home = await freshHome();
+    home.firstFrame.holdUntilFirstFrame();
+    home.render();
+    home.calls.cacheLoaded();
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    expect(screen.queryByTestId('marketing-sheet')).toBeNull();
+    home.firstFrame.firstFrameCommitted();
+    await act(() => vi.advanceTimersByTimeAsync(20));
+    await act(() => vi.advanceTimersByTimeAsync(700));
+    expect(screen.getByTestId('marketing-title').textContent).toBe('Акция');
+    expect(home.reports).toEqual([]);
+  });
+
+  it('reports a failed load, and the next call loads it again', async () => {
+    vi.doMock('./home_marketing_code', () => {
+      throw new Error('chunk missing');
+    });
+    const home = await freshHome();
+    home.render();
+    home.calls.cacheLoaded();
+    await vi.waitFor(() => expect(home.reports).toContain('the marketing presenter could not be loaded'));
+    expect(new Set(home.reports)).toEqual(new Set(['the marketing presenter could not be loaded']));
+    vi.doUnmock('./home_marketing_code');
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] });
+    home.calls.cacheLoaded();
+    // The chunk comes in its own time; the presenter's pause then runs on the test's clock.
+    await vi.waitFor(async () => {
+      await act(() => vi.advanceTimersByTimeAsync(100));
+      expect(screen.getByTestId('marketing-sheet')).toBeTruthy();
+    });
+  });
+
+  it('makes no presenter for a Home gone before the code came', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] });
+    const home = await freshHome();
+    home.firstFrame.holdUntilFirstFrame();
+    const { unmount } = home.render();
+    home.calls.cacheLoaded();
+    unmount();
+    home.firstFrame.firstFrameCommitted();
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    expect(screen.queryByTestId('marketing-sheet')).toBeNull();
+    expect(home.reports).toEqual([]);
+  });
+});

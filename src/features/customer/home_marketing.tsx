@@ -3,14 +3,86 @@
  * or a banner tap leads.
  */
 import { useEffect, useRef, useState } from 'react';
+import type { CatalogDataSession } from '../../core/catalog/catalog_environment';
 import type { MarketingMessageItem, PromoBannerItem } from '../../core/catalog/banner_models';
-import { useLanguage, useScreenContext } from '../../toolkit';
+import { LazyLoad } from '../../platform/lazy_load';
+import { afterFirstFrame, firstFrameDrawn, useLanguage, useScreenContext } from '../../toolkit';
 import { openCatalogPage } from './catalog_pages';
-import { MarketingPresenter } from './marketing_presenter';
-import { promoActionPage, type LoadedPartners } from './promo_actions';
+import type { MarketingPresenter } from './marketing_presenter';
+import type * as MarketingCodeModule from './home_marketing_code';
+import type { LoadedPartners } from './promo_actions';
+
+type MarketingCode = typeof MarketingCodeModule;
+
+// The presenter and the banner's destinations draw nothing in the first frame: their chunk is loaded once it is on
+// screen, and what Home hands them before then waits for it.
+const marketingCode = new LazyLoad('the marketing presenter', () => import('./home_marketing_code'));
+
+/** The marketing code once loaded, so that Home's calls reach the presenter at once; for tests, as the app after its first frame. */
+export async function loadMarketingCode(): Promise<void> {
+  await marketingCode.load();
+}
+
+type PresenterCalls = Pick<MarketingPresenter, 'cacheLoaded' | 'refreshMarketingMessages' | 'scheduleRequestedMarketingMessage' | 'dispose'>;
+
+/**
+ * Home's presenter, made once its code is in (never before the first frame is drawn): the calls made earlier are
+ * handed on in the order they came, a failed load is reported and the next call loads again, and a presenter
+ * disposed before its code came is never made.
+ */
+class DeferredMarketingPresenter implements PresenterCalls {
+  private _presenter: MarketingPresenter | null = null;
+  private _waiting: Promise<void> | null = null;
+  private _disposed = false;
+
+  constructor(private readonly _make: (code: MarketingCode) => MarketingPresenter) {}
+
+  cacheLoaded(cached: readonly MarketingMessageItem[], role: string, session: CatalogDataSession): void {
+    void this._use((presenter) => presenter.cacheLoaded(cached, role, session));
+  }
+
+  refreshMarketingMessages(session: CatalogDataSession, presentAfterwards: boolean): Promise<void> {
+    return this._use((presenter) => presenter.refreshMarketingMessages(session, presentAfterwards));
+  }
+
+  scheduleRequestedMarketingMessage(id: number): void {
+    void this._use((presenter) => presenter.scheduleRequestedMarketingMessage(id));
+  }
+
+  dispose(): void {
+    this._disposed = true;
+    this._presenter?.dispose();
+  }
+
+  private _use(call: (presenter: MarketingPresenter) => void | Promise<void>): Promise<void> {
+    if (this._disposed) return Promise.resolve();
+    const code = marketingCode.loaded;
+    if (code !== null && this._waiting === null) return Promise.resolve(call(this._presenterFrom(code)));
+    let done: void | Promise<void> = undefined;
+    const turn: Promise<void> = (this._waiting ?? firstFrameDrawn())
+      .then(() => marketingCode.load())
+      .then(
+        (loaded) => {
+          // What the presenter throws reaches this call's caller, not the calls queued behind it.
+          if (!this._disposed) done = Promise.resolve(loaded).then((code) => call(this._presenterFrom(code)));
+        },
+        (error: unknown) => marketingCode.reportFailure(error),
+      )
+      .finally(() => {
+        if (this._waiting === turn) this._waiting = null;
+      });
+    this._waiting = turn;
+    return turn.then(() => done);
+  }
+
+  private _presenterFrom(code: MarketingCode): MarketingPresenter {
+    this._presenter ??= this._make(code);
+    return this._presenter;
+  }
+}
 
 export interface HomeMarketing {
-  readonly presenter: MarketingPresenter;
+  readonly presenter: PresenterCalls;
   readonly openPromoBanner: (banner: PromoBannerItem) => void;
   /** Closes the sheet this Home opened, if one is up. */
   readonly closeSheet: () => void;
@@ -27,45 +99,51 @@ export function useHomeMarketing(requestedMessageId: number, partners: LoadedPar
   latest.current = { language, partners, openLink };
 
   const [marketing] = useState<HomeMarketing>(() => {
-    const openAction = (actionType: string, ownerPhone: string) => {
-      const { partners: loaded, language: code } = latest.current;
-      const page = promoActionPage(actionType, ownerPhone, loaded, code);
-      if (page !== null) void openCatalogPage(context.pages, page);
-    };
+    // A tap before the code is in opens its page once it is, unless Home has gone meanwhile.
+    const openAction = (actionType: string, ownerPhone: string) =>
+      void marketingCode.use(({ promoActionPage }) => {
+        if (!context.isMounted()) return;
+        const { partners: loaded, language: code } = latest.current;
+        const page = promoActionPage(actionType, ownerPhone, loaded, code);
+        if (page !== null) void openCatalogPage(context.pages, page);
+      }).catch((error: unknown) => marketingCode.reportFailure(error));
     const openMessageAction = (message: MarketingMessageItem) => {
       // Not trimmed for this test: a link of blanks goes to the link opener, which opens nothing.
       if (message.targetUrl !== '') latest.current.openLink(message.targetUrl);
       else openAction(message.actionType, message.ownerPhone);
     };
     let closeOpen: (() => void) | null = null;
-    const presenter = new MarketingPresenter({
-      isShown: () => context.isMounted(),
-      language: () => latest.current.language,
-      showSheet: async (message) => {
-        // The sheet's view loads with the first message shown; a Home gone meanwhile shows none, as below.
-        const { MarketingMessageSheet } = await import('./marketing_sheet');
-        if (!context.isMounted()) return false;
-        const sheet = context.overlays.showBottomSheet<boolean>(
-          (close) => {
-            closeOpen = () => close(false);
-            // Home went away before the sheet was first drawn.
-            if (!context.isMounted()) queueMicrotask(() => close(false));
-            return <MarketingMessageSheet message={message} onClose={close} />;
-          },
-          {
-            isScrollControlled: true,
-            useSafeArea: true,
-            backgroundColor: 'transparent',
-            label: message.title(latest.current.language),
-          },
-        );
-        const followed = await sheet;
-        closeOpen = null;
-        return followed === true;
-      },
-      openAction: openMessageAction,
+    const presenter = new DeferredMarketingPresenter(({ MarketingPresenter }) => {
+      const made = new MarketingPresenter({
+        isShown: () => context.isMounted(),
+        language: () => latest.current.language,
+        showSheet: async (message) => {
+          // The sheet's view loads with the first message shown; a Home gone meanwhile shows none, as below.
+          const { MarketingMessageSheet } = await import('./marketing_sheet');
+          if (!context.isMounted()) return false;
+          const sheet = context.overlays.showBottomSheet<boolean>(
+            (close) => {
+              closeOpen = () => close(false);
+              // Home went away before the sheet was first drawn.
+              if (!context.isMounted()) queueMicrotask(() => close(false));
+              return <MarketingMessageSheet message={message} onClose={close} />;
+            },
+            {
+              isScrollControlled: true,
+              useSafeArea: true,
+              backgroundColor: 'transparent',
+              label: message.title(latest.current.language),
+            },
+          );
+          const followed = await sheet;
+          closeOpen = null;
+          return followed === true;
+        },
+        openAction: openMessageAction,
+      });
+      made.holdForRequest(requestedMessageId);
+      return made;
     });
-    presenter.holdForRequest(requestedMessageId);
     return {
       presenter,
       openPromoBanner: (banner) => openAction(banner.serviceType, banner.ownerPhone),
@@ -74,6 +152,8 @@ export function useHomeMarketing(requestedMessageId: number, partners: LoadedPar
   });
 
   const { presenter, closeSheet } = marketing;
+  // Loaded ahead of a banner tap, even when Home's load hands the presenter nothing.
+  useEffect(() => afterFirstFrame(() => marketingCode.preload()), []);
   useEffect(() => {
     presenter.scheduleRequestedMarketingMessage(requestedMessageId);
   }, [presenter, requestedMessageId]);
