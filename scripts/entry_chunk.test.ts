@@ -73,6 +73,8 @@ describe('the entry chunk', () => {
     ["Home's marketing presenter", 'features/customer/marketing_presenter.ts'],
     ['the marketing messages', 'core/catalog/marketing_messages.ts'],
     ["the banners' destinations", 'features/customer/promo_actions.ts'],
+    ["the wipe's avatar removal", 'main/account/generated_profile_photo.ts'],
+    ["the wipe's server steps", 'main/account/remote_session_cleanup.ts'],
   ])('leaves out %s (%s)', (_what, file) => {
     expect(first.files).not.toContain(file);
   });

@@ -276,3 +276,36 @@ describe('discardIncompleteRegistrationSession', () => {
 async function waitForRequests(count: number): Promise<void> {
   for (let i = 0; i < 20 && http.requests.length < count; i++) await Promise.resolve();
 }
+
+describe('a clear whose avatar and server steps cannot load', () => {
+  afterEach(() => {
+    vi.doUnmock('./local_account_clear_steps');
+  });
+
+  it('still removes the account, fails its caller with the mark kept, and the next clear loads them again', async () => {
+    vi.doMock('./local_account_clear_steps', () => {
+      throw new Error('chunk missing');
+    });
+    vi.resetModules();
+    const [state, platformFiles, courier] = await Promise.all([
+      import('./local_account_state'),
+      import('../../platform/files'),
+      import('../../core/location/courier_location_controller_fake'),
+    ]);
+    const restore = [platformFiles.installAppFiles(files), courier.installFakeCourierLocationController().restore];
+    try {
+      await expect(state.clearLocalAccountData(store)).rejects.toThrow();
+      expect(store.containsKey('auth_token')).toBe(false);
+      expect(store.getBool('account_clear_pending_v1')).toBe(true);
+      expect(await files.exists(avatar)).toBe(true);
+
+      vi.doUnmock('./local_account_clear_steps');
+      await store.setString('profile_photo_path', avatar);
+      expect(await state.finishInterruptedLocalClear(store)).toBe(true);
+      expect(await files.exists(avatar)).toBe(false);
+      expect(store.containsKey('account_clear_pending_v1')).toBe(false);
+    } finally {
+      for (const undo of restore) undo();
+    }
+  });
+});

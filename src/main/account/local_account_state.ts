@@ -18,10 +18,9 @@ import { catalogEnvironmentScope } from '../../core/catalog/catalog_environment'
 import { courierLocationController } from '../../core/location/courier_location_controller';
 import { errorText, FormatError } from '../../core/network/api_errors';
 import { debugLog } from '../../core/utils/debug_log';
+import { LazyLoad } from '../../platform/lazy_load';
 import type { PreferencesStore } from '../../platform/preferences';
 import { emptyAccountMemory, emptyAccountPictureCache } from './account_memory';
-import { deleteGeneratedProfilePhoto } from './generated_profile_photo';
-import { revokeAuthSessionBestEffort } from './remote_session_cleanup';
 import {
   accountClearPendingKey,
   accountEnvironmentScopeKey,
@@ -34,6 +33,9 @@ import {
   registrationIsBlockedKey,
   registrationUnsupportedMobileAccountKey,
 } from '../../core/storage/stored_keys';
+
+// Only a sign-out, a retired scope or an interrupted clear runs these, never the first frame: loaded when a wipe needs them.
+const clearSteps = new LazyLoad('the local account clear', () => import('./local_account_clear_steps'));
 
 /** A stored or reported value the operation refuses; the message is the reason's code. */
 export class AccountStateFormatError extends FormatError {
@@ -99,7 +101,9 @@ export async function clearLocalAccountDataNow(preferences: PreferencesStore): P
   };
   const marked = preferences.setBool(accountClearPendingKey, true).catch(note);
   await courierLocationController.stop().catch(note);
-  await deleteGeneratedProfilePhoto(preferences.getString(profilePhotoPathKey) ?? '');
+  const photo = preferences.getString(profilePhotoPathKey) ?? '';
+  // Steps that cannot load fail the clear like a failing step: the rest goes on, the mark stays for the next start.
+  await clearSteps.use((steps) => steps.deleteGeneratedProfilePhoto(photo)).catch(note);
   await marked;
   await removeKeys(preferences, isFullClearKey).catch(note);
   await preferences.setBool(isRegisteredKey, false).catch(note);
@@ -194,6 +198,6 @@ export async function discardIncompleteRegistrationSession(preferences: Preferen
   const cleared = await clearLocalAccountDataIfAllowed(preferences, {
     canClear: () => !isRestrictedOrComplete(preferences) && isCurrentAccountDataSession(session, preferences),
   });
-  if (cleared) void revokeAuthSessionBestEffort(session.authToken);
+  if (cleared) void clearSteps.use((steps) => steps.revokeAuthSessionBestEffort(session.authToken)).catch((error: unknown) => clearSteps.reportFailure(error));
   return cleared;
 }
