@@ -25,6 +25,9 @@ describe('the entry chunk', () => {
     ['the geocoder plugin', '@capgo/nativegeocoder'],
     ['the launcher plugin', '@capacitor/app-launcher'],
     ['the JSON reader written in JavaScript', 'lossless-json'],
+    ['the filled icon font faces', '@fontsource/material-icons/index.css'],
+    ['the rounded icon font faces', '@fontsource/material-icons-round/index.css'],
+    ['the outlined icon font faces', '@fontsource/material-icons-outlined/index.css'],
   ])('leaves out %s (%s)', (_what, name) => {
     expect(first.packages).not.toContain(name);
   });
@@ -75,6 +78,7 @@ describe('the entry chunk', () => {
     ["the banners' destinations", 'features/customer/promo_actions.ts'],
     ["the wipe's avatar removal", 'main/account/generated_profile_photo.ts'],
     ["the wipe's server steps", 'main/account/remote_session_cleanup.ts'],
+    ["the icons' glyph view", 'widgets/premium_icon/premium_glyph.tsx'],
   ])('leaves out %s (%s)', (_what, file) => {
     expect(first.files).not.toContain(file);
   });

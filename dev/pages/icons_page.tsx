@@ -2,6 +2,7 @@
 import { createRoot } from 'react-dom/client';
 import type { CSSProperties, ReactNode } from 'react';
 import { artworkIconIds, artworkRows, brandArtworkKindFor, PremiumIcon, type IconColor } from '../../src/widgets/premium_icon';
+import { loadGlyphView } from '../../src/widgets/premium_icon/lazy_glyph';
 import { installIconBench } from './icons_bench_hook';
 import { ThemeProvider } from '../../src/toolkit/theme';
 import { AppTheme } from '../../src/toolkit/app_theme';
@@ -95,7 +96,9 @@ installIconBench();
 const container = document.getElementById('root');
 const query = new URLSearchParams(location.search);
 const single = query.get('icon');
+// The sheet shows every glyph in its first render, so the glyph view (its own chunk in the app) is loaded first.
 if (container) {
+  await loadGlyphView();
   createRoot(container).render(single ? <SingleIcon icon={single} size={Number(query.get('size') ?? 300)} /> : <IconsPage />);
   void document.fonts.ready.then(() => {
     requestAnimationFrame(() => {

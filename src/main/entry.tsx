@@ -22,6 +22,7 @@ import { prepareApp, seedFirstFrame } from './app_startup';
 import { CourierLocationStandIn } from './courier_location_stand_in';
 import { RestartableAppRoot } from './root/app_restart';
 import { preloadAppLinkParser } from './root/pending_app_link';
+import { preloadGlyphView } from '../widgets/premium_icon/lazy_glyph';
 import { RuveloApp } from './ruvelo_app';
 
 /**
@@ -55,6 +56,7 @@ async function main(): Promise<void> {
   afterFirstFrame(() => void loadLaterActions().catch((error: unknown) => reportPlatformFailure('the server actions could not be loaded', error)));
   installDeviceBackends();
   afterFirstFrame(preloadAppLinkParser);
+  afterFirstFrame(preloadGlyphView);
   if (import.meta.env.MODE === 'test') (await import('./browser_test_support')).installShellTestHooks();
   await prepareApp();
   await seedFirstFrame();

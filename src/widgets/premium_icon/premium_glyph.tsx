@@ -8,6 +8,7 @@ import '@fontsource/material-icons-round/index.css';
 import '@fontsource/material-icons-outlined/index.css';
 import { argb, cssColor, lerpColor, readIconColor, WHITE, type IconColor, type Rgba } from './art_color';
 import type { IconId } from './artwork_mapping';
+import { glyphBoxStyle, px } from './glyph_box';
 import { glyphFontFor, glyphFontShorthand, type GlyphFont } from './glyph_font';
 import { useIconTheme } from './icon_theme';
 import { useTheme } from '../../toolkit/theme';
@@ -115,10 +116,6 @@ function gradientText(gradient: string): CSSProperties {
   };
 }
 
-function px(n: number): string {
-  return `${Math.round(n * 1000) / 1000}px`;
-}
-
 export interface PremiumGlyphProps {
   readonly glyph: MaterialGlyph;
   readonly size: number;
@@ -142,17 +139,7 @@ export function PremiumGlyph({ glyph, size, color }: PremiumGlyphProps) {
     <span
       data-icon={glyph.icon}
       aria-hidden="true"
-      style={{
-        position: 'relative',
-        display: 'inline-block',
-        flex: 'none',
-        width: px(size),
-        height: px(size),
-        overflow: 'hidden',
-        verticalAlign: 'middle',
-        userSelect: 'none',
-        visibility: ready ? undefined : 'hidden',
-      }}
+      style={glyphBoxStyle(size, ready)}
     >
       <span
         data-layer="drop"

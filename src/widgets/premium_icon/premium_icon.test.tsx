@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { render, waitFor } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { AppTheme } from '../../toolkit/app_theme';
@@ -148,5 +148,42 @@ describe('glyph colouring', () => {
       </ThemeProvider>,
     );
     expect(root.querySelector<HTMLElement>('[data-layer="face"]')?.getAttribute('style')).toContain('rgba(106.08, 156.36, 105.92, 1)');
+  });
+});
+
+describe('a glyph drawn before its view is in', () => {
+  afterEach(() => {
+    vi.doUnmock('./premium_glyph');
+  });
+
+  /** The icon as a start finds it: modules freshly loaded, the glyph view not yet asked for. */
+  async function freshIcon() {
+    vi.resetModules();
+    const [icon, failures] = await Promise.all([import('./premium_icon'), import('../../platform/failure_report')]);
+    const reports: string[] = [];
+    failures.installFailureReport((what) => reports.push(what));
+    return { PremiumIcon: icon.PremiumIcon, reports };
+  }
+
+  it('holds its box, hidden, until the view is in, then draws the glyph', async () => {
+    const fresh = await freshIcon();
+    const { container } = render(<fresh.PremiumIcon icon="wifi_rounded" size={18} />);
+    const held = container.firstElementChild as HTMLElement;
+    expect([held.style.width, held.style.height, held.style.visibility]).toEqual(['18px', '18px', 'hidden']);
+    await waitFor(() => expect(container.querySelector('[data-icon="wifi_rounded"] [data-layer="face"]')?.textContent).toBe('wifi'));
+    expect(fresh.reports).toEqual([]);
+  });
+
+  it('reports a failed load, and the next glyph drawn loads it again', async () => {
+    vi.doMock('./premium_glyph', () => {
+      throw new Error('chunk missing');
+    });
+    const fresh = await freshIcon();
+    const first = render(<fresh.PremiumIcon icon="wifi_rounded" />);
+    await waitFor(() => expect(fresh.reports).toEqual(['the icon glyphs could not be loaded']));
+    expect(first.container.querySelector('[data-icon]')).toBeNull();
+    vi.doUnmock('./premium_glyph');
+    const next = render(<fresh.PremiumIcon icon="sms" />);
+    await waitFor(() => expect(next.container.querySelector('[data-icon="sms"] [data-layer="face"]')?.textContent).toBe('sms'));
   });
 });

@@ -7,7 +7,8 @@ import { readIconColor, type IconColor } from './art_color';
 import { artCacheKey, bitmapSide, type ArtRequest } from './art_request';
 import { brandArtworkKindFor, type IconId } from './artwork_mapping';
 import { useIconTheme } from './icon_theme';
-import { PremiumGlyph, type TextShadow } from './premium_glyph';
+import { LazyGlyph } from './lazy_glyph';
+import type { TextShadow } from './premium_glyph';
 import { afterFirstFrame } from '../../toolkit/first_frame';
 import { LazyLoad } from '../../platform/lazy_load';
 import './premium_icon.css';
@@ -81,7 +82,7 @@ export function PremiumIcon({ icon, color, size, shadows }: PremiumIconProps) {
     };
   }, [key, side]);
 
-  if (request === null) return <PremiumGlyph glyph={{ icon, shadows }} size={resolved.size} color={color ?? theme.color} />;
+  if (request === null) return <LazyGlyph glyph={{ icon, shadows }} size={resolved.size} color={color ?? theme.color} />;
   return artBox(icon, kind, resolved.size, ref);
 }
 
