@@ -12,7 +12,7 @@ import { partnerItemFromPartner } from './catalog_items';
 import { CompactMenuCard, isLocalFile, isNetworkImage, MenuPhotoView } from './menu_cards';
 import { PartnerItemCard } from './partner_cards';
 import { launchPartnerPhoneCall, PartnerContactCard } from './partner_contact_card';
-import { servicePage, serviceItems } from './service_photo_card';
+import { servicePage, serviceItems, ServiceTiles } from './service_photo_card';
 import { renderInToolkit as host } from '../../toolkit/toolkit_test_support';
 
 let launcher: FakeLauncher;
@@ -117,6 +117,22 @@ describe('service tiles', () => {
 
   it('does nothing for a key it does not know', () => {
     expect(servicePage({ ...serviceItems[0]!, key: 'flowers' }, '', '')).toBeNull();
+  });
+});
+
+describe('ServiceTiles', () => {
+  it('a tile whose photo fails shows its icon instead, the others keep their photos', () => {
+    host(<ServiceTiles items={serviceItems} />);
+    const tiles = screen.getAllByTestId('service-tile');
+    expect(tiles.map((tile) => tile.dataset.key)).toEqual(serviceItems.map((item) => item.key));
+    fireEvent.error(tiles[1]!.querySelector('img')!);
+    expect(screen.getAllByTestId('service-tile').map((tile) => [tile.dataset.failed ?? null, tile.querySelector('img') !== null])).toEqual([
+      [null, true],
+      ['true', false],
+      [null, true],
+      [null, true],
+    ]);
+    expect(screen.getAllByTestId('service-tile')[1]?.querySelector(`[data-icon="${serviceItems[1]!.icon}"]`)).not.toBeNull();
   });
 });
 

@@ -19,7 +19,7 @@ import type { PartnerItem } from './catalog_items';
 import { useHomeMarketing } from './home_marketing';
 import { firstFrameCardCount, homeCardCount, initialHomeContent, loadHomeData, takeCachedHomeSeed, type HomeContent } from './home_state';
 import { PartnerItemCard } from './partner_cards';
-import { ServicePhotoCard, serviceItems } from './service_photo_card';
+import { ServiceTiles, serviceItems } from './service_photo_card';
 import { useLoadWhileShown } from './use_load_while_shown';
 import './home.css';
 
@@ -110,11 +110,7 @@ export function HomeScreen({
         </h2>
         {BannerCarousel({ banners: content.banners, emptyText: t(homeTexts.noBanners), onOpen: marketing.openPromoBanner })}
         {sectionHeading(t(homeTexts.services))}
-        <div className="home-services">
-          {serviceItems.map((item) => (
-            <ServicePhotoCard key={item.key} item={item} />
-          ))}
-        </div>
+        <ServiceTiles items={serviceItems} />
         {partnerSection({
           testId: 'home-restaurants',
           title: t(homeTexts.restaurants),

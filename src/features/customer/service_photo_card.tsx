@@ -1,10 +1,10 @@
 /** The home screen's service tiles: a photo under a green gradient with the service's title, and where a tap leads. */
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import { ProductProfile } from '../../core/users/product_profile';
 import { pair, type TextPair } from '../../core/utils/text_pair';
 import { appAssetUrl } from '../../main/kit/smart_app_image';
-import { usePressables } from '../../main/kit/pressable_scale';
-import { radii, typeClass, usePageStack, useTheme, useText } from '../../toolkit';
+import { usePressables, type PressableProps } from '../../main/kit/pressable_scale';
+import { radii, typeClass, usePageStack, useTheme, useText, type AppTheme, type PageStack } from '../../toolkit';
 import { cssColor } from '../../toolkit/color';
 import { PremiumIcon } from '../../widgets/premium_icon';
 import { openCatalogPage, type CatalogPage } from './catalog_pages';
@@ -45,12 +45,29 @@ export function servicePage(item: ServiceItem, title: string, subtitle: string):
 }
 
 
-export function ServicePhotoCard({ item }: { item: ServiceItem }) {
+/**
+ * The home screen's tiles, in its grid: one view for all of them (each tile is a plain function of it, not a view of
+ * its own), which reads the theme, texts and page stack once and keeps which photos failed.
+ */
+export function ServiceTiles({ items }: { items: readonly ServiceItem[] }) {
   const theme = useTheme();
   const t = useText();
   const pages = usePageStack();
-  const [failed, setFailed] = useState(false);
+  const [failed, setFailed] = useState<ReadonlySet<string>>(() => new Set());
   const pressable = usePressables();
+  const fail = (key: string) => setFailed((old) => (old.has(key) ? old : new Set(old).add(key)));
+  return <div className="home-services">{items.map((item) => serviceTile(item, failed.has(item.key), { theme, t, pages, pressable, fail }))}</div>;
+}
+
+interface TileView {
+  readonly theme: AppTheme;
+  readonly t: (text: TextPair) => string;
+  readonly pages: PageStack;
+  readonly pressable: (props: PressableProps) => ReactNode;
+  readonly fail: (key: string) => void;
+}
+
+function serviceTile(item: ServiceItem, failed: boolean, { theme, t, pages, pressable, fail }: TileView): ReactNode {
   const title = t(item.title);
   const subtitle = t(item.subtitle);
   const open = () => {
@@ -59,6 +76,7 @@ export function ServicePhotoCard({ item }: { item: ServiceItem }) {
   };
   // The fixed look (the photo's shade too) is in service_photo_card.css; the theme's gold and the failed state are set here.
   return pressable({
+    itemKey: item.key,
     onTap: open,
     borderRadius: radii.tile,
     label: title,
@@ -69,7 +87,7 @@ export function ServicePhotoCard({ item }: { item: ServiceItem }) {
             <PremiumIcon icon={item.icon} size={48} color={theme.accent} />
           </div>
         ) : (
-          <img src={appAssetUrl(item.imageAsset)} alt="" onError={() => setFailed(true)} className="service-tile-fill service-tile-photo" />
+          <img src={appAssetUrl(item.imageAsset)} alt="" onError={() => fail(item.key)} className="service-tile-fill service-tile-photo" />
         )}
         <div className="service-tile-texts">
           <span className={`service-tile-clamp service-tile-title ${typeClass('tileTitle')}`}>

@@ -1,4 +1,4 @@
-import type { PointerEvent, ReactNode } from 'react';
+import type { Key, PointerEvent, ReactNode } from 'react';
 import { useReducedMotion } from '../../toolkit/reduced_motion';
 import type { Haptics } from '../../platform/haptics';
 import { useHaptics } from '../../toolkit/toolkit_host';
@@ -24,6 +24,8 @@ export interface PressableProps {
   readonly haptics?: boolean;
   /** Accessible name when the child shows no text. */
   readonly label?: string;
+  /** The element's key among its siblings, for pressables drawn in a list by `usePressables`. */
+  readonly itemKey?: Key;
 }
 
 /**
@@ -44,7 +46,7 @@ export function usePressables(): (props: PressableProps) => ReactNode {
   return (props) => pressable(props, feedback, reduced);
 }
 
-function pressable({ children, onTap, borderRadius = 0, haptics = true, label }: PressableProps, feedback: Haptics, reduced: boolean): ReactNode {
+function pressable({ children, onTap, borderRadius = 0, haptics = true, label, itemKey }: PressableProps, feedback: Haptics, reduced: boolean): ReactNode {
   const tap = () => {
     if (haptics) void feedback.selectionClick();
     onTap?.();
@@ -53,6 +55,7 @@ function pressable({ children, onTap, borderRadius = 0, haptics = true, label }:
   // inline property is a write. Only the corners are set here.
   return (
     <div
+      key={itemKey}
       role="button"
       tabIndex={onTap ? 0 : -1}
       aria-label={label}
