@@ -1,4 +1,4 @@
-import type { Page, TestInfo } from '@playwright/test';
+import type { Page, Response, TestInfo } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { seedPreferences } from './app_seed';
 
@@ -49,6 +49,18 @@ async function openApplication(page: Page, appOrigin: string, language: Language
   await expect(page.getByTestId('partner-application')).toHaveAttribute('data-stage', 'roles');
 }
 
+/**
+ * The restarted app checks its saved session, and the confirmed check rebuilds the shell on Home: a tab tapped just
+ * before that rebuild is lost, so once the check has answered the tab is tapped until its panel shows.
+ */
+async function openPendingTab(page: Page, checked: Promise<Response>, language: Language): Promise<void> {
+  await checked;
+  await expect(async () => {
+    await page.getByRole('tablist').getByRole('button').nth(5).click();
+    await expect(page.getByTestId('partner-pending').getByRole('heading')).toHaveText(t(language, 'Заявка на проверке', 'Arza barlagda'), { timeout: 1000 });
+  }).toPass({ timeout: 15_000 });
+}
+
 const shot = (page: Page, testInfo: TestInfo, name: string) => page.screenshot({ path: testInfo.outputPath(`${name}.png`) });
 
 for (const [language, dark] of [['ru', false], ['tk', true]] as const) {
@@ -76,10 +88,10 @@ for (const [language, dark] of [['ru', false], ['tk', true]] as const) {
       await expect(rows.nth(i)).toHaveAttribute('data-chosen', '');
     }
     await shot(page, testInfo, `application-courier-form-${look}`);
+    const checked = page.waitForResponse((response) => response.url().includes('action=auth_me'));
     await page.getByTestId('application-submit').click();
     await expect(page.getByTestId('main-shell')).toHaveAttribute('data-role', 'courier', { timeout: 20_000 });
-    await page.getByRole('tablist').getByRole('button').nth(5).click();
-    await expect(page.getByTestId('partner-pending').getByRole('heading')).toHaveText(t(language, 'Заявка на проверке', 'Arza barlagda'));
+    await openPendingTab(page, checked, language);
     await shot(page, testInfo, `application-courier-pending-${look}`);
   });
 
@@ -94,10 +106,10 @@ for (const [language, dark] of [['ru', false], ['tk', true]] as const) {
     await expect(page.getByRole('button', { name: t(language, 'Адрес с карты выбран', 'Kartadan salgy saýlandy') })).toBeVisible();
     await expect(page.getByLabel(t(language, 'Адрес', 'Salgy'))).not.toHaveValue('');
     await shot(page, testInfo, `application-shop-form-${look}`);
+    const checked = page.waitForResponse((response) => response.url().includes('action=auth_me'));
     await page.getByTestId('application-submit').click();
     await expect(page.getByTestId('main-shell')).toHaveAttribute('data-role', 'shop', { timeout: 20_000 });
-    await page.getByRole('tablist').getByRole('button').nth(5).click();
-    await expect(page.getByTestId('partner-pending').getByRole('heading')).toHaveText(t(language, 'Заявка на проверке', 'Arza barlagda'));
+    await openPendingTab(page, checked, language);
     await shot(page, testInfo, `application-shop-pending-${look}`);
   });
 }
