@@ -80,12 +80,24 @@ describe('LazyLoad', () => {
     expect(loads).toHaveBeenCalledTimes(2);
   });
 
-  it('reports a failed load ahead of use', async () => {
+  it.each([
+    ['ahead of use', (loader: LazyLoad<string>) => loader.preload()],
+    ['for a use no caller waits for', (loader: LazyLoad<string>) => loader.run(() => {})],
+  ])('reports a failed load %s', async (_when, start) => {
     const reports: string[] = [];
     restoreReport = installFailureReport((what) => reports.push(what));
-    new LazyLoad('icon painter', () => Promise.reject(new Error('offline'))).preload();
+    start(new LazyLoad<string>('icon painter', () => Promise.reject(new Error('offline'))));
     await flush();
     expect(reports).toEqual(['icon painter could not be loaded']);
+  });
+
+  it('runs a use no caller waits for once the value is in', async () => {
+    const seen: string[] = [];
+    const loader = new LazyLoad('value', async () => 'ok');
+    loader.run((v) => seen.push(v));
+    expect(seen).toEqual([]);
+    await flush();
+    expect(seen).toEqual(['ok']);
   });
 });
 

@@ -44,6 +44,11 @@ export class LazyLoad<T> {
     return call(this._value ?? (await this.load()));
   }
 
+  /** `use` for a caller that waits for nothing: a failure is reported instead of answered. */
+  run(call: (value: T) => unknown): void {
+    this.use(call).catch((error: unknown) => this.reportFailure(error));
+  }
+
   /**
    * A listener added to the value at once when it is there, else once it has loaded; stopping it before then means
    * it is never added. A failed load is reported, as a plugin listener that cannot be added is.

@@ -101,12 +101,12 @@ export function useHomeMarketing(requestedMessageId: number, partners: LoadedPar
   const [marketing] = useState<HomeMarketing>(() => {
     // A tap before the code is in opens its page once it is, unless Home has gone meanwhile.
     const openAction = (actionType: string, ownerPhone: string) =>
-      void marketingCode.use(({ promoActionPage }) => {
+      marketingCode.run(({ promoActionPage }) => {
         if (!context.isMounted()) return;
         const { partners: loaded, language: code } = latest.current;
         const page = promoActionPage(actionType, ownerPhone, loaded, code);
         if (page !== null) void openCatalogPage(context.pages, page);
-      }).catch((error: unknown) => marketingCode.reportFailure(error));
+      });
     const openMessageAction = (message: MarketingMessageItem) => {
       // Not trimmed for this test: a link of blanks goes to the link opener, which opens nothing.
       if (message.targetUrl !== '') latest.current.openLink(message.targetUrl);

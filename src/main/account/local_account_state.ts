@@ -198,6 +198,6 @@ export async function discardIncompleteRegistrationSession(preferences: Preferen
   const cleared = await clearLocalAccountDataIfAllowed(preferences, {
     canClear: () => !isRestrictedOrComplete(preferences) && isCurrentAccountDataSession(session, preferences),
   });
-  if (cleared) void clearSteps.use((steps) => steps.revokeAuthSessionBestEffort(session.authToken)).catch((error: unknown) => clearSteps.reportFailure(error));
+  if (cleared) clearSteps.run((steps) => steps.revokeAuthSessionBestEffort(session.authToken));
   return cleared;
 }

@@ -66,7 +66,7 @@ export function PremiumIcon({ icon, color, size, shadows }: PremiumIconProps) {
     const cancel = afterFirstFrame(() => {
       const canvas = canvasIn(box, side);
       // Paints at once once the painter is there, else when it arrives unless the picture changed meanwhile.
-      artBitmaps.use((bitmaps) => {
+      artBitmaps.run((bitmaps) => {
         const current = latest.current;
         if (!shown || current === null) return;
         const ctx = contextOf(canvas);
@@ -74,7 +74,7 @@ export function PremiumIcon({ icon, color, size, shadows }: PremiumIconProps) {
         ctx.clearRect(0, 0, canvas.width, canvas.height);
         const art = bitmaps.bitmapFor(current);
         if (art) ctx.drawImage(art.bitmap, 0, 0, canvas.width, canvas.height);
-      }).catch((error: unknown) => artBitmaps.reportFailure(error));
+      });
     });
     return () => {
       shown = false;
