@@ -6,7 +6,7 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNo
 import { pair, type TextPair } from '../../core/utils/text_pair';
 import { AfterFirstFrame } from '../../main/kit/after_first_frame';
 import { useFirstFrameDrawn } from '../../toolkit/use_first_frame_drawn';
-import { usePressables, type PressableProps } from '../../main/kit/pressable_scale';
+import { usePressables, type Pressables } from '../../main/kit/pressable_scale';
 import { ShimmerBox } from '../../main/kit/shimmer_box';
 import { StaggeredReveal } from '../../main/kit/staggered_reveal';
 import { cssColor } from '../../toolkit/color';
@@ -140,7 +140,7 @@ export function HomeScreen({
 
 // The page's parts are drawn by plain functions, not components of their own: each component is one more piece of
 // work in the start-up's first frame.
-function searchCard(theme: AppTheme, pressable: (props: PressableProps) => ReactNode, text: string, onTap: () => void): ReactNode {
+function searchCard(theme: AppTheme, pressable: Pressables, text: string, onTap: () => void): ReactNode {
   return (
     <div className="home-search-place">
       {pressable({

@@ -3,7 +3,7 @@ import { useState, type ReactNode } from 'react';
 import { ProductProfile } from '../../core/users/product_profile';
 import { pair, type TextPair } from '../../core/utils/text_pair';
 import { appAssetUrl } from '../../main/kit/smart_app_image';
-import { usePressables, type PressableProps } from '../../main/kit/pressable_scale';
+import { usePressables, type Pressables } from '../../main/kit/pressable_scale';
 import { radii, typeClass, usePageStack, useTheme, useText, type AppTheme, type PageStack } from '../../toolkit';
 import { cssColor } from '../../toolkit/color';
 import { PremiumIcon } from '../../widgets/premium_icon';
@@ -63,7 +63,7 @@ interface TileView {
   readonly theme: AppTheme;
   readonly t: (text: TextPair) => string;
   readonly pages: PageStack;
-  readonly pressable: (props: PressableProps) => ReactNode;
+  readonly pressable: Pressables;
   readonly fail: (key: string) => void;
 }
 

@@ -1,5 +1,5 @@
-import { useEffect, useId, useMemo, useRef, useState, type ReactNode } from 'react';
-import { usePressables, type PressableProps } from '../../main/kit/pressable_scale';
+import { useEffect, useId, useMemo, useRef, useState } from 'react';
+import { usePressables, type Pressables } from '../../main/kit/pressable_scale';
 import { cssColor } from '../../toolkit/color';
 import { useFirstFrameDrawn } from '../../toolkit/use_first_frame_drawn';
 import { useReducedMotion } from '../../toolkit/reduced_motion';
@@ -76,7 +76,7 @@ interface TabItemLook {
   /** Moves the label's centre right by this much, under the bubble's centre. */
   readonly labelShift: number;
   /** Draws the slots' tap targets (the bar's own, see `usePressables`). */
-  readonly pressable: (props: PressableProps) => ReactNode;
+  readonly pressable: Pressables;
 }
 
 /**

@@ -36,11 +36,14 @@ export function PressableScale(props: PressableProps) {
   return usePressables()(props);
 }
 
+/** Draws one pressable, as `usePressables` hands it to the view that holds them. */
+export type Pressables = (props: PressableProps) => ReactNode;
+
 /**
  * Draws pressables as `PressableScale` does, without a view of their own: for a view that holds several (a bar's
  * buttons, a card), which reads the haptics and reduced motion once for all of them. The same elements either way.
  */
-export function usePressables(): (props: PressableProps) => ReactNode {
+export function usePressables(): Pressables {
   const feedback = useHaptics();
   const reduced = useReducedMotion();
   return (props) => pressable(props, feedback, reduced);

@@ -94,7 +94,7 @@ function artBox(icon: IconId, kind: number, size: number, ref?: Ref<HTMLSpanElem
 
 /**
  * What a painted icon of `size` is until its canvas is made: its empty box, for a view that builds its icons only
- * later (one hidden in the start-up's first frame). A glyph draws at once, so it is the icon itself.
+ * later (one hidden in the start-up's first frame). A glyph has no canvas to wait for, so it is the icon itself.
  */
 export function premiumIconPlace({ icon, color, size }: PremiumIconProps & { readonly size: number }): ReactNode {
   const kind = brandArtworkKindFor(icon);
