@@ -79,6 +79,15 @@ describe('the entry chunk', () => {
     ["the wipe's avatar removal", 'main/account/generated_profile_photo.ts'],
     ["the wipe's server steps", 'main/account/remote_session_cleanup.ts'],
     ["the icons' glyph view", 'widgets/premium_icon/premium_glyph.tsx'],
+    ['the browser location service', 'platform/location_browser.ts'],
+    ['the browser push client', 'platform/push_browser.ts'],
+    ['the browser image picker', 'platform/image_picker_browser.ts'],
+    ['the browser payment frame', 'platform/payment_web_view_browser.ts'],
+    ['the browser share sheet', 'platform/share_browser.ts'],
+    ['the browser launcher', 'platform/launcher_browser.ts'],
+    ['the browser clipboard', 'platform/clipboard_browser.ts'],
+    ['the browser link source', 'platform/app_links_browser.ts'],
+    ['the browser backends for tests and development pages', 'platform/browser_backends.ts'],
   ])('leaves out %s (%s)', (_what, file) => {
     expect(first.files).not.toContain(file);
   });

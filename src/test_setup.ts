@@ -2,6 +2,7 @@ import { afterEach, beforeAll, beforeEach, expect } from 'vitest';
 import { cleanup, configure } from '@testing-library/react';
 import { storedKeyProblem } from './core/storage/stored_keys';
 import { logSwallowedFailure } from './core/network/api_errors';
+import { installBrowserBackends } from './platform/browser_backends';
 import { installFailureReport } from './platform/failure_report';
 import { watchPreferenceWrites } from './platform/preferences';
 
@@ -10,6 +11,9 @@ configure({ asyncUtilTimeout: 5_000 });
 
 // As at start-up: what the platform wrappers swallow reaches the debug log.
 installFailureReport(logSwallowedFailure);
+
+// The app installs the device backends at its start; a test runs in a browser's place, with the browser's forms.
+installBrowserBackends();
 
 // In the app the server client's later operations arrive in a chunk right after the first frame, before a screen
 // can ask for one; the tests find them loaded too (their own test covers a call made before the chunk is in).

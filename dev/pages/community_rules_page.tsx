@@ -9,6 +9,7 @@ import { CommunityRulesScreen } from '../../src/features/support/community_rules
 import { AppGradientBackground } from '../../src/main/kit/app_background';
 import { appSolidRoute } from '../../src/main/kit/page_route';
 import { useScreenContext } from '../../src/toolkit/screen_context';
+import { installBrowserBackends } from '../../src/platform/browser_backends';
 import { openPreferences, installPreferencesBackendFactory } from '../../src/platform/preferences';
 import { CapacitorPreferencesBackend } from '../../src/platform/preferences_capacitor';
 import { cssColor } from '../../src/toolkit/color';
@@ -47,6 +48,7 @@ function Caller() {
 }
 
 installPreferencesBackendFactory(() => new CapacitorPreferencesBackend(secretStoredKeys));
+installBrowserBackends();
 createRoot(document.getElementById('root')!).render(
   <ThemeProvider theme={theme} actionIcons={premiumActionIcons}>
     <LanguageProvider code={language}>

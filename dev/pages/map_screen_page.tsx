@@ -6,6 +6,7 @@
 import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { openExecutorTracking, openMapRoute, pickMapPoint } from '../../src/features/map';
+import { installBrowserBackends } from '../../src/platform/browser_backends';
 import { installPreferencesBackendFactory, LocalStoragePreferencesBackend } from '../../src/platform/preferences';
 import { AppTheme, LanguageProvider, ThemeProvider, ToolkitHost, usePageStack } from '../../src/toolkit';
 import { premiumActionIcons } from '../../src/widgets/premium_icon';
@@ -46,6 +47,7 @@ function Opener() {
 
 // Stored as the app stores them in a browser, so a test can read what the map wrote.
 installPreferencesBackendFactory(() => new LocalStoragePreferencesBackend());
+installBrowserBackends();
 
 const theme = query.get('dark') === '1' ? AppTheme.dark() : AppTheme.light();
 const root = document.getElementById('root');

@@ -12,32 +12,9 @@ export interface AppLinkSource {
   onAppUrlOpen(listener: (url: string) => void): Unsubscribe;
 }
 
-// Read once, when the app first loads, before any in-app navigation can change it.
-const startAddress = typeof window !== 'undefined' ? window.location.href : '';
-
-/**
- * A page opened at the app's own address is no link: handing it on would open the app's own page outside the app
- * at every start. Only an address under /go/ came from an app link.
- */
-function launchLinkOf(address: string): string | null {
-  try {
-    return new URL(address).pathname.startsWith('/go/') ? address : null;
-  } catch {
-    return null;
-  }
-}
-
-export class BrowserAppLinkSource implements AppLinkSource {
-  constructor(private readonly _start: string = startAddress) {}
-
-  async launchUrl(): Promise<string | null> {
-    return launchLinkOf(this._start);
-  }
-
-  onAppUrlOpen(): Unsubscribe {
-    return () => {};
-  }
-}
+// Read once, when the app first loads, before any in-app navigation can change it (the browser source, loaded
+// later, reads it from here).
+export const startAddress = typeof window !== 'undefined' ? window.location.href : '';
 
 /** A link source for tests: a launch link to set and `open` to deliver links. */
 export class FakeAppLinkSource implements AppLinkSource {
@@ -67,9 +44,9 @@ export class FakeAppLinkSource implements AppLinkSource {
 
 let current: AppLinkSource | null = null;
 
-/** The process-wide link source. */
+/** The process-wide link source: the entry point installs the device's, the tests and development pages the browser's. */
 export function appLinkSource(): AppLinkSource {
-  current ??= new BrowserAppLinkSource();
+  if (current === null) throw new Error('no app link source installed');
   return current;
 }
 

@@ -1,6 +1,7 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
-import { BrowserAppLinkSource, type AppLinkSource } from './app_links';
+import type { AppLinkSource } from './app_links';
+import { BrowserAppLinkSource } from './app_links_browser';
 import { removableListener } from './plugin_listener';
 import type { Unsubscribe } from './push';
 

@@ -3,26 +3,6 @@ export interface Clipboard {
   writeText(text: string): Promise<void>;
 }
 
-/** The asynchronous clipboard where the page may use it, else the older copy command over a hidden field. */
-export class BrowserClipboard implements Clipboard {
-  async writeText(text: string): Promise<void> {
-    if (navigator.clipboard !== undefined) {
-      await navigator.clipboard.writeText(text);
-      return;
-    }
-    const field = document.createElement('textarea');
-    field.value = text;
-    field.setAttribute('readonly', '');
-    field.style.position = 'fixed';
-    field.style.opacity = '0';
-    document.body.append(field);
-    field.select();
-    const copied = document.execCommand('copy');
-    field.remove();
-    if (!copied) throw new Error('clipboard_unavailable');
-  }
-}
-
 export class FakeClipboard implements Clipboard {
   text: string | null = null;
   writes = 0;
@@ -33,9 +13,11 @@ export class FakeClipboard implements Clipboard {
   }
 }
 
-let current: Clipboard = new BrowserClipboard();
+let current: Clipboard | null = null;
 
+/** The installed clipboard: the entry point installs the device's, the tests and development pages the browser's. */
 export function clipboard(): Clipboard {
+  if (current === null) throw new Error('no clipboard installed');
   return current;
 }
 

@@ -1,6 +1,7 @@
 import { Clipboard as NativeClipboard } from '@capacitor/clipboard';
 import { Capacitor } from '@capacitor/core';
-import { BrowserClipboard, type Clipboard } from './clipboard';
+import type { Clipboard } from './clipboard';
+import { BrowserClipboard } from './clipboard_browser';
 
 export class CapacitorClipboard implements Clipboard {
   async writeText(text: string): Promise<void> {

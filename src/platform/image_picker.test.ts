@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { BrowserImagePicker, fittedSize, ImagePickError, pickedImageBlob, testPickedImage } from './image_picker';
+import { ImagePickError, pickedImageBlob, testPickedImage } from './image_picker';
+import { BrowserImagePicker, fittedSize } from './image_picker_browser';
 
 const limits = { quality: 88, maxWidth: 1800, maxHeight: 1800 };
 

@@ -5,14 +5,8 @@
  */
 import { Camera, CameraErrorCode, EncodingType, MediaTypeSelection, type CameraPlugin, type MediaResult } from '@capacitor/camera';
 import { Capacitor } from '@capacitor/core';
-import {
-  BrowserImagePicker,
-  ImagePickError,
-  type ImagePicker,
-  type ImagePickLimits,
-  type ImageSource,
-  type PickedImage,
-} from './image_picker';
+import { ImagePickError, type ImagePicker, type ImagePickLimits, type ImageSource, type PickedImage } from './image_picker';
+import { BrowserImagePicker } from './image_picker_browser';
 
 export type CameraPluginCalls = Pick<CameraPlugin, 'takePhoto' | 'chooseFromGallery'>;
 /** Reads the plugin's picture address (its `webPath`) into a blob. */

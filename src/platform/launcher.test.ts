@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { BrowserLauncher, FakeLauncher, installExternalLauncher, launchExternalPage } from './launcher';
+import { FakeLauncher, installExternalLauncher, launchExternalPage } from './launcher';
+import { BrowserLauncher } from './launcher_browser';
 import { captureDebugLog } from '../core/utils/debug_log';
 
 let restore: (() => void) | null = null;

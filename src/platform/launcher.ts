@@ -9,20 +9,6 @@ export interface ExternalLauncher {
   open(address: string): Promise<boolean>;
 }
 
-/**
- * A browser opens the address in a new browsing context and then cuts its way back into the app. The opener is
- * cut after the open, not by "noopener": with that the browser hands back no window, so a blocked pop-up could
- * not be told from an opened page.
- */
-export class BrowserLauncher implements ExternalLauncher {
-  async open(address: string): Promise<boolean> {
-    const opened = window.open(address, '_blank');
-    if (!opened) return false;
-    opened.opener = null;
-    return true;
-  }
-}
-
 /** A launcher for tests that records what was opened and answers `answer`, or throws `failure` when set. */
 export class FakeLauncher implements ExternalLauncher {
   readonly opened: string[] = [];
@@ -38,8 +24,9 @@ export class FakeLauncher implements ExternalLauncher {
 
 let current: ExternalLauncher | null = null;
 
+/** The installed launcher: the entry point installs the device's, the tests and development pages the browser's. */
 export function externalLauncher(): ExternalLauncher {
-  current ??= new BrowserLauncher();
+  if (current === null) throw new Error('no external launcher installed');
   return current;
 }
 

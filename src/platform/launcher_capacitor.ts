@@ -1,6 +1,7 @@
 import { AppLauncher } from '@capacitor/app-launcher';
 import { Capacitor } from '@capacitor/core';
-import { BrowserLauncher, type ExternalLauncher } from './launcher';
+import type { ExternalLauncher } from './launcher';
+import { BrowserLauncher } from './launcher_browser';
 
 /** Android hands the address to whichever installed application handles it; none answers false. */
 export class AndroidLauncher implements ExternalLauncher {

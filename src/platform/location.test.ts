@@ -1,12 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import {
-  BrowserLocationService,
-  FakeLocationService,
-  geoPositionFrom,
-  LocationError,
-  locationErrorFromBrowser,
-  type BrowserGeolocationApis,
-} from './location';
+import { FakeLocationService, LocationError } from './location';
+import { BrowserLocationService, geoPositionFrom, locationErrorFromBrowser, type BrowserGeolocationApis } from './location_browser';
 import { locationErrorFromBackgroundPlugin, locationErrorFromPlugin, permissionFromPlugin } from './location_capacitor';
 import { FakeGeocoder, NoPlacemarkGeocoder } from './geocoder';
 

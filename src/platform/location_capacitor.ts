@@ -4,12 +4,8 @@ import { Capacitor, registerPlugin, type PermissionState } from '@capacitor/core
 import { Geolocation, type PermissionStatus } from '@capacitor/geolocation';
 import { AndroidSettings, IOSSettings, NativeSettings } from 'capacitor-native-settings';
 import {
-  BrowserLocationService,
   defaultPositionTimeLimitMs,
-  cancellableStreamHandlers,
-  geoPositionFrom,
   LocationError,
-  motionValue,
   type CurrentPositionOptions,
   type GeoPosition,
   type LocationPermission,
@@ -18,6 +14,7 @@ import {
   type PositionStreamOptions,
   type PositionStreamSubscription,
 } from './location';
+import { BrowserLocationService, cancellableStreamHandlers, geoPositionFrom, motionValue } from './location_browser';
 
 const BackgroundGeolocation = registerPlugin<BackgroundGeolocationPlugin>('BackgroundGeolocation');
 

@@ -24,50 +24,6 @@ export interface PaymentWebViews {
   create(host: HTMLElement, handlers: PaymentWebViewHandlers): PaymentWebView;
 }
 
-/** A sandboxed frame: scripts and forms for the bank page, nothing of the app's own. */
-export class BrowserPaymentWebViews implements PaymentWebViews {
-  create(host: HTMLElement, handlers: PaymentWebViewHandlers): PaymentWebView {
-    const frame = host.ownerDocument.createElement('iframe');
-    frame.setAttribute('sandbox', 'allow-scripts allow-forms allow-same-origin');
-    frame.setAttribute('referrerpolicy', 'no-referrer');
-    frame.title = 'payment';
-    frame.dataset.testid = 'payment-frame';
-    Object.assign(frame.style, { border: '0', width: '100%', height: '100%', background: '#ffffff', display: 'block' });
-    let current = '';
-    frame.addEventListener('load', () => {
-      handlers.progress(100);
-      const href = sameOriginLocation(frame);
-      // A navigation of the frame's own origin that the rules refuse is left at once.
-      if (href !== null && href !== current && href !== 'about:blank' && !handlers.navigation(href)) frame.src = 'about:blank';
-    });
-    host.appendChild(frame);
-    return {
-      load(url: string) {
-        if (!handlers.navigation(url)) return;
-        current = url;
-        handlers.progress(0);
-        frame.src = url;
-      },
-      reload() {
-        if (current === '') return;
-        handlers.progress(0);
-        frame.src = current;
-      },
-      dispose() {
-        frame.remove();
-      },
-    };
-  }
-}
-
-function sameOriginLocation(frame: HTMLIFrameElement): string | null {
-  try {
-    return frame.contentWindow?.location.href ?? null;
-  } catch {
-    return null;
-  }
-}
-
 /** A view for tests: records what it loaded; the test plays navigations, progress and errors. */
 export class FakePaymentWebViews implements PaymentWebViews {
   readonly views: FakePaymentWebView[] = [];
@@ -108,8 +64,9 @@ export class FakePaymentWebView implements PaymentWebView {
 
 let current: PaymentWebViews | null = null;
 
+/** The installed web views: the entry point installs the device's, the tests and development pages the browser's. */
 export function paymentWebViews(): PaymentWebViews {
-  current ??= new BrowserPaymentWebViews();
+  if (current === null) throw new Error('no payment web views installed');
   return current;
 }
 

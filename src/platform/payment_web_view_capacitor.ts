@@ -1,7 +1,8 @@
 import { Capacitor } from '@capacitor/core';
 import { BackgroundColor, InAppBrowser, ToolBarType, type InAppBrowserPlugin, type ProxyRequest } from '@capgo/inappbrowser';
 import { reportPlatformFailure } from './failure_report';
-import { BrowserPaymentWebViews, type PaymentWebView, type PaymentWebViewHandlers, type PaymentWebViews } from './payment_web_view';
+import type { PaymentWebView, PaymentWebViewHandlers, PaymentWebViews } from './payment_web_view';
+import { BrowserPaymentWebViews } from './payment_web_view_browser';
 import { removableListener } from './plugin_listener';
 import type { Unsubscribe } from './push';
 

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { pushMessageData, UnavailablePushClient } from './push';
-import { BrowserAppLinkSource } from './app_links';
+import { pushMessageData } from './push';
+import { UnavailablePushClient } from './push_browser';
+import { BrowserAppLinkSource } from './app_links_browser';
 
 describe('pushMessageData', () => {
   it.each<[string, unknown, Record<string, string>]>([

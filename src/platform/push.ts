@@ -2,8 +2,8 @@
  * The push-messaging client (Firebase Cloud Messaging): initialisation, permission, the push token and its
  * refreshes, the message that opened the app, and the opened-app and foreground message streams.
  *
- * The process-wide client is the browser one until the entry point installs the device backend; in a browser no
- * Firebase configuration exists, so initialisation reports "not available" and push stays off.
+ * The process-wide client is the one installed: the device backend in the app, the browser's (`push_browser.ts`:
+ * no Firebase configuration exists there, so push stays off) in tests and development pages.
  */
 
 export type PushAuthorizationStatus = 'authorized' | 'provisional' | 'denied' | 'notDetermined';
@@ -48,45 +48,6 @@ export class PushNotAvailableError extends Error {
   }
 }
 
-/** A browser has no Firebase configuration: push never initialises and nothing is ever delivered. */
-export class UnavailablePushClient implements PushClient {
-  async initialize(): Promise<void> {
-    throw new PushNotAvailableError();
-  }
-
-  async setForegroundPresentationOptions(): Promise<void> {
-    throw new PushNotAvailableError();
-  }
-
-  async requestPermission(): Promise<PushAuthorizationStatus> {
-    return 'denied';
-  }
-
-  async notificationSettings(): Promise<PushAuthorizationStatus> {
-    return 'denied';
-  }
-
-  async getToken(): Promise<string | null> {
-    return null;
-  }
-
-  onTokenRefresh(): Unsubscribe {
-    return () => {};
-  }
-
-  async getInitialMessage(): Promise<PushMessage | null> {
-    return null;
-  }
-
-  onMessageOpenedApp(): Unsubscribe {
-    return () => {};
-  }
-
-  onForegroundMessage(): Unsubscribe {
-    return () => {};
-  }
-}
-
 /** Reads a message payload's data leniently: every value as text, non-objects as no data. */
 export function pushMessageData(data: unknown): Record<string, string> {
   const out: Record<string, string> = {};
@@ -100,9 +61,9 @@ export function pushMessageData(data: unknown): Record<string, string> {
 
 let current: PushClient | null = null;
 
-/** The process-wide push client. */
+/** The process-wide push client: the entry point installs the device's, the tests and development pages the browser's. */
 export function pushClient(): PushClient {
-  current ??= new UnavailablePushClient();
+  if (current === null) throw new Error('no push client installed');
   return current;
 }
 

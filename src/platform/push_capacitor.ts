@@ -6,12 +6,12 @@ import type {
 } from '@capacitor-firebase/messaging';
 import {
   pushMessageData,
-  UnavailablePushClient,
   type PushAuthorizationStatus,
   type PushClient,
   type PushMessage,
   type Unsubscribe,
 } from './push';
+import { UnavailablePushClient } from './push_browser';
 import { removableListener } from './plugin_listener';
 
 // The package's own entry also bundles a browser implementation that needs the Firebase web SDK, which this app

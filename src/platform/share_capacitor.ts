@@ -1,6 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { Share } from '@capacitor/share';
-import { BrowserShareSheet, type ShareRequest, type ShareSheet, type SharedFile } from './share';
+import type { ShareRequest, ShareSheet, SharedFile } from './share';
+import { BrowserShareSheet } from './share_browser';
 
 /** Writes a shared file where the share sheet can read it; answers its file:// address. */
 export type SharedFileWriter = (file: SharedFile) => Promise<string>;

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installMemoryPreferences, pref, type PreferenceValue, type PreferencesStore } from '../../platform/preferences';
 import { installFakeHttp, requestedAction as action, installHttpClient, type FakeHttpClient } from '../../platform/http';
-import { installPushClient, UnavailablePushClient } from '../../platform/push';
+import { installPushClient } from '../../platform/push';
+import { UnavailablePushClient } from '../../platform/push_browser';
 import { FakePushClient } from '../../platform/push_fake';
 import { installFakeCourierLocationController } from '../../core/location/courier_location_controller_fake';
 import { captureDebugLog } from '../../core/utils/debug_log';
