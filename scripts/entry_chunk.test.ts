@@ -74,6 +74,7 @@ describe('the entry chunk', () => {
     ['the district tables', 'core/location/local_districts.ts'],
     ['the Turkmen place names', 'core/location/turkmen_gps_name.ts'],
     ["Home's marketing presenter", 'features/customer/marketing_presenter.ts'],
+    ["Home's marketing view and sheet", 'features/customer/home_marketing_code.tsx'],
     ['the marketing messages', 'core/catalog/marketing_messages.ts'],
     ["the banners' destinations", 'features/customer/promo_actions.ts'],
     ["the wipe's avatar removal", 'main/account/generated_profile_photo.ts'],

@@ -150,6 +150,7 @@ it('closes its sheet when Home goes away, so a rebuilt Home never shows its shee
 describe('before the marketing code is in', () => {
   afterEach(() => {
     vi.doUnmock('./home_marketing_code');
+    vi.doUnmock('./catalog_pages');
   });
 
   /** Home's marketing side as a start finds it: modules freshly loaded, the presenter's code not yet asked for. */
@@ -168,14 +169,16 @@ describe('before the marketing code is in', () => {
     const opened = (await preferences.installMemoryPreferences({ auth_token: preferences.pref.string('tok') })).store;
     const reports: string[] = [];
     failures.installFailureReport((what) => reports.push(what));
-    const calls: { cacheLoaded: () => void } = { cacheLoaded: () => {} };
+    const calls: { cacheLoaded: () => void; tapBanner: () => void } = { cacheLoaded: () => {}, tapBanner: () => {} };
     const messages = [items.MarketingMessageItem.fromJson({ id: 1, show_once: 1, title_ru: 'Акция', action_type: 'food' })];
+    const banner = items.PromoBannerItem.fromJson({ id: 1, service_type: 'food', owner_phone: '+99361000002', image_url: '/b/1.jpg' });
     function Harness() {
-      const { presenter } = marketing.useHomeMarketing(0, loaded, () => {});
+      const { presenter, openPromoBanner } = marketing.useHomeMarketing(0, loaded, () => {});
       calls.cacheLoaded = () => presenter.cacheLoaded(messages, 'customer', environment.captureCatalogDataSession(opened));
+      calls.tapBanner = () => openPromoBanner(banner);
       return null;
     }
-    return { toolkit, firstFrame, reports, calls, render: () => toolkit.renderInToolkit(<Harness />) };
+    return { marketing, toolkit, firstFrame, reports, calls, render: () => toolkit.renderInToolkit(<Harness />) };
   }
 
   it('hands on what Home gave it before the first frame once the frame is drawn and the code is in', async () => {
@@ -222,6 +225,39 @@ describe('before the marketing code is in', () => {
     home.firstFrame.firstFrameCommitted();
     await act(() => vi.advanceTimersByTimeAsync(1000));
     expect(screen.queryByTestId('marketing-sheet')).toBeNull();
+    expect(home.reports).toEqual([]);
+  });
+
+  /** Records the pages the banner would open, in place of the page stack's pushes. */
+  function recordOpenedPages(): string[] {
+    const opened: string[] = [];
+    vi.doMock('./catalog_pages', () => ({
+      openCatalogPage: async (_pages: unknown, page: { kind: string; item?: { name: string } }) => {
+        opened.push(page.kind === 'partner' ? `partner ${page.item?.name}` : page.kind);
+      },
+    }));
+    return opened;
+  }
+
+  it('opens the page of a banner tapped before the code is in, once it is', async () => {
+    const opened = recordOpenedPages();
+    const home = await freshHome();
+    home.render();
+    home.calls.tapBanner();
+    expect(opened).toEqual([]);
+    await vi.waitFor(() => expect(opened).toEqual(['partner Lale']));
+    expect(home.reports).toEqual([]);
+  });
+
+  it('opens nothing for a banner tapped on a Home gone before the code came', async () => {
+    const opened = recordOpenedPages();
+    const home = await freshHome();
+    const { unmount } = home.render();
+    home.calls.tapBanner();
+    unmount();
+    await home.marketing.loadMarketingCode();
+    await act(() => Promise.resolve());
+    expect(opened).toEqual([]);
     expect(home.reports).toEqual([]);
   });
 });

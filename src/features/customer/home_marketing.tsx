@@ -1,21 +1,20 @@
 /**
  * Home's marketing side: the presenter of its messages with their sheet, and where a message's call to action
- * or a banner tap leads.
+ * or a banner tap leads. The work itself is in `home_marketing_code.tsx`; this holds what Home calls before it is in.
  */
 import { useEffect, useRef, useState } from 'react';
 import type { CatalogDataSession } from '../../core/catalog/catalog_environment';
 import type { MarketingMessageItem, PromoBannerItem } from '../../core/catalog/banner_models';
 import { LazyLoad } from '../../platform/lazy_load';
 import { afterFirstFrame, firstFrameDrawn, useLanguage, useScreenContext } from '../../toolkit';
-import { openCatalogPage } from './catalog_pages';
 import type { MarketingPresenter } from './marketing_presenter';
 import type * as MarketingCodeModule from './home_marketing_code';
 import type { LoadedPartners } from './promo_actions';
 
 type MarketingCode = typeof MarketingCodeModule;
 
-// The presenter and the banner's destinations draw nothing in the first frame: their chunk is loaded once it is on
-// screen, and what Home hands them before then waits for it.
+// The presenter, its sheet and the banner's destinations draw nothing in the first frame: their chunk is loaded once
+// it is on screen, and what Home hands them before then waits for it.
 const marketingCode = new LazyLoad('the marketing presenter', () => import('./home_marketing_code'));
 
 /** The marketing code once loaded, so that Home's calls reach the presenter at once; for tests, as the app after its first frame. */
@@ -99,55 +98,12 @@ export function useHomeMarketing(requestedMessageId: number, partners: LoadedPar
   latest.current = { language, partners, openLink };
 
   const [marketing] = useState<HomeMarketing>(() => {
-    // A tap before the code is in opens its page once it is, unless Home has gone meanwhile.
-    const openAction = (actionType: string, ownerPhone: string) =>
-      marketingCode.run(({ promoActionPage }) => {
-        if (!context.isMounted()) return;
-        const { partners: loaded, language: code } = latest.current;
-        const page = promoActionPage(actionType, ownerPhone, loaded, code);
-        if (page !== null) void openCatalogPage(context.pages, page);
-      });
-    const openMessageAction = (message: MarketingMessageItem) => {
-      // Not trimmed for this test: a link of blanks goes to the link opener, which opens nothing.
-      if (message.targetUrl !== '') latest.current.openLink(message.targetUrl);
-      else openAction(message.actionType, message.ownerPhone);
-    };
-    let closeOpen: (() => void) | null = null;
-    const presenter = new DeferredMarketingPresenter(({ MarketingPresenter }) => {
-      const made = new MarketingPresenter({
-        isShown: () => context.isMounted(),
-        language: () => latest.current.language,
-        showSheet: async (message) => {
-          // The sheet's view loads with the first message shown; a Home gone meanwhile shows none, as below.
-          const { MarketingMessageSheet } = await import('./marketing_sheet');
-          if (!context.isMounted()) return false;
-          const sheet = context.overlays.showBottomSheet<boolean>(
-            (close) => {
-              closeOpen = () => close(false);
-              // Home went away before the sheet was first drawn.
-              if (!context.isMounted()) queueMicrotask(() => close(false));
-              return <MarketingMessageSheet message={message} onClose={close} />;
-            },
-            {
-              isScrollControlled: true,
-              useSafeArea: true,
-              backgroundColor: 'transparent',
-              label: message.title(latest.current.language),
-            },
-          );
-          const followed = await sheet;
-          closeOpen = null;
-          return followed === true;
-        },
-        openAction: openMessageAction,
-      });
-      made.holdForRequest(requestedMessageId);
-      return made;
-    });
+    const home: MarketingCodeModule.MarketingHome = { context, latest, closeSheet: null };
     return {
-      presenter,
-      openPromoBanner: (banner) => openAction(banner.serviceType, banner.ownerPhone),
-      closeSheet: () => closeOpen?.(),
+      presenter: new DeferredMarketingPresenter((code) => code.homeMarketingPresenter(home, requestedMessageId)),
+      // A tap before the code is in opens its page once it is, unless Home has gone meanwhile.
+      openPromoBanner: (banner) => marketingCode.run((code) => code.openPromoAction(home, banner.serviceType, banner.ownerPhone)),
+      closeSheet: () => home.closeSheet?.(),
     };
   });
 
