@@ -1,6 +1,7 @@
 import { test, expect } from './fixtures';
 import { seedPreferences } from './app_seed';
 import { seedUsers, signedIn, sixTabRoles } from './seed_users';
+import { openAfterSessionCheck } from './session_start';
 
 const labels = {
   ru: ['Главная', 'Мои заказы', 'Карта', 'Сообщения', 'Профиль', 'Работа'],
@@ -33,7 +34,7 @@ for (const role of sixTabRoles) {
         await page.setViewportSize({ width, height: 844 });
         await page.emulateMedia({ reducedMotion: 'reduce' });
         await seedPreferences(page, signedIn(seedUsers[role], { selected_language: language, appearance_dark_mode: dark }));
-        await page.goto(app.appOrigin);
+        await openAfterSessionCheck(page, app.appOrigin);
         const bar = page.getByTestId('glass-tab-bar');
         const tabs = page.getByRole('tablist').getByRole('button');
         await expect(tabs).toHaveCount(6);
