@@ -89,6 +89,8 @@ describe('the entry chunk', () => {
     ['the browser clipboard', 'platform/clipboard_browser.ts'],
     ['the browser link source', 'platform/app_links_browser.ts'],
     ['the browser backends for tests and development pages', 'platform/browser_backends.ts'],
+    ['the dialog and sheet views', 'toolkit/overlay_layer.tsx'],
+    ['the snack bar view', 'toolkit/snack_bar_view.tsx'],
   ])('leaves out %s (%s)', (_what, file) => {
     expect(first.files).not.toContain(file);
   });

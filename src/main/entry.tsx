@@ -23,6 +23,7 @@ import { CourierLocationStandIn } from './courier_location_stand_in';
 import { RestartableAppRoot } from './root/app_restart';
 import { preloadAppLinkParser } from './root/pending_app_link';
 import { preloadGlyphView } from '../widgets/premium_icon/lazy_glyph';
+import { preloadLayerViews } from '../toolkit/lazy_layers';
 import { RuveloApp } from './ruvelo_app';
 
 /**
@@ -57,6 +58,7 @@ async function main(): Promise<void> {
   installDeviceBackends();
   afterFirstFrame(preloadAppLinkParser);
   afterFirstFrame(preloadGlyphView);
+  afterFirstFrame(preloadLayerViews);
   if (import.meta.env.MODE === 'test') (await import('./browser_test_support')).installShellTestHooks();
   await prepareApp();
   await seedFirstFrame();

@@ -5,7 +5,7 @@ import { haptics as processHaptics, type Haptics } from '../platform/haptics';
 import { keyboardInset as processKeyboard, type KeyboardInset } from '../platform/keyboard';
 import { windowHistory, type NavigationHistory } from './history';
 import { InsetsProvider, type SafeAreaInsets } from './insets';
-import { OverlayLayer } from './overlay_layer';
+import { LazyLayers } from './lazy_layers';
 import {
   OverlayController,
   SnackBarController,
@@ -20,7 +20,6 @@ import { PageStackView } from './page_stack_view';
 import { ReducedMotionProvider } from './reduced_motion';
 import { loadAppFontsAfterFirstFrame } from './app_fonts';
 import { afterFirstFrame } from './first_frame';
-import { SnackBarLayer } from './snack_bar_view';
 
 /** The page stack as screens use it. */
 export interface PageStack {
@@ -165,8 +164,7 @@ export function ToolkitHost({ children, services = {}, safeArea, reducedMotion }
         <ToolkitContext.Provider value={toolkit}>
           <div data-toolkit-host="">
             <PageStackView controller={state.pages} />
-            <SnackBarLayer controller={state.snacks} />
-            <OverlayLayer controller={state.overlays} />
+            <LazyLayers overlays={state.overlays} snacks={state.snacks} />
           </div>
         </ToolkitContext.Provider>
       </InsetsProvider>
