@@ -91,6 +91,10 @@ describe('the entry chunk', () => {
     ['the browser backends for tests and development pages', 'platform/browser_backends.ts'],
     ['the dialog and sheet views', 'toolkit/overlay_layer.tsx'],
     ['the snack bar view', 'toolkit/snack_bar_view.tsx'],
+    ["the shell's other tabs", 'features/shell/shell_other_tabs.tsx'],
+    ["the shell's pages", 'features/shell/shell_page_views.tsx'],
+    ["the top bar's dialog", 'features/shell/top_bar_dialog.tsx'],
+    ["the catalog pages' opener", 'features/customer/catalog_page_views.tsx'],
   ])('leaves out %s (%s)', (_what, file) => {
     expect(first.files).not.toContain(file);
   });

@@ -17,14 +17,16 @@ installBrowserBackends();
 
 // In the app the server client's later operations arrive in a chunk right after the first frame, before a screen
 // can ask for one; the tests find them loaded too (their own test covers a call made before the chunk is in).
-// The same holds for the app link parser, Home's marketing presenter, the icons' glyph view and the host's dialog
-// and snack bar views.
+// The same holds for the app link parser, Home's marketing presenter, the icons' glyph view, the host's dialog and
+// snack bar views, the shell's later views and the catalog pages' opener.
 beforeAll(async () => {
   await (await import('./core/api/ruvelo_api')).loadLaterActions();
   await (await import('./main/root/pending_app_link')).loadAppLinkParser();
   await (await import('./features/customer/home_marketing')).loadMarketingCode();
   await (await import('./widgets/premium_icon/lazy_glyph')).loadGlyphView();
   await (await import('./toolkit/lazy_layers')).loadLayerViews();
+  await (await import('./features/shell/shell_views_code')).loadShellViews();
+  await (await import('./features/customer/catalog_pages')).loadCatalogPages();
 });
 
 // Every preference write of a test is checked against the table of stored keys: a key left off it is a bug.

@@ -24,6 +24,8 @@ import { RestartableAppRoot } from './root/app_restart';
 import { preloadAppLinkParser } from './root/pending_app_link';
 import { preloadGlyphView } from '../widgets/premium_icon/lazy_glyph';
 import { preloadLayerViews } from '../toolkit/lazy_layers';
+import { preloadShellViews } from '../features/shell/shell_views_code';
+import { preloadCatalogPages } from '../features/customer/catalog_pages';
 import { RuveloApp } from './ruvelo_app';
 
 /**
@@ -59,6 +61,8 @@ async function main(): Promise<void> {
   afterFirstFrame(preloadAppLinkParser);
   afterFirstFrame(preloadGlyphView);
   afterFirstFrame(preloadLayerViews);
+  afterFirstFrame(preloadShellViews);
+  afterFirstFrame(preloadCatalogPages);
   if (import.meta.env.MODE === 'test') (await import('./browser_test_support')).installShellTestHooks();
   await prepareApp();
   await seedFirstFrame();

@@ -24,3 +24,16 @@ export function useLazyCode<T>(code: LazyLoad<T>, wanted: unknown): T | null {
   }, [code, loaded, want, wanted]);
   return loaded;
 }
+
+/**
+ * Runs `call` on the code: at once when it is in (in the caller's own turn), else once it has loaded, so calls made
+ * meanwhile run in the order made. A failed load is reported and answers undefined; the next call loads it again.
+ */
+export function callLazyCode<T, R>(code: LazyLoad<T>, call: (value: T) => R | Promise<R>): Promise<R | undefined> {
+  const loaded = code.loaded;
+  if (loaded !== null) return Promise.resolve(call(loaded));
+  return code.load().then(call, (error: unknown) => {
+    code.reportFailure(error);
+    return undefined;
+  });
+}

@@ -3,7 +3,7 @@ import { errorText } from '../../core/network/api_errors';
 import { debugLog } from '../../core/utils/debug_log';
 import type { Language } from '../../core/utils/text_pair';
 import type { ScreenContext } from '../../toolkit';
-import { openShellPage } from './shell_page_views';
+import { openShellPage } from './shell_views_code';
 import type { ShellPage } from './shell_pages';
 
 /** What opening a destination needs of the view that asks. */

@@ -4,5 +4,5 @@ export { TopBar, type TopBarProps } from './top_bar';
 export type { DestinationContext } from './destination_context';
 export { isAppInForeground } from '../../platform/app_lifecycle';
 export type { ShellPage } from './shell_pages';
-export { openShellPage } from './shell_page_views';
+export { openShellPage } from './shell_views_code';
 export { seedShellFirstFrame } from './shell_first_frame';

@@ -15,7 +15,7 @@ import { GlassTabBar } from './glass_tab_bar';
 import { MainShellController, shellRoleSeed, type ShellState } from './main_shell_state';
 import type { PushRoutingView, ShellPushRouting } from './push_routing';
 import { installShellDevelopmentPages } from './development_pages';
-import { openShellPage } from './shell_page_views';
+import { openShellPage } from './shell_views_code';
 import { badgeCountForTab, hasShellTab, shellTabAt, shellTabs, type ShellTabName } from './shell_tabs';
 import { CentredProgress, ShellTabScreen } from './shell_tab_screens';
 import { runSignInGate } from './sign_in';

@@ -11,9 +11,8 @@ const OrderChatScreen = lazy(() => import('../orders').then((m) => ({ default: m
 const OrderDetailsScreen = lazy(() => import('../orders').then((m) => ({ default: m.OrderDetailsScreen })));
 const OrderEventsScreen = lazy(() => import('../orders').then((m) => ({ default: m.OrderEventsScreen })));
 
-/** The screen of a page the shell pushes. */
-/** `onOpenOrder` opens the order an event page names. */
-export function shellPageView(page: ShellPage, onOpenOrder: (orderId: number) => void): ReactNode {
+/** The screen of a page the shell pushes; `onOpenOrder` opens the order an event page names. */
+function shellPageView(page: ShellPage, onOpenOrder: (orderId: number) => void): ReactNode {
   return <Suspense fallback={<CentredProgress />}>{pageScreen(page, onOpenOrder)}</Suspense>;
 }
 
@@ -38,6 +37,6 @@ function pageScreen(page: ShellPage, onOpenOrder: (orderId: number) => void): Re
 }
 
 /** Pushes the page with the app's page route and resolves once it is closed. */
-export async function openShellPage(pages: PageStack, page: ShellPage, onOpenOrder: (orderId: number) => void): Promise<void> {
+export async function pushShellPage(pages: PageStack, page: ShellPage, onOpenOrder: (orderId: number) => void): Promise<void> {
   await pages.push(appSolidRoute(shellPageView(page, onOpenOrder)));
 }

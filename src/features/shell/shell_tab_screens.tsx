@@ -1,40 +1,18 @@
 /**
  * The screen of each tab, under the tab's name in the shell's table. Home is the page the shell opens with, so it
- * comes with the shell's own download; every other tab's area is loaded when its tab is first shown.
+ * comes with the shell's own download; the other tabs' screens come with the shell's later views, loaded right after
+ * the first frame, and each tab's area when its tab is first shown.
  */
-import { lazy, Suspense, type ReactNode } from 'react';
+import { Suspense, type ReactNode } from 'react';
 import { CircularProgress } from '../../main/kit/circular_progress';
-import { useLanguage, usePageStack, useScreenContext, useTheme, type PageStack } from '../../toolkit';
-import { appSolidRoute } from '../../main/kit/page_route';
-import { FavoritesPage, HomeScreen, PartnerDetailScreen, partnerItemFromPartner } from '../customer';
-import type { PartnerPageOpener } from '../map';
-import type { ProfileOpeners } from '../account';
+import { useLanguage, useScreenContext, useTheme } from '../../toolkit';
+import { useLazyCode } from '../../toolkit/lazy_code';
+import { HomeScreen } from '../customer';
 import { openDestination, screenDestinationContext } from './destination_context';
 import type { MainShellController, ShellState } from './main_shell_state';
+import type { OtherShellTabName } from './shell_other_tabs';
 import type { ShellTabName } from './shell_tabs';
-
-const OrdersTab = lazy(() => import('../orders').then((m) => ({ default: m.OrdersScreen })));
-const MessagesTab = lazy(() => import('../orders').then((m) => ({ default: m.MessagesScreen })));
-// The map stays out of the start-up download; the shell opens it in its browse form: no tracked order, no
-// destination, no point to pick, moving to the phone's position on open.
-const MapTab = lazy(() => import('../map').then((m) => ({ default: m.MapScreen })));
-const ProfileTab = lazy(() => import('../account').then((m) => ({ default: m.ProfileScreen })));
-const RestaurantPanel = lazy(() => import('../partner').then((m) => ({ default: m.RestaurantPanelScreen })));
-const PartnerHome = lazy(() => import('../partner').then((m) => ({ default: m.PartnerHomeScreen })));
-const PartnerApplication = lazy(() => import('../partner').then((m) => ({ default: m.PartnerApplicationScreen })));
-const CommunityRules = lazy(() => import('../support').then((m) => ({ default: m.CommunityRulesScreen })));
-const SupportComplaints = lazy(() => import('../support').then((m) => ({ default: m.SupportComplaintsScreen })));
-const PartnerPending = lazy(() => import('../partner').then((m) => ({ default: m.PartnerPendingScreen })));
-
-/** The map's pins open the partner pages through the shell, so the map area needs no door into the catalog. */
-const openMapPartnerPage = (pages: PageStack): PartnerPageOpener => async ({ partner, role, tag, language }) => {
-  await pages.push(appSolidRoute(<PartnerDetailScreen item={partnerItemFromPartner(role, partner, tag, language)} focusItemId={null} />));
-};
-
-function MapTabScreen({ locateOnOpen }: { locateOnOpen: boolean }) {
-  const pages = usePageStack();
-  return <MapTab locateOnOpen={locateOnOpen} openPartnerPage={openMapPartnerPage(pages)} />;
-}
+import { shellViewsCode } from './shell_views_code';
 
 /** Home opens a marketing message's link as an app link, on its own page stack. */
 function HomeTabScreen({ requestedMarketingMessageId, topBar }: { requestedMarketingMessageId: number; topBar: ReactNode }) {
@@ -54,41 +32,27 @@ export interface ShellTabView {
   readonly topBar: () => ReactNode;
 }
 
-export const shellTabScreens: Readonly<Record<ShellTabName, (view: ShellTabView) => ReactNode>> = {
-  home: ({ state, topBar }) => (
-    <HomeTabScreen key={`home-${state.environmentScope}`} requestedMarketingMessageId={state.requestedMarketingMessageId} topBar={topBar()} />
-  ),
-  orders: ({ state }) => <OrdersTab key={`orders-${state.role}-${state.ordersPageNonce}`} role="customer" pushed={false} />,
-  map: ({ state }) => <MapTabScreen key={`map-${state.environmentScope}-${state.role}`} locateOnOpen />,
-  messages: () => <MessagesTab />,
-  profile: ({ shell, onLanguageChanged }) => <ProfileTabWithApplication shell={shell} onLanguageChanged={onLanguageChanged} />,
-  work: ({ state, shell }) => {
-    const { role, status } = state;
-    if (status === 'approved' && role === 'restaurant') return <RestaurantPanel onOpenOrders={() => shell.openWorkOrders()} />;
-    if (status === 'approved') return <PartnerHome role={role} phone={state.phone} />;
-    return <PartnerPending role={role} status={status} onRefresh={() => void shell.loadRegistrationRole()} />;
-  },
-};
-
-/** The profile opens the pages of other areas through the shell, since the account area imports none of them. */
-function ProfileTabWithApplication({ shell, onLanguageChanged }: { shell: MainShellController; onLanguageChanged: (code: string) => void }) {
-  const pages = usePageStack();
-  const context = useScreenContext();
-  const openers: ProfileOpeners = {
-    ensureRules: (phone) => import('../support').then((m) => m.ensureCommunityRulesAccepted({ phone, context })),
-    openBecomePartner: () => void pages.push(appSolidRoute(<Suspense fallback={<CentredProgress />}><PartnerApplication /></Suspense>)),
-    openFavorites: () => void pages.push(appSolidRoute(<FavoritesPage />)),
-    editPartnerHours: (hours, isTurkmen, onSave) => import('../partner').then((m) => m.showPartnerHoursEditor(context.overlays, { hours, isTurkmen, onSave })),
-    openSupportComplaints: () => void pages.push(appSolidRoute(<Suspense fallback={<CentredProgress />}><SupportComplaints /></Suspense>)),
-    openCommunityRules: (phone) =>
-      void pages.push(appSolidRoute(<Suspense fallback={<CentredProgress />}><CommunityRules phone={phone} requireAcceptance={false} /></Suspense>)),
-  };
-  return <ProfileTab onLanguageChanged={onLanguageChanged} onProfileChanged={() => void shell.refreshExecutorLocationHeartbeat()} openers={openers} />;
+/**
+ * Another tab's screen once the shell's later views are in, a centred progress before (as while its area loads). A
+ * failed load is reported; the tab shown again loads them again.
+ */
+function OtherTabScreen({ name, view }: { name: OtherShellTabName; view: ShellTabView }) {
+  const views = useLazyCode(shellViewsCode, name);
+  return views === null ? <CentredProgress /> : views.otherTabScreens[name](view);
 }
 
 /** A tab's screen, with a centred progress while its area loads. */
 export function ShellTabScreen({ name, view }: { name: ShellTabName; view: ShellTabView }) {
-  return <Suspense fallback={<CentredProgress />}>{shellTabScreens[name](view)}</Suspense>;
+  const { state, topBar } = view;
+  return (
+    <Suspense fallback={<CentredProgress />}>
+      {name === 'home' ? (
+        <HomeTabScreen key={`home-${state.environmentScope}`} requestedMarketingMessageId={state.requestedMarketingMessageId} topBar={topBar()} />
+      ) : (
+        <OtherTabScreen name={name} view={view} />
+      )}
+    </Suspense>
+  );
 }
 
 export function CentredProgress() {

@@ -1,10 +1,12 @@
 import { useEffect, useState, useSyncExternalStore, type CSSProperties } from 'react';
 import { pickText } from '../../core/utils/text_pair';
 import { usePressables } from '../../main/kit/pressable_scale';
-import { AlertDialog, DialogButton, radii, typeClass, useLanguage, useScreenContext, useTheme } from '../../toolkit';
+import { radii, typeClass, useLanguage, useScreenContext, useTheme } from '../../toolkit';
+import { callLazyCode } from '../../toolkit/lazy_code';
 import { cssColor } from '../../toolkit/color';
 import { PremiumIcon } from '../../widgets/premium_icon';
 import { badgeText } from './shell_tabs';
+import { shellViewsCode } from './shell_views_code';
 import { savedLocationSeed, TopBarController, topBarTexts } from './top_bar_state';
 import './shell.css';
 
@@ -32,24 +34,9 @@ export function TopBar({ onToggleTheme, onOpenOrderEvents, onSignIn }: TopBarPro
           return props.current.language;
         },
         showSnackBar: (text) => void context.overlays.showSnackBar({ text }),
-        confirm: async (title, message) => {
-          const lang = props.current.language;
-          const answer = await context.overlays.showAppDialog<boolean>((close) => (
-            <AlertDialog
-              title={title}
-              scrollable
-              actions={
-                <>
-                  <DialogButton onClick={() => close(false)}>{pickText(lang, topBarTexts.later)}</DialogButton>
-                  <DialogButton onClick={() => close(true)}>{pickText(lang, topBarTexts.openSettings)}</DialogButton>
-                </>
-              }
-            >
-              {message}
-            </AlertDialog>
-          ));
-          return answer === true;
-        },
+        // The dialog comes with the shell's later views; one that cannot load counts as "later".
+        confirm: async (title, message) =>
+          (await callLazyCode(shellViewsCode, (views) => views.confirmOpenSettings(context.overlays, props.current.language, title, message))) === true,
         signIn: () => props.current.onSignIn(),
         openOrderEventsPage: () => props.current.onOpenOrderEvents(),
       }, savedLocationSeed.take()),

@@ -1,22 +1,14 @@
 /**
- * Opening the catalog's later pages from the home screen: each is fetched on first use, so the Home tab's
- * download holds only what its first frame draws.
+ * The catalog's later pages opened from the home screen: this opener comes in a chunk loaded right after the first
+ * frame, and each list, search or transport page's own code on first use.
  */
 import { appSolidRoute } from '../../main/kit/page_route';
 import type { PageStack } from '../../toolkit';
-import type { PartnerItem } from './catalog_items';
+import type { CatalogPage } from './catalog_pages';
 import { PartnerDetailScreen } from './partner_detail_screen';
 
-export type CatalogPage =
-  | { readonly kind: 'restaurants' }
-  | { readonly kind: 'shops' }
-  | { readonly kind: 'search' }
-  /** A restaurant's or shop's page with nothing in focus. */
-  | { readonly kind: 'partner'; readonly item: PartnerItem }
-  | { readonly kind: 'transport'; readonly serviceType: 'taxi' | 'sober_driver'; readonly title: string; readonly subtitle: string; readonly icon: string };
-
 /** Pushes the page with the app's page route once its code has arrived; resolves when it is closed. */
-export async function openCatalogPage(pages: PageStack, page: CatalogPage): Promise<void> {
+export async function pushCatalogPage(pages: PageStack, page: CatalogPage): Promise<void> {
   switch (page.kind) {
     case 'restaurants': {
       const { RestaurantsScreen } = await import('./partner_list_screens');
