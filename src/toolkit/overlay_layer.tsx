@@ -1,3 +1,4 @@
+import './layer_views.css';
 import { useEffect, useLayoutEffect, useRef, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import { anyColorCss, cssColor } from './color';
 import { useViewInsets } from './insets';

@@ -1,3 +1,4 @@
+import './layer_views.css';
 import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { anyColorCss, cssColor } from './color';
 import { useViewInsets } from './insets';
