@@ -18,7 +18,7 @@ installBrowserBackends();
 // In the app the server client's later operations arrive in a chunk right after the first frame, before a screen
 // can ask for one; the tests find them loaded too (their own test covers a call made before the chunk is in).
 // The same holds for the app link parser, Home's marketing presenter, the icons' glyph view, the host's dialog and
-// snack bar views, the shell's later views and the catalog pages' opener.
+// snack bar views, the shell's later views and work, and the catalog pages' opener.
 beforeAll(async () => {
   await (await import('./core/api/ruvelo_api')).loadLaterActions();
   await (await import('./main/root/pending_app_link')).loadAppLinkParser();
@@ -26,6 +26,7 @@ beforeAll(async () => {
   await (await import('./widgets/premium_icon/lazy_glyph')).loadGlyphView();
   await (await import('./toolkit/lazy_layers')).loadLayerViews();
   await (await import('./features/shell/shell_views_code')).loadShellViews();
+  await (await import('./features/shell/main_shell_state')).loadShellWork();
   await (await import('./features/customer/catalog_pages')).loadCatalogPages();
 });
 

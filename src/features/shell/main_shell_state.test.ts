@@ -304,3 +304,67 @@ describe('lifecycle', () => {
     expect(RuveloApi.findUserByPhone).toHaveBeenCalledTimes(1);
   });
 });
+
+describe("the shell's later work before its code is in", () => {
+  afterEach(() => {
+    vi.doUnmock('./main_shell_work');
+  });
+
+  /** The shell as a start finds it: modules freshly loaded, its later work not yet asked for. */
+  async function freshShell(host: { shown: boolean }) {
+    vi.resetModules();
+    const [state, failures, preferences, api] = await Promise.all([
+      import('./main_shell_state'),
+      import('../../platform/failure_report'),
+      import('../../platform/preferences'),
+      import('../../core/api/ruvelo_api'),
+    ]);
+    await preferences.installMemoryPreferences(account('courier'));
+    // The server would make the courier a customer: a shell gone meanwhile must not show it.
+    const lookUp = vi.spyOn(api.RuveloApi, 'findUserByPhone').mockResolvedValue(serverUser('customer'));
+    const reports: string[] = [];
+    failures.installFailureReport((what) => reports.push(what));
+    const shell = new state.MainShellController({
+      isShown: () => host.shown,
+      signIn: async () => false,
+      openPage: async () => {},
+    });
+    return { shell, reports, lookUp };
+  }
+
+  it('reports a failed load with the stored role shown; the next reload loads the work again', async () => {
+    vi.doMock('./main_shell_work', () => {
+      throw new Error('chunk missing');
+    });
+    const { shell, reports } = await freshShell({ shown: true });
+    await shell.loadRegistrationRole();
+    expect([shell.state.role, shell.state.loading, reports]).toEqual(['courier', false, ["the shell's role and badge refresh could not be loaded"]]);
+    vi.doUnmock('./main_shell_work');
+    const confirmed: string[] = [];
+    vi.doMock('./main_shell_work', () => ({
+      confirmRegistrationRole: async (_shell: unknown, stored: { snapshot: { role: string } }) => void confirmed.push(stored.snapshot.role),
+    }));
+    await shell.loadRegistrationRole();
+    expect(confirmed).toEqual(['courier']);
+  });
+
+  it('leaves a shell gone before the code came as it was', async () => {
+    let open!: () => void;
+    const opened = new Promise<void>((resolve) => {
+      open = resolve;
+    });
+    vi.doMock('./main_shell_work', async () => {
+      await opened;
+      return vi.importActual('./main_shell_work');
+    });
+    const host = { shown: true };
+    const { shell, reports, lookUp } = await freshShell(host);
+    const reload = shell.loadRegistrationRole();
+    await vi.waitFor(() => expect(shell.state.loading).toBe(false));
+    host.shown = false;
+    open();
+    await reload;
+    expect([shell.state.role, reports]).toEqual(['courier', []]);
+    expect(lookUp).toHaveBeenCalledTimes(1);
+  });
+});

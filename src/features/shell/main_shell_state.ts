@@ -2,30 +2,23 @@
  * The shell's state and its work: the role, status and phone as the server last confirmed them, the tab badges,
  * the tab choice with its sign-in gate, and the lifecycle forwarded to the courier tracking. The view renders
  * `state` and hands user actions here; everything that outlives an await checks the shell and the sessions again.
+ * The server's part (the role's confirmation, the badges, the tracking refresh) is in `main_shell_work.ts`.
  */
-import {
-  captureAccountDataSession,
-  isCurrentAccountDataSession,
-  persistServerUserForAccountSession,
-} from '../../core/auth/account_data_guard';
+import { captureAccountDataSession, isCurrentAccountDataSession } from '../../core/auth/account_data_guard';
 import { captureCatalogDataSession, isCurrentCatalogDataSession } from '../../core/catalog/catalog_environment';
-import { courierLocationController, refreshCourierLocationTracking } from '../../core/location/courier_location_controller';
+import { courierLocationController } from '../../core/location/courier_location_controller';
 import { errorText } from '../../core/network/api_errors';
-import { RuveloApi } from '../../core/api/ruvelo_api';
-import { normalizePhone } from '../../core/network/api_transport';
-import type { PartnerApplicationData } from '../../core/users/user_models';
 import { normalizeMobileRole } from '../../core/users/mobile_role';
 import { debugLog } from '../../core/utils/debug_log';
-import { globalOrders, replaceOrdersForAccountSession } from '../../main/account/saved_orders';
+import { LazyLoad } from '../../platform/lazy_load';
 import { openPreferences, type PreferencesStore } from '../../platform/preferences';
+import { callLazyCode } from '../../toolkit/lazy_code';
 import type { AppLifecycleState } from '../../platform/app_lifecycle';
 import type { ShellPage } from './shell_pages';
 import { StateStore } from '../../toolkit/state_store';
 import { firstFrameDrawn, FirstFrameSeed, isFirstFramePending } from '../../toolkit/first_frame';
 import {
-  activeOrdersForRole,
   homeTab,
-  isShellExecutorRole,
   isWorkRole,
   noBadges,
   ordersTab,
@@ -64,12 +57,6 @@ export const initialShellState: ShellState = {
   requestedMarketingMessageId: 0,
 };
 
-/** Whether the looked-up record is the account's own: its phone and the stored one normalise alike. */
-function isOwnProfile(user: PartnerApplicationData, ownPhone: string): boolean {
-  const phone = normalizePhone(user.phone);
-  return phone !== '' && phone === normalizePhone(ownPhone);
-}
-
 /** What the shell's work needs of the view around it. */
 export interface ShellHost {
   /** False once the shell's view has gone away. */
@@ -100,12 +87,33 @@ export function readRoleSnapshot(preferences: PreferencesStore): RoleSnapshot {
 /** The stored snapshot read before the first render, so the shell's first commit shows the role's tabs and Home. */
 export const shellRoleSeed = new FirstFrameSeed<RoleSnapshot>();
 
+// The server's confirmation of the role, the badges and the tracking refresh run once the first frame is drawn.
+const shellWorkCode = new LazyLoad("the shell's role and badge refresh", () => import('./main_shell_work'));
+
+/** The later work once loaded; for tests, as the app after its first frame's reload. */
+export async function loadShellWork(): Promise<void> {
+  await shellWorkCode.load();
+}
+
+/** The shell as its later work sees it. */
+export interface ShellWork {
+  readonly host: ShellHost;
+  state(): ShellState;
+  update(changes: Partial<ShellState>): void;
+  /** Shows a role snapshot (a gone Work tab falls back to Home). */
+  apply(snapshot: RoleSnapshot): void;
+}
+
 const ignore = (label: string) => (error: unknown) => debugLog(`${label}${errorText(error)}`);
 
 export class MainShellController extends StateStore<ShellState> {
+  /** What the shell's later work is handed. */
+  private readonly _work: ShellWork;
+
   /** `snapshot`: the stored role to start from, without the loading view. */
   constructor(private readonly _host: ShellHost, snapshot?: RoleSnapshot) {
     super(snapshot === undefined ? initialShellState : { ...initialShellState, ...snapshot, loading: false });
+    this._work = { host: _host, state: () => this.state, update: (changes) => this.update(changes), apply: (next) => this._apply(next) };
   }
 
   get isShown(): boolean {
@@ -176,77 +184,16 @@ export class MainShellController extends StateStore<ShellState> {
     // The stored snapshot draws the first frame; the server refresh and the badges wait until it is on screen.
     if (isFirstFramePending()) await firstFrameDrawn();
 
-    let applied = snapshot;
-    let confirmed = false;
-    if (session !== null && snapshot.phone.trim() !== '') {
-      try {
-        const user = await RuveloApi.findUserByPhone(snapshot.phone, session.authToken);
-        if (!snapshotIsCurrent()) return;
-        // Only the account's own record is stored; another person's, or one without a readable phone, changes nothing.
-        if (user !== null && isOwnProfile(user, snapshot.phone)) {
-          const role = normalizeMobileRole(user.role);
-          applied = { ...snapshot, role, status: user.status };
-          if (!(await persistServerUserForAccountSession(preferences, session, user))) return;
-          confirmed = isShellExecutorRole(role);
-        }
-      } catch (error) {
-        if (!snapshotIsCurrent()) return;
-        debugLog(`MainShell profile refresh error: ${errorText(error)}`);
-      }
-    }
-
-    if (!this._host.isShown() || !snapshotIsCurrent()) return;
-    this._apply({ ...applied, phone: preferences.getString(registrationPhoneKey) ?? snapshot.phone });
-    void this.refreshShellBadges();
-    // An executor role the server did not confirm leaves the tracking as it is.
-    if (!isShellExecutorRole(applied.role) || confirmed) void this.refreshExecutorLocationHeartbeat();
+    await callLazyCode(shellWorkCode, (work) => work.confirmRegistrationRole(this._work, { preferences, session, snapshot, snapshotIsCurrent }));
   }
 
   /** Runs the tracking for a stored executor role, stops it for any other; the profile calls it after changes. */
   async refreshExecutorLocationHeartbeat(): Promise<void> {
-    if (!this._host.isShown()) return;
-    const preferences = await openPreferences();
-    try {
-      if (isShellExecutorRole(preferences.getString(registrationRoleKey) ?? '')) await refreshCourierLocationTracking();
-      else await courierLocationController.stop();
-    } catch (error) {
-      debugLog(`Courier tracking refresh error: ${errorText(error)}`);
-    }
+    await callLazyCode(shellWorkCode, (work) => work.refreshExecutorLocationHeartbeat(this._work));
   }
 
   async refreshShellBadges(): Promise<void> {
-    try {
-      const preferences = await openPreferences();
-      const session = captureAccountDataSession(preferences);
-      const phone = preferences.getString(registrationPhoneKey) ?? '';
-      if (session === null) {
-        if (this._host.isShown()) this.update({ badges: noBadges });
-        return;
-      }
-      const token = session.authToken;
-      let workCount: number;
-      try {
-        const orders = await RuveloApi.loadOrders(token);
-        if (!(await replaceOrdersForAccountSession(session, orders))) return;
-        workCount = activeOrdersForRole(orders, phone, this.state.role);
-      } catch (error) {
-        debugLog(`Shell orders badge refresh error: ${errorText(error)}`);
-        workCount = activeOrdersForRole(globalOrders, phone, this.state.role);
-      }
-      const unread = await RuveloApi.orderChatUnreadCounts(token);
-      let chatUnread = 0;
-      for (const count of unread.values()) chatUnread += count;
-      if (!isCurrentAccountDataSession(session, preferences) || !this._host.isShown()) return;
-      this.update({
-        badges: {
-          customerOrders: activeOrdersForRole(globalOrders, phone, 'customer'),
-          workOrders: workCount,
-          chatUnread,
-        },
-      });
-    } catch (error) {
-      debugLog(`Shell badge refresh error: ${errorText(error)}`);
-    }
+    await callLazyCode(shellWorkCode, (work) => work.refreshShellBadges(this._work));
   }
 
   /** Shows a fresh Orders page (it loads anew) and reloads the role. */
