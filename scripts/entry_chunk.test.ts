@@ -91,6 +91,7 @@ describe('the entry chunk', () => {
     ['the browser backends for tests and development pages', 'platform/browser_backends.ts'],
     ['the dialog and sheet views', 'toolkit/overlay_layer.tsx'],
     ['the snack bar view', 'toolkit/snack_bar_view.tsx'],
+    ["the window's history binding", 'toolkit/history.ts'],
     ["the shell's other tabs", 'features/shell/shell_other_tabs.tsx'],
     ["the shell's pages", 'features/shell/shell_page_views.tsx'],
     ["the top bar's dialog", 'features/shell/top_bar_dialog.tsx'],

@@ -14,7 +14,8 @@ import { firebaseInitialization, resetFirebaseStateForTests, startFirebaseInitia
 import { RestartableAppRoot, restartApp } from './root/app_restart';
 import { RuveloApp } from './ruvelo_app';
 import { signedInCustomer } from './account/signed_in_test_support';
-import { firstFrameCommitted, HistorySync, holdUntilFirstFrame, MemoryHistory } from '../toolkit';
+import { firstFrameCommitted, holdUntilFirstFrame } from '../toolkit';
+import { HistorySync, MemoryHistory } from '../toolkit/history';
 import { readSavedRootState, restoredRootSeed } from './account/saved_session_restore';
 import { useChosenLanguage, useLanguage } from '../toolkit/language';
 import { useTheme } from '../toolkit/theme';

@@ -19,7 +19,6 @@ export type { TypeRole, TextStyle, PaletteColor } from './design_tokens';
 export type { ColorScheme, Brightness } from './color_scheme';
 export { cssColor, withAlpha, anyColorCss, lerpColor } from './color';
 export type { Argb, AlphaColor, AnyColor } from './color';
-export { MemoryHistory, HistorySync } from './history';
 export { useScreenContext } from './screen_context';
 export type { ScreenContext } from './screen_context';
 export { PullToRefresh, pullToRefreshEvent, pullThreshold, pullDistance } from './pull_to_refresh';

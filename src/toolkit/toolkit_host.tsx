@@ -3,7 +3,7 @@ import { createContext, useContext, useEffect, useLayoutEffect, useRef, useState
 import { backButton as processBackButton, type BackButton } from '../platform/back_button';
 import { haptics as processHaptics, type Haptics } from '../platform/haptics';
 import { keyboardInset as processKeyboard, type KeyboardInset } from '../platform/keyboard';
-import { windowHistory, type NavigationHistory } from './history';
+import type { NavigationHistory } from './history';
 import { InsetsProvider, type SafeAreaInsets } from './insets';
 import { LazyLayers } from './lazy_layers';
 import {
@@ -20,6 +20,10 @@ import { PageStackView } from './page_stack_view';
 import { ReducedMotionProvider } from './reduced_motion';
 import { loadAppFontsAfterFirstFrame } from './app_fonts';
 import { afterFirstFrame } from './first_frame';
+import { LazyLoad } from '../platform/lazy_load';
+
+// The window's history binding is browser work the first frame does not need: it comes in a chunk after the frame.
+const historyCode = new LazyLoad('the page history', () => import('./history'));
 
 /** The page stack as screens use it. */
 export interface PageStack {
@@ -103,7 +107,8 @@ export function ToolkitHost({ children, services = {}, safeArea, reducedMotion }
   const back = services.backButton ?? processBackButton();
   const keyboard = services.keyboard ?? processKeyboard();
   const hapticsService = services.haptics ?? processHaptics();
-  const history = services.history === undefined ? windowHistory() : services.history;
+  // Undefined: the window's, loaded once the first frame is drawn.
+  const history = services.history;
   const [toolkit] = useState<Toolkit>(() => {
     const { pages, overlays, snacks } = state;
     return {
@@ -132,12 +137,12 @@ export function ToolkitHost({ children, services = {}, safeArea, reducedMotion }
   useEffect(() => back.addHandler(() => state.overlays.dismissTop() || state.pages.refusesUserBack || state.pages.pop()), [back, state]);
 
   useLayoutEffect(() => {
-    if (!history) return;
+    if (history === null) return;
+    let live = true;
     let release = () => {};
-    // Writing the history entry is browser work the start-up's first frame does not need; nothing can be pushed or
-    // gone back before it, and a page pushed meanwhile gets its entry when the binding syncs.
-    const cancel = afterFirstFrame(() => {
-      const binding = history.attach({
+    const bind = (target: NavigationHistory | null) => {
+      if (!live || target === null) return;
+      const binding = target.attach({
         depth: () => state.pages.depth - 1,
         onUserBack: (steps) => {
           // Refused, the history is put forward again by the sync that follows.
@@ -151,8 +156,15 @@ export function ToolkitHost({ children, services = {}, safeArea, reducedMotion }
         unsubscribe();
         binding.detach();
       };
+    };
+    // Writing the history entry is browser work the start-up's first frame does not need (the window's binding even
+    // comes in a chunk after it); a page pushed before the binding gets its entry when it attaches.
+    const cancel = afterFirstFrame(() => {
+      if (history !== undefined) bind(history);
+      else historyCode.run((code) => bind(code.windowHistory()));
     });
     return () => {
+      live = false;
       cancel();
       release();
     };
