@@ -1,15 +1,7 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Overlays } from './toolkit_host';
-
-/** A gate the views' chunk waits behind, so a test can ask for dialogs before it is in. */
-function gate() {
-  let open!: () => void;
-  const opened = new Promise<void>((resolve) => {
-    open = resolve;
-  });
-  return { open, opened };
-}
+import { chunkGate } from './lazy_code_test_support';
 
 /** The host as a start finds it: modules freshly loaded, the layers' views not yet asked for. */
 async function freshHost() {
@@ -42,7 +34,7 @@ describe('the dialog and snack bar views before their chunk is in', () => {
   });
 
   it('shows what was asked for once the chunk is in: the dialogs stacked in order, the snack bars one by one', async () => {
-    const chunk = gate();
+    const chunk = chunkGate();
     vi.doMock('./layer_views', async () => {
       await chunk.opened;
       return vi.importActual('./layer_views');
@@ -89,7 +81,7 @@ describe('the dialog and snack bar views before their chunk is in', () => {
   });
 
   it('draws nothing for a host gone before the chunk came', async () => {
-    const chunk = gate();
+    const chunk = chunkGate();
     let loaded = false;
     vi.doMock('./layer_views', async () => {
       await chunk.opened;

@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type * as PageStackModule from './page_stack';
 import type * as HostModule from './toolkit_host';
 import type { PageStack } from './toolkit_host';
+import { chunkGate } from './lazy_code_test_support';
 
 /** The toolkit as a start finds it: modules freshly loaded, the window's history binding not yet asked for. */
 async function freshToolkit() {
@@ -36,10 +37,7 @@ describe("the window's history before its binding is in", () => {
   });
 
   it('gives a page pushed before the binding came its entry once it attaches', async () => {
-    let open!: () => void;
-    const opened = new Promise<void>((resolve) => {
-      open = resolve;
-    });
+    const { open, opened } = chunkGate();
     vi.doMock('./history', async () => {
       await opened;
       return vi.importActual('./history');

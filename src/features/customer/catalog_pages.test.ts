@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { PageStack } from '../../toolkit';
+import { chunkGate } from '../../toolkit/lazy_code_test_support';
 
 /** The opener as a start finds it: freshly loaded, its pages' chunk not yet asked for. */
 async function freshOpener() {
@@ -19,10 +20,7 @@ describe('catalog pages asked for before their chunk is in', () => {
   });
 
   it('opens them once it is in, in the order asked', async () => {
-    let open!: () => void;
-    const opened = new Promise<void>((resolve) => {
-      open = resolve;
-    });
+    const { open, opened } = chunkGate();
     const pushed: string[] = [];
     vi.doMock('./catalog_page_views', async () => {
       await opened;

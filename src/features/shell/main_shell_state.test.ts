@@ -10,6 +10,7 @@ import { installMemoryPreferences, pref, type PreferencesStore, type PreferenceV
 import { MainShellController, readRoleSnapshot, type ShellHost } from './main_shell_state';
 import type { ShellPage } from './shell_pages';
 import { firstFrameCommitted, holdUntilFirstFrame } from '../../toolkit/first_frame';
+import { chunkGate } from '../../toolkit/lazy_code_test_support';
 
 const customerPhone = '+99361000001';
 
@@ -349,10 +350,7 @@ describe("the shell's later work before its code is in", () => {
   });
 
   it('leaves a shell gone before the code came as it was', async () => {
-    let open!: () => void;
-    const opened = new Promise<void>((resolve) => {
-      open = resolve;
-    });
+    const { open, opened } = chunkGate();
     vi.doMock('./main_shell_work', async () => {
       await opened;
       return vi.importActual('./main_shell_work');

@@ -2,15 +2,7 @@ import { act, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { PageStack } from '../../toolkit';
 import type { ShellTabView } from './shell_tab_screens';
-
-/** A gate the later views' chunk waits behind, so a test can ask for them before they are in. */
-function gate() {
-  let open!: () => void;
-  const opened = new Promise<void>((resolve) => {
-    open = resolve;
-  });
-  return { open, opened };
-}
+import { chunkGate } from '../../toolkit/lazy_code_test_support';
 
 /** A stand-in for the later views, recording the pages pushed; it waits for `chunk` when given. */
 function mockViews(chunk: { opened: Promise<void> } | null, pushed: string[]) {
@@ -49,7 +41,7 @@ describe("the shell's later views before their chunk is in", () => {
   });
 
   it('shows a tab as a progress until the views are in, then its screen', async () => {
-    const chunk = gate();
+    const chunk = chunkGate();
     mockViews(chunk, []);
     const shell = await fresh();
     const { container } = render(<shell.ShellTabScreen name="messages" view={view} />);
@@ -61,7 +53,7 @@ describe("the shell's later views before their chunk is in", () => {
   });
 
   it('opens the pages asked for meanwhile once the views are in, in the order asked', async () => {
-    const chunk = gate();
+    const chunk = chunkGate();
     const pushed: string[] = [];
     mockViews(chunk, pushed);
     const shell = await fresh();
@@ -98,7 +90,7 @@ describe("the shell's later views before their chunk is in", () => {
   });
 
   it('leaves a tab gone before the views came alone', async () => {
-    const chunk = gate();
+    const chunk = chunkGate();
     mockViews(chunk, []);
     const errors = vi.spyOn(console, 'error');
     const shell = await fresh();

@@ -6,6 +6,7 @@ import { FakeLocationService, installLocationService } from '../../platform/loca
 import { installMemoryPreferences, pref, type PreferencesStore, type PreferenceValue } from '../../platform/preferences';
 import { firstFrameCommitted, holdUntilFirstFrame } from '../../toolkit/first_frame';
 import { readSavedLocation, TopBarController } from './top_bar_state';
+import { chunkGate } from '../../toolkit/lazy_code_test_support';
 
 let location: FakeLocationService;
 let geocoder: FakeGeocoder;
@@ -220,10 +221,7 @@ describe('a lookup asked for before its code is in', () => {
   });
 
   it('is locating while the code comes, and leaves a bar gone meanwhile as it was', async () => {
-    let open!: () => void;
-    const opened = new Promise<void>((resolve) => {
-      open = resolve;
-    });
+    const { open, opened } = chunkGate();
     vi.doMock('./top_bar_location', async () => {
       await opened;
       return vi.importActual('./top_bar_location');
