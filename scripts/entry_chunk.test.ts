@@ -95,7 +95,6 @@ describe('the entry chunk', () => {
     ["the shell's other tabs", 'features/shell/shell_other_tabs.tsx'],
     ["the shell's pages", 'features/shell/shell_page_views.tsx'],
     ["the top bar's dialog", 'features/shell/top_bar_dialog.tsx'],
-    ["the top bar's location lookup", 'features/shell/top_bar_location.ts'],
     ["the shell's role and badge refresh", 'features/shell/main_shell_work.ts'],
     ["the catalog pages' opener", 'features/customer/catalog_page_views.tsx'],
   ])('leaves out %s (%s)', (_what, file) => {

@@ -1,10 +1,6 @@
 import { pickText, type Language } from '../../core/utils/text_pair';
 import { AlertDialog, DialogButton, type Overlays } from '../../toolkit';
-
-const texts = {
-  later: { ru: 'Позже', tk: 'Soň' },
-  openSettings: { ru: 'Открыть настройки', tk: 'Sazlamalary aç' },
-} as const;
+import { topBarTexts } from './top_bar_state';
 
 /** The top bar's question before it opens the location settings: true when the user chose to open them. */
 export async function confirmOpenSettings(overlays: Overlays, language: Language, title: string, message: string): Promise<boolean> {
@@ -14,8 +10,8 @@ export async function confirmOpenSettings(overlays: Overlays, language: Language
       scrollable
       actions={
         <>
-          <DialogButton onClick={() => close(false)}>{pickText(language, texts.later)}</DialogButton>
-          <DialogButton onClick={() => close(true)}>{pickText(language, texts.openSettings)}</DialogButton>
+          <DialogButton onClick={() => close(false)}>{pickText(language, topBarTexts.later)}</DialogButton>
+          <DialogButton onClick={() => close(true)}>{pickText(language, topBarTexts.openSettings)}</DialogButton>
         </>
       }
     >

@@ -6,7 +6,6 @@ import { FakeLocationService, installLocationService } from '../../platform/loca
 import { installMemoryPreferences, pref, type PreferencesStore, type PreferenceValue } from '../../platform/preferences';
 import { firstFrameCommitted, holdUntilFirstFrame } from '../../toolkit/first_frame';
 import { readSavedLocation, TopBarController } from './top_bar_state';
-import { chunkGate } from '../../toolkit/lazy_code_test_support';
 
 let location: FakeLocationService;
 let geocoder: FakeGeocoder;
@@ -176,63 +175,5 @@ describe('notifications bell', () => {
     host.signInAnswer = answer;
     await bar.openOrderEvents();
     expect(host.eventsOpened).toBe(opened);
-  });
-});
-
-describe('a lookup asked for before its code is in', () => {
-  afterEach(() => {
-    vi.doUnmock('./top_bar_location');
-  });
-
-  /** The bar as a start finds it: modules freshly loaded, the lookup's chunk not yet asked for. */
-  async function freshBar(host: { shown: boolean }) {
-    vi.resetModules();
-    const [state, failures] = await Promise.all([import('./top_bar_state'), import('../../platform/failure_report')]);
-    const reports: string[] = [];
-    failures.installFailureReport((what) => reports.push(what));
-    const bar = new state.TopBarController({
-      isShown: () => host.shown,
-      language: 'ru',
-      showSnackBar: () => {},
-      confirm: async () => false,
-      signIn: async () => false,
-      openOrderEventsPage: async () => {},
-    });
-    return { bar, reports };
-  }
-
-  it('reports a failed load and ends the lookup; the next lookup loads the code again', async () => {
-    vi.doMock('./top_bar_location', () => {
-      throw new Error('chunk missing');
-    });
-    const { bar, reports } = await freshBar({ shown: true });
-    await bar.loadLocationName();
-    expect([reports, bar.state.locating]).toEqual([["the top bar's location lookup could not be loaded"], false]);
-    vi.doUnmock('./top_bar_location');
-    const automatic: boolean[] = [];
-    vi.doMock('./top_bar_location', () => ({
-      locateForTopBar: async (found: { show: (place: { locationText: string; showingGpsAddress: boolean }) => void }, isAutomatic: boolean) => {
-        automatic.push(isAutomatic);
-        found.show({ locationText: 'Oguzhan köçesi', showingGpsAddress: true });
-      },
-    }));
-    await bar.loadLocationName({ automatic: true });
-    expect([automatic, bar.state.locationText, bar.state.locating]).toEqual([[true], 'Oguzhan köçesi', false]);
-  });
-
-  it('is locating while the code comes, and leaves a bar gone meanwhile as it was', async () => {
-    const { open, opened } = chunkGate();
-    vi.doMock('./top_bar_location', async () => {
-      await opened;
-      return vi.importActual('./top_bar_location');
-    });
-    const host = { shown: true };
-    const { bar, reports } = await freshBar(host);
-    const run = bar.loadLocationName();
-    expect(bar.state.locating).toBe(true);
-    host.shown = false;
-    open();
-    await run;
-    expect([bar.state.locating, bar.state.locationText, reports]).toEqual([false, '', []]);
   });
 });

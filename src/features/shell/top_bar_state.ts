@@ -1,21 +1,26 @@
 /**
- * The top bar's work: the shown city or GPS address (one lookup at a time; the lookup itself is in
- * `top_bar_location.ts`), and the unread count of the order notifications polled every 20 s.
+ * The top bar's work: the shown city or GPS address (one lookup at a time, stored through the catalog-data
+ * guard), the location dialogs, and the unread count of the order notifications polled every 20 s.
  */
 import { afterFirstFrame, firstFrameDrawn, FirstFrameSeed, isFirstFramePending } from '../../toolkit/first_frame';
+import { captureCatalogDataSession, isCurrentCatalogDataSession, writeForCurrentCatalogDataSession } from '../../core/catalog/catalog_environment';
 import { errorText } from '../../core/network/api_errors';
 import { RuveloApi } from '../../core/api/ruvelo_api';
 import { debugLog } from '../../core/utils/debug_log';
-import type { TextPair } from '../../core/utils/text_pair';
+import { pickText, type TextPair } from '../../core/utils/text_pair';
+import { withinTimeLimit } from '../../main/account/time_limit';
+import { geocoder } from '../../platform/geocoder';
 import { LazyLoad } from '../../platform/lazy_load';
+import { isLocationGranted, locationService } from '../../platform/location';
 import { openPreferences, type PreferencesStore } from '../../platform/preferences';
-import { callLazyCode } from '../../toolkit/lazy_code';
 import { StateStore } from '../../toolkit/state_store';
 import { authTokenKey, currentCityKey, currentGpsAddressKey } from '../../core/storage/stored_keys';
 
 export const unreadPollMs = 20_000;
-// The lookup, its dialogs and texts come once the first frame is drawn, when the bar's automatic lookup starts.
-const topBarLocationCode = new LazyLoad("the top bar's location lookup", () => import('./top_bar_location'));
+export const geocodeLimitMs = 10_000;
+export const positionLimitMs = 15_000;
+// The address helpers and their district tables are needed only once a position has come, never by the first frame.
+const gpsAddressReader = new LazyLoad('the GPS address reader', () => import('./gps_address'));
 
 export interface TopBarState {
   readonly locationText: string;
@@ -27,6 +32,23 @@ export interface TopBarState {
 export const topBarTexts = {
   chooseCity: { ru: 'Выберите город или GPS', tk: 'Şäheri ýa-da GPS saýlaň' },
   refresh: { ru: 'Обновить', tk: 'Täzele' },
+  gpsAddress: { ru: 'Адрес по GPS', tk: 'GPS salgy alyndy' },
+  serviceOffTitle: { ru: 'Включить геолокацию?', tk: 'GPS-i açmalymy?' },
+  serviceOffMessage: {
+    ru: 'Чтобы показать текущий адрес, включите геолокацию на телефоне.',
+    tk: 'Häzirki salgyny görkezmek üçin telefonda GPS-i açyň.',
+  },
+  permissionRefused: {
+    ru: 'Доступ к GPS не предоставлен. Адрес можно выбрать вручную.',
+    tk: 'GPS rugsady berilmedi. Salgyny el bilen saýlap bilersiňiz.',
+  },
+  deniedForeverTitle: { ru: 'GPS запрещён', tk: 'GPS gadagan edildi' },
+  deniedForeverMessage: {
+    ru: 'Доступ к геолокации запрещён в настройках. Откройте настройки приложения и разрешите геолокацию.',
+    tk: 'GPS rugsady sazlamalarda ýapyk. Programmanyň sazlamalaryny açyp GPS rugsadyny beriň.',
+  },
+  later: { ru: 'Позже', tk: 'Soň' },
+  openSettings: { ru: 'Открыть настройки', tk: 'Sazlamalary aç' },
   // What the theme switch and the bell are announced as.
   toDarkTheme: { ru: 'Тёмная тема', tk: 'Garaňky tema' },
   toLightTheme: { ru: 'Светлая тема', tk: 'Ýagty tema' },
@@ -95,15 +117,75 @@ export class TopBarController extends StateStore<TopBarState> {
     if (this.state.locating) return;
     this.update({ locating: true });
     try {
-      await callLazyCode(topBarLocationCode, (code) =>
-        code.locateForTopBar({ host: this._host, state: () => this.state, show: (found) => this.update(found) }, automatic),
-      );
+      await this._locate(automatic);
     } catch (error) {
       debugLog(`GPS update error: ${errorText(error)}`);
     } finally {
       // Cleared even when the view is gone: it no longer listens then, so nothing is rebuilt.
       this.update({ locating: false });
     }
+  }
+
+  private async _locate(automatic: boolean): Promise<void> {
+    const preferences = await openPreferences();
+    const session = captureCatalogDataSession(preferences);
+    const current = () => this._host.isShown() && isCurrentCatalogDataSession(session, preferences);
+    if (!current()) return;
+    const location = locationService();
+    const texts = topBarTexts;
+    if (!(await location.isLocationServiceEnabled())) {
+      if (!current() || automatic) return;
+      await this.showLocationSettingsDialog(texts.serviceOffMessage, false, texts.serviceOffTitle);
+      return;
+    }
+    if (!current()) return;
+    let permission = await location.checkPermission();
+    if (!current()) return;
+    if (automatic && !isLocationGranted(permission)) return;
+    if (permission === 'denied') {
+      permission = await location.requestPermission();
+      if (!current()) return;
+    }
+    if (permission === 'denied') {
+      this._host.showSnackBar(pickText(this._host.language, texts.permissionRefused));
+      return;
+    }
+    if (permission === 'deniedForever') {
+      await this.showLocationSettingsDialog(texts.deniedForeverMessage, true, texts.deniedForeverTitle);
+      return;
+    }
+    const position = await location.getCurrentPosition({ highAccuracy: true, timeLimitMs: positionLimitMs });
+    if (!current()) return;
+    let result = pickText(this._host.language, texts.gpsAddress);
+    try {
+      const places = await withinTimeLimit(geocoder().placemarksFromCoordinates(position.latitude, position.longitude), geocodeLimitMs);
+      if (!current()) return;
+      const first = places[0];
+      if (first === undefined) {
+        if (this.state.locationText !== '') return;
+      } else {
+        if (first.street.trim() === '' && first.thoroughfare.trim() === '' && this.state.showingGpsAddress) return;
+        const { gpsAddressFromPlace } = await gpsAddressReader.load();
+        if (!current()) return;
+        const address = gpsAddressFromPlace(first);
+        if (address.trim() !== '' && address !== 'GPS') result = address;
+      }
+    } catch (error) {
+      debugLog(`GPS address decode error: ${errorText(error)}`);
+      if (!current() || this.state.locationText !== '') return;
+    }
+    const stored = await writeForCurrentCatalogDataSession(preferences, session, [
+      () => preferences.setString(currentGpsAddressKey, result),
+    ]);
+    if (stored && current()) this.update({ locationText: result, showingGpsAddress: true });
+  }
+
+  async showLocationSettingsDialog(message: TextPair, openAppSettings: boolean, title: TextPair): Promise<void> {
+    const language = this._host.language;
+    const open = await this._host.confirm(pickText(language, title), pickText(language, message));
+    if (!open) return;
+    const location = locationService();
+    await (openAppSettings ? location.openAppSettings() : location.openLocationSettings());
   }
 
   async openOrderEvents(): Promise<void> {
