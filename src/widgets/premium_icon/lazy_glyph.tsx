@@ -3,8 +3,8 @@
  * and the entry loads the chunk right after it. A glyph drawn before then holds its box, hidden, as it does while its
  * font loads, and shows once the chunk is in; a failed load is reported and the next glyph drawn tries again.
  */
-import { useEffect, useState } from 'react';
 import { LazyLoad } from '../../platform/lazy_load';
+import { useLazyCode } from '../../toolkit/lazy_code';
 import { glyphBoxStyle } from './glyph_box';
 import type { PremiumGlyphProps } from './premium_glyph';
 
@@ -21,20 +21,7 @@ export async function loadGlyphView(): Promise<void> {
 }
 
 export function LazyGlyph(props: PremiumGlyphProps) {
-  const [code, setCode] = useState(() => glyphCode.loaded);
-  useEffect(() => {
-    if (code !== null) return;
-    let live = true;
-    glyphCode.load().then(
-      (loaded) => {
-        if (live) setCode(loaded);
-      },
-      (error: unknown) => glyphCode.reportFailure(error),
-    );
-    return () => {
-      live = false;
-    };
-  }, [code]);
+  const code = useLazyCode(glyphCode, true);
   if (code === null) return <span aria-hidden="true" style={glyphBoxStyle(props.size, false)} />;
   return <code.PremiumGlyph {...props} />;
 }
