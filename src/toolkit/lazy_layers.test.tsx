@@ -1,14 +1,12 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Overlays } from './toolkit_host';
-import { chunkGate } from './lazy_code_test_support';
+import { chunkGate, collectFailureReports } from './lazy_code_test_support';
 
 /** The host as a start finds it: modules freshly loaded, the layers' views not yet asked for. */
 async function freshHost() {
   vi.resetModules();
-  const [host, failures] = await Promise.all([import('./toolkit_host'), import('../platform/failure_report')]);
-  const reports: string[] = [];
-  failures.installFailureReport((what) => reports.push(what));
+  const [host, reports] = await Promise.all([import('./toolkit_host'), collectFailureReports()]);
   let overlays!: Overlays;
   function Grab() {
     overlays = host.useOverlays();

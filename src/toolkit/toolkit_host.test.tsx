@@ -3,14 +3,12 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type * as PageStackModule from './page_stack';
 import type * as HostModule from './toolkit_host';
 import type { PageStack } from './toolkit_host';
-import { chunkGate } from './lazy_code_test_support';
+import { chunkGate, collectFailureReports } from './lazy_code_test_support';
 
 /** The toolkit as a start finds it: modules freshly loaded, the window's history binding not yet asked for. */
 async function freshToolkit() {
   vi.resetModules();
-  const [host, stack, failures] = await Promise.all([import('./toolkit_host'), import('./page_stack'), import('../platform/failure_report')]);
-  const reports: string[] = [];
-  failures.installFailureReport((what) => reports.push(what));
+  const [host, stack, reports] = await Promise.all([import('./toolkit_host'), import('./page_stack'), collectFailureReports()]);
   return { mount: () => mountHost(host, stack), reports };
 }
 

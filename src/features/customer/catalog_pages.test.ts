@@ -1,14 +1,12 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { PageStack } from '../../toolkit';
-import { chunkGate } from '../../toolkit/lazy_code_test_support';
+import { chunkGate, collectFailureReports } from '../../toolkit/lazy_code_test_support';
 
 /** The opener as a start finds it: freshly loaded, its pages' chunk not yet asked for. */
 async function freshOpener() {
   vi.resetModules();
-  const [pages, failures] = await Promise.all([import('./catalog_pages'), import('../../platform/failure_report')]);
-  const reports: string[] = [];
-  failures.installFailureReport((what) => reports.push(what));
+  const [pages, reports] = await Promise.all([import('./catalog_pages'), collectFailureReports()]);
   return { openCatalogPage: pages.openCatalogPage, reports };
 }
 

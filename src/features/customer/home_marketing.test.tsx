@@ -11,6 +11,7 @@ import { partnerItemFromPartner } from './catalog_items';
 import { useHomeMarketing } from './home_marketing';
 import { promoActionPage, type LoadedPartners } from './promo_actions';
 import { renderInToolkit as host } from '../../toolkit/toolkit_test_support';
+import { collectFailureReports } from '../../toolkit/lazy_code_test_support';
 
 const partner = (id: number, role: string, phone: string, name: string) => PartnerApplicationData.fromJson({ id, role, phone, business_name: name, status: 'approved' });
 const lale = partnerItemFromPartner('restaurant', partner(2, 'restaurant', '+99361000002', 'Lale'), '', 'ru');
@@ -156,19 +157,17 @@ describe('before the marketing code is in', () => {
   /** Home's marketing side as a start finds it: modules freshly loaded, the presenter's code not yet asked for. */
   async function freshHome() {
     vi.resetModules();
-    const [marketing, toolkit, firstFrame, preferences, environment, failures, items] = await Promise.all([
+    const [marketing, toolkit, firstFrame, preferences, environment, reports, items] = await Promise.all([
       import('./home_marketing'),
       import('../../toolkit/toolkit_test_support'),
       import('../../toolkit/first_frame'),
       import('../../platform/preferences'),
       import('../../core/catalog/catalog_environment'),
-      import('../../platform/failure_report'),
+      collectFailureReports(),
       import('../../core/catalog/banner_models'),
     ]);
     await import('./marketing_sheet');
     const opened = (await preferences.installMemoryPreferences({ auth_token: preferences.pref.string('tok') })).store;
-    const reports: string[] = [];
-    failures.installFailureReport((what) => reports.push(what));
     const calls: { cacheLoaded: () => void; tapBanner: () => void } = { cacheLoaded: () => {}, tapBanner: () => {} };
     const messages = [items.MarketingMessageItem.fromJson({ id: 1, show_once: 1, title_ru: 'Акция', action_type: 'food' })];
     const banner = items.PromoBannerItem.fromJson({ id: 1, service_type: 'food', owner_phone: '+99361000002', image_url: '/b/1.jpg' });

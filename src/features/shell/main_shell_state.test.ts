@@ -10,7 +10,7 @@ import { installMemoryPreferences, pref, type PreferencesStore, type PreferenceV
 import { MainShellController, readRoleSnapshot, type ShellHost } from './main_shell_state';
 import type { ShellPage } from './shell_pages';
 import { firstFrameCommitted, holdUntilFirstFrame } from '../../toolkit/first_frame';
-import { chunkGate } from '../../toolkit/lazy_code_test_support';
+import { chunkGate, collectFailureReports } from '../../toolkit/lazy_code_test_support';
 
 const customerPhone = '+99361000001';
 
@@ -314,17 +314,15 @@ describe("the shell's later work before its code is in", () => {
   /** The shell as a start finds it: modules freshly loaded, its later work not yet asked for. */
   async function freshShell(host: { shown: boolean }) {
     vi.resetModules();
-    const [state, failures, preferences, api] = await Promise.all([
+    const [state, reports, preferences, api] = await Promise.all([
       import('./main_shell_state'),
-      import('../../platform/failure_report'),
+      collectFailureReports(),
       import('../../platform/preferences'),
       import('../../core/api/ruvelo_api'),
     ]);
     await preferences.installMemoryPreferences(account('courier'));
     // The server would make the courier a customer: a shell gone meanwhile must not show it.
     const lookUp = vi.spyOn(api.RuveloApi, 'findUserByPhone').mockResolvedValue(serverUser('customer'));
-    const reports: string[] = [];
-    failures.installFailureReport((what) => reports.push(what));
     const shell = new state.MainShellController({
       isShown: () => host.shown,
       signIn: async () => false,

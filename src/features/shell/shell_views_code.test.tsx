@@ -2,7 +2,7 @@ import { act, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { PageStack } from '../../toolkit';
 import type { ShellTabView } from './shell_tab_screens';
-import { chunkGate } from '../../toolkit/lazy_code_test_support';
+import { chunkGate, collectFailureReports } from '../../toolkit/lazy_code_test_support';
 
 /** A stand-in for the later views, recording the pages pushed; it waits for `chunk` when given. */
 function mockViews(chunk: { opened: Promise<void> } | null, pushed: string[]) {
@@ -21,13 +21,11 @@ function mockViews(chunk: { opened: Promise<void> } | null, pushed: string[]) {
 /** The shell's modules as a start finds them: freshly loaded, the later views not yet asked for. */
 async function fresh() {
   vi.resetModules();
-  const [screens, code, failures] = await Promise.all([
+  const [screens, code, reports] = await Promise.all([
     import('./shell_tab_screens'),
     import('./shell_views_code'),
-    import('../../platform/failure_report'),
+    collectFailureReports(),
   ]);
-  const reports: string[] = [];
-  failures.installFailureReport((what) => reports.push(what));
   return { ...screens, ...code, reports };
 }
 

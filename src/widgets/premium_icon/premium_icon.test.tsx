@@ -10,6 +10,7 @@ import { argb } from './art_color';
 import { IconTheme } from './icon_theme';
 import { glyphDropOffset, glyphGradient, shadowSigma } from './premium_glyph';
 import { PremiumIcon } from './premium_icon';
+import { collectFailureReports } from '../../toolkit/lazy_code_test_support';
 
 function box(ui: ReactElement) {
   const { container } = render(ui);
@@ -159,9 +160,7 @@ describe('a glyph drawn before its view is in', () => {
   /** The icon as a start finds it: modules freshly loaded, the glyph view not yet asked for. */
   async function freshIcon() {
     vi.resetModules();
-    const [icon, failures] = await Promise.all([import('./premium_icon'), import('../../platform/failure_report')]);
-    const reports: string[] = [];
-    failures.installFailureReport((what) => reports.push(what));
+    const [icon, reports] = await Promise.all([import('./premium_icon'), collectFailureReports()]);
     return { PremiumIcon: icon.PremiumIcon, reports };
   }
 
