@@ -33,15 +33,18 @@ const kept = () => document.head.querySelectorAll('style[data-fallback-faces]');
 describe('the fallback faces of index.html', () => {
   afterEach(() => kept().forEach((style) => style.remove()));
 
-  it('name the regular file for the light weights and the bold one from 600 on', () => {
-    const faces = [...sheet.matchAll(/font-family:\s*'Roboto';\s*font-style:\s*normal;\s*font-weight:\s*(\d+);\s*src:\s*local\('Noto Sans (\w+)'\),\s*local\('NotoSans-(\w+)'\)/g)];
-    expect(faces.map(([, weight, full, postscript]) => `${weight} ${full} ${postscript}`)).toEqual([
-      '400 Regular Regular',
-      '500 Regular Regular',
-      '600 Bold Bold',
-      '700 Bold Bold',
-      '800 Bold Bold',
-      '900 Bold Bold',
+  it('name the regular file for the light weights and the bold one from 600 on, in each system sans-serif', () => {
+    const faces = [...sheet.matchAll(/font-family:\s*'Roboto';\s*font-style:\s*normal;\s*font-weight:\s*(\d+);\s*src:\s*([^;]+);/g)];
+    const names = (src: string) => [...src.matchAll(/local\('([^']+)'\)/g)].map(([, name]) => name).join(', ');
+    const regular = 'Noto Sans Regular, NotoSans-Regular, DejaVu Sans, DejaVuSans';
+    const bold = 'Noto Sans Bold, NotoSans-Bold, DejaVu Sans Bold, DejaVuSans-Bold';
+    expect(faces.map(([, weight, src]) => [weight, names(src ?? '')])).toEqual([
+      ['400', regular],
+      ['500', regular],
+      ['600', bold],
+      ['700', bold],
+      ['800', bold],
+      ['900', bold],
     ]);
     expect(sheet.match(/@font-face/g)).toHaveLength(6);
   });
