@@ -5,6 +5,7 @@ import { DishItem, ProductSize } from '../../core/catalog/catalog_models';
 import { PartnerApplicationData } from '../../core/users/user_models';
 import { FakeLauncher, installExternalLauncher } from '../../platform/launcher';
 import { installMemoryPreferences } from '../../platform/preferences';
+import { installMemoryImageCache } from '../../main/kit/app_image_cache';
 import { firstFrameCommitted, holdUntilFirstFrame } from '../../toolkit/first_frame';
 import { useScreenContext, type ScreenContext } from '../../toolkit';
 import { BannerCarousel, bannerIndexOf, bannerIntervalMs } from './banner_carousel';
@@ -20,6 +21,8 @@ let restoreLauncher: () => void;
 
 beforeEach(async () => {
   await installMemoryPreferences({});
+  // The cards' and banners' pictures never arrive: what is tested here is drawn without them, and nothing reaches the network.
+  installMemoryImageCache(() => new Promise(() => {}));
   launcher = new FakeLauncher();
   restoreLauncher = installExternalLauncher(launcher);
 });

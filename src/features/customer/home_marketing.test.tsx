@@ -6,6 +6,7 @@ import { captureCatalogDataSession } from '../../core/catalog/catalog_environmen
 import { PartnerApplicationData } from '../../core/users/user_models';
 import type { JsonObject } from '../../core/utils/json_value';
 import { installMemoryPreferences, pref, type PreferencesStore } from '../../platform/preferences';
+import { installMemoryImageCache } from '../../main/kit/app_image_cache';
 import { BannerCarousel } from './banner_carousel';
 import { partnerItemFromPartner } from './catalog_items';
 import { useHomeMarketing } from './home_marketing';
@@ -22,6 +23,8 @@ let store: PreferencesStore;
 
 beforeEach(async () => {
   store = (await installMemoryPreferences({ auth_token: pref.string('tok') })).store;
+  // The banners' pictures never arrive: what is tested here is drawn without them, and nothing reaches the network.
+  installMemoryImageCache(() => new Promise(() => {}));
 });
 
 afterEach(() => {

@@ -51,6 +51,14 @@ function actions(): string[] {
   return http.requests.map(action);
 }
 
+/**
+ * The restore of a saved session starts the server's check on its own, after it returns: a test waits until the check
+ * has reached the fake, so it never outlives the test and goes to the real server once the fake is gone.
+ */
+function checkSent(): Promise<void> {
+  return vi.waitFor(() => expect(actions()).toEqual(['auth_me']));
+}
+
 /** A root that records what the restore and the check did to it. */
 function recordingRoot() {
   const state: { -readonly [K in keyof RootState]: RootState[K] } = { ...initialRootState };
@@ -124,7 +132,7 @@ describe('restore', () => {
     await loadSavedLanguage(root.host);
     expect(root.state).toMatchObject({ loading: false, blocked: true, blockedReason: 'spam', blockedAt: '2026-01-02' });
     expect(store.getString('auth_token')).toBe('tok-a');
-    await vi.waitFor(() => expect(actions()).toEqual(['auth_me']));
+    await checkSent();
   });
 
   it.each([
@@ -134,6 +142,7 @@ describe('restore', () => {
     const { store: opened, backend } = await installMemoryPreferences({ ...customer, registration_role: pref.string(stored) });
     store = opened;
     await loadSavedLanguage(recordingRoot().host);
+    await checkSent();
     await store.flush();
     expect(store.getString('registration_role')).toBe(normal);
     expect(backend.writes).toBe(writes);
@@ -146,7 +155,7 @@ describe('restore', () => {
     expect(root.state).toMatchObject({ loading: false, unsupported: true, blocked: false });
     expect(store.getBool('registration_unsupported_mobile_account')).toBe(true);
     expect(store.getBool('is_registered')).toBe(false);
-    await vi.waitFor(() => expect(actions()).toEqual(['auth_me']));
+    await checkSent();
   });
 
   it('without a stored language the picker shows (language stays null), even for a blocked account', async () => {
@@ -155,6 +164,7 @@ describe('restore', () => {
     const root = recordingRoot();
     await loadSavedLanguage(root.host);
     expect(root.state).toMatchObject({ loading: false, language: null, blocked: true });
+    await checkSent();
   });
 
   it('a store whose writes fail still ends the loading view with what it holds', async () => {
@@ -165,6 +175,7 @@ describe('restore', () => {
     const root = recordingRoot();
     await loadSavedLanguage(root.host);
     expect(root.state).toMatchObject({ loading: false, language: 'tk', blocked: false });
+    await checkSent();
   });
 
   it('a store that cannot be opened ends the loading view with nothing read', async () => {
@@ -182,6 +193,7 @@ describe('restore', () => {
     const root = recordingRoot();
     root.hide();
     await loadSavedLanguage(root.host);
+    await checkSent();
     expect(root.patches).toEqual([]);
   });
 });
