@@ -36,8 +36,8 @@ describe('the fallback faces of index.html', () => {
   it('name the regular file for the light weights and the bold one from 600 on, in each system sans-serif', () => {
     const faces = [...sheet.matchAll(/font-family:\s*'Roboto';\s*font-style:\s*normal;\s*font-weight:\s*(\d+);\s*src:\s*([^;]+);/g)];
     const names = (src: string) => [...src.matchAll(/local\('([^']+)'\)/g)].map(([, name]) => name).join(', ');
-    const regular = 'Noto Sans Regular, NotoSans-Regular, DejaVu Sans, DejaVuSans';
-    const bold = 'Noto Sans Bold, NotoSans-Bold, DejaVu Sans Bold, DejaVuSans-Bold';
+    const regular = 'NotoSans-Regular, DejaVuSans';
+    const bold = 'NotoSans-Bold, DejaVuSans-Bold';
     expect(faces.map(([, weight, src]) => [weight, names(src ?? '')])).toEqual([
       ['400', regular],
       ['500', regular],
