@@ -152,6 +152,10 @@ it('closes its sheet when Home goes away, so a rebuilt Home never shows its shee
 });
 
 describe('before the marketing code is in', () => {
+  // The code is loaded afresh here, in real time: on a machine busy with the whole suite that can take longer than
+  // the default second, and a wait given up early lets the code arrive after the mocks are gone.
+  const untilLoaded = { timeout: 5_000 };
+
   afterEach(() => {
     vi.doUnmock('./home_marketing_code');
     vi.doUnmock('./catalog_pages');
@@ -205,7 +209,7 @@ describe('before the marketing code is in', () => {
     const home = await freshHome();
     home.render();
     home.calls.cacheLoaded();
-    await vi.waitFor(() => expect(home.reports).toContain('the marketing presenter could not be loaded'));
+    await vi.waitFor(() => expect(home.reports).toContain('the marketing presenter could not be loaded'), untilLoaded);
     expect(new Set(home.reports)).toEqual(new Set(['the marketing presenter could not be loaded']));
     vi.doUnmock('./home_marketing_code');
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] });
@@ -214,7 +218,7 @@ describe('before the marketing code is in', () => {
     await vi.waitFor(async () => {
       await act(() => vi.advanceTimersByTimeAsync(100));
       expect(screen.getByTestId('marketing-sheet')).toBeTruthy();
-    });
+    }, untilLoaded);
   });
 
   it('makes no presenter for a Home gone before the code came', async () => {
@@ -247,7 +251,7 @@ describe('before the marketing code is in', () => {
     home.render();
     home.calls.tapBanner();
     expect(opened).toEqual([]);
-    await vi.waitFor(() => expect(opened).toEqual(['partner Lale']));
+    await vi.waitFor(() => expect(opened).toEqual(['partner Lale']), untilLoaded);
     expect(home.reports).toEqual([]);
   });
 
