@@ -97,6 +97,13 @@ function over(color: readonly [number, number, number, number], background: numb
   return ((0xff << 24) | (mix(r, 16) << 16) | (mix(g, 8) << 8) | mix(b, 0)) >>> 0;
 }
 
+/** Waits until every animation and transition that ends has ended; endless ones (shimmers, spinners) never do. */
+export function animationsAtRest(page: Page): Promise<unknown> {
+  return page.waitForFunction(() =>
+    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity),
+  );
+}
+
 /**
  * Every visible text's contrast against what the page shows under it: the ratio that nine in ten of the points under
  * the text reach (a stray border or picture edge inside a text's box does not count), at least 4.5, 3 for large text.
@@ -104,12 +111,8 @@ function over(color: readonly [number, number, number, number], background: numb
 export async function contrastFailures(page: Page): Promise<ContrastFailure[]> {
   const places = (read: { text: string; rects: number[][] }[]) => JSON.stringify(read.map((t) => [t.text, t.rects]));
   // What moves or fades is read once it has come to rest: a control fading out (a status button just replaced) keeps
-  // its text's place while its fill is already gone from the picture. Endless animations (shimmers, spinners) never
-  // rest and are not waited for.
-  const rest = () =>
-    page.waitForFunction(() =>
-      document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity),
-    );
+  // its text's place while its fill is already gone from the picture.
+  const rest = () => animationsAtRest(page);
   await rest();
   let texts = await page.evaluate(collectTexts);
   let png = '';

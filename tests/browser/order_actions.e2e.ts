@@ -2,7 +2,7 @@ import { randomBytes, randomInt } from 'node:crypto';
 import type { APIRequestContext, Locator, Page, TestInfo } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { openSignedIn, seedUsers, type SeedUser } from './seed_users';
-import { contrastFailures } from './contrast';
+import { animationsAtRest, contrastFailures } from './contrast';
 
 type Language = 'ru' | 'tk';
 interface Look {
@@ -124,18 +124,31 @@ async function expectCustomerStatus(page: Page, id: number, text: string): Promi
 }
 
 /**
- * Every text reads clearly. The floating tab bar and any snack bar are hidden while measuring, as the orders walks
- * do: a card half under them is read against its own background.
+ * Every text of the order's card and of the page around it reads clearly, or of the dialog or sheet open over them.
+ * Only this walk's card is read: the cards of orders other walks create on the shared stand-in come and go around it,
+ * and one left half under the filter bar would be read against the bar. The card is brought to the middle of the list
+ * first, clear of the bar above the list and of its clipped bottom edge; the floating tab bar and any snack bar are
+ * hidden while measuring, as the orders walks do.
  */
-async function expectReadable(page: Page): Promise<void> {
-  const covers = page.locator('[data-testid="glass-tab-bar"], [data-snack-bar]');
-  const hide = (visibility: string) => covers.evaluateAll((els, value) => els.forEach((el) => ((el as HTMLElement).style.visibility = value)), visibility);
-  await hide('hidden');
+async function expectReadable(page: Page, id: number): Promise<void> {
+  await card(page, id).evaluate((el) => {
+    const scroll = el.closest('[data-testid="orders-scroll"]');
+    if (scroll === null) return;
+    const box = el.getBoundingClientRect();
+    const view = scroll.getBoundingClientRect();
+    scroll.scrollTop += box.top + box.height / 2 - (view.top + view.height / 2);
+  });
+  // A sheet rather than inline styles: it also hides a card the list draws while the reading runs.
+  const covers = await page.addStyleTag({
+    content: `[data-testid="glass-tab-bar"], [data-snack-bar], [data-testid="order-card"]:not([data-order-id="${id}"]) { visibility: hidden !important; }`,
+  });
   expect(await contrastFailures(page)).toEqual([]);
-  await hide('');
+  await covers.evaluate((element) => (element as Element).remove());
 }
 
+/** A still frame, once what slides or fades in (a sheet, the list's cards) has come to rest. */
 async function shot(page: Page, testInfo: TestInfo, file: string, look: Look): Promise<void> {
+  await animationsAtRest(page);
   await page.screenshot({ path: testInfo.outputPath(`${file}-${lookName(look)}.png`) });
 }
 
@@ -182,7 +195,7 @@ for (const look of deliveryLooks) {
     await expect(card(restaurant, id).getByTestId('order-courier-line')).toHaveText(t('Ищем ближайшего свободного курьера автоматически', 'Iň ýakyn elýeterli kurýer awtomatiki gözlenýär'));
     await expect(statusButton(restaurant, id, 'partner_ready')).toHaveText(t('Готов к выдаче', 'Almaga taýýar'));
     await shot(restaurant, testInfo, 'restaurant-accepted', look);
-    await expectReadable(restaurant);
+    await expectReadable(restaurant, id);
     await expectCustomerStatus(customer, id, t('Принят', 'Kabul edildi'));
 
     await statusButton(restaurant, id, 'partner_ready').click();
@@ -195,9 +208,8 @@ for (const look of deliveryLooks) {
     const row = sheet.getByTestId('courier-row').filter({ hasText: 'Merdan Courier' });
     await expect(row).toContainText(/\d+\.\d (км|km) • \d+ (выполнено|ýerine ýetirildi)/);
     await expect(row).toContainText(/⭐ \d\.\d \(\d+\)|Нет оценок|Baha ýok/);
-    await restaurant.waitForTimeout(400); // screenshots only: the sheet finishes sliding in
     await shot(restaurant, testInfo, 'restaurant-courier-sheet', look);
-    await expectReadable(restaurant);
+    await expectReadable(restaurant, id);
     await row.click();
     await expect(sheet).toHaveCount(0);
     await expect(card(restaurant, id).getByTestId('order-courier-line')).toHaveText(t('Курьер назначен: Merdan Courier • +99361000004', 'Kurýer bellendi: Merdan Courier • +99361000004'));
@@ -210,7 +222,7 @@ for (const look of deliveryLooks) {
     await reveal(courier, id);
     await expect(statusButton(courier, id, 'courier_accepted')).toHaveText(t('Принял', 'Kabul etdim'));
     await shot(courier, testInfo, 'courier-assigned', look);
-    await expectReadable(courier);
+    await expectReadable(courier, id);
     await statusButton(courier, id, 'courier_accepted').click();
     await expect(card(courier, id).getByTestId('order-status')).toHaveText(t('Курьер принял заказ', 'Kurýer kabul etdi'));
     await expectCustomerStatus(customer, id, t('Курьер принял заказ', 'Kurýer kabul etdi'));
@@ -240,7 +252,6 @@ for (const look of deliveryLooks) {
     await customer.getByRole('tab', { name: t('Завершённые', 'Tamamlanan') }).click();
     await reveal(customer, id);
     await expect(card(customer, id).getByTestId('order-status')).toHaveText(t('Доставлено', 'Eltildi'));
-    await customer.waitForTimeout(500); // screenshots only: the cards finish fading in
     await shot(customer, testInfo, 'customer-delivered', look);
     for (const page of [customer, restaurant, courier]) await page.context().close();
   });
@@ -269,7 +280,7 @@ for (const look of cancelLooks) {
     const words = t('Курьер слишком далеко, закажу позже', 'Kurýer gaty uzakda, soňrak sargyt ederin');
     await dialog.getByRole('textbox').fill(words);
     await shot(customer, testInfo, 'customer-cancel-dialog', look);
-    await expectReadable(customer);
+    await expectReadable(customer, id);
     await dialog.getByRole('button', { name: t('Отменить', 'Ýatyrmak'), exact: true }).click();
     await expect(dialog).toHaveCount(0);
     await expect(snack(customer, t('Заказ отменён', 'Sargyt ýatyryldy'))).toBeVisible();
@@ -280,7 +291,6 @@ for (const look of cancelLooks) {
     await reveal(customer, id);
     await expect(card(customer, id).getByTestId('order-status')).toHaveText(t('Отменён', 'Ýatyryldy'));
     await expect(card(customer, id).getByTestId('order-status-actions')).toHaveCount(0);
-    await customer.waitForTimeout(500); // screenshots only: the cards finish fading in
     await shot(customer, testInfo, 'customer-cancelled', look);
     await customer.context().close();
   });
