@@ -93,6 +93,23 @@ describe('first frame hold', () => {
     report.mockRestore();
   });
 
+  it.each([
+    ['the committed frame is painted', () => firstFrameCommitted()],
+    ['the limit passes with no frame', () => undefined],
+  ])('marks the document root while the frame is held, and clears it before the held work runs once %s', async (_case, release) => {
+    const marked = () => document.documentElement.hasAttribute('data-first-frame');
+    expect(marked()).toBe(false);
+    holdUntilFirstFrame(1_000);
+    const seen: boolean[] = [];
+    afterFirstFrame(() => seen.push(marked()));
+    afterFirstFrameAhead(() => seen.push(marked()));
+    expect(marked()).toBe(true);
+    release();
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect(seen).toEqual([false, false]);
+    expect(marked()).toBe(false);
+  });
+
   it('gives a seed to the first view that takes it, once, and drops an untaken one when the frame is drawn', async () => {
     const seed = new FirstFrameSeed<string>();
     seed.put('unheld');

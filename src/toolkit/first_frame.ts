@@ -4,6 +4,18 @@
  * as in tests, held work runs at once.
  */
 
+/**
+ * While the frame is held the document's root carries this attribute: style sheets leave out of the first frame what
+ * draws nothing in it (the pressables' ink, the pull-to-refresh ring), and it comes back right after the frame.
+ */
+const firstFrameAttribute = 'data-first-frame';
+
+function markRoot(held: boolean): void {
+  if (typeof document === 'undefined') return;
+  if (held) document.documentElement.setAttribute(firstFrameAttribute, '');
+  else document.documentElement.removeAttribute(firstFrameAttribute);
+}
+
 /** Held work runs in slices of about this long, each its own task, so input and frames get through between them. */
 const SLICE_MS = 8;
 
@@ -20,6 +32,7 @@ const seeds = new Set<FirstFrameSeed<unknown>>();
 function runQueue(): void {
   if (!held) return;
   held = false;
+  markRoot(false);
   for (const seed of seeds) seed.take();
   const work = ahead.concat(queue);
   ahead = [];
@@ -48,6 +61,7 @@ function drain(work: Array<() => void>): void {
 /** Holds the work until the first frame; after `limitMs` it runs anyway, so a start that never draws still goes on. */
 export function holdUntilFirstFrame(limitMs = 3_000): void {
   held = true;
+  markRoot(true);
   releasing = false;
   draining = null;
   if (limit !== null) clearTimeout(limit);
