@@ -6,7 +6,7 @@
 
 /**
  * While the frame is held the document's root carries this attribute: style sheets leave out of the first frame what
- * draws nothing in it (the pressables' ink, the pull-to-refresh ring), and it comes back right after the frame.
+ * draws nothing in it (the pressables' ink), and it comes back right after the frame.
  */
 const firstFrameAttribute = 'data-first-frame';
 
