@@ -97,10 +97,19 @@ function over(color: readonly [number, number, number, number], background: numb
   return ((0xff << 24) | (mix(r, 16) << 16) | (mix(g, 8) << 8) | mix(b, 0)) >>> 0;
 }
 
-/** Waits until every animation and transition that ends has ended; endless ones (shimmers, spinners) never do. */
-export function animationsAtRest(page: Page): Promise<unknown> {
-  return page.waitForFunction(() =>
-    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity),
+/**
+ * Waits until every animation and transition that ends has ended; endless ones (shimmers, spinners) never do. Those on
+ * elements matching `ignoring` are not waited for either: a slow drift of a background that starts over now and then.
+ */
+export function animationsAtRest(page: Page, ignoring?: string): Promise<unknown> {
+  return page.waitForFunction(
+    (skip) =>
+      document.getAnimations().every((a) => {
+        if (a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity) return true;
+        const target = a.effect instanceof KeyframeEffect ? a.effect.target : null;
+        return skip !== null && target !== null && target.matches(skip);
+      }),
+    ignoring ?? null,
   );
 }
 

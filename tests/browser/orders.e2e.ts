@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { seedPreferences } from './app_seed';
 import { seedUsers, signedIn } from './seed_users';
-import { contrastFailures } from './contrast';
+import { animationsAtRest, contrastFailures } from './contrast';
 import { openAfterSessionCheck } from './session_start';
 
 type Language = 'ru' | 'tk';
@@ -60,14 +60,14 @@ for (const language of ['ru', 'tk'] as const) {
       await expect(shop.getByTestId('order-lines')).toContainText(t(language, 'Ещё 1 поз.', 'Ýene 1 sany'));
       await expect(shop).toContainText(t(language, 'Готов к выдаче', 'Almaga taýýar'));
       await expect(page.locator('[data-order-id="505"]').getByTestId('order-title')).toHaveText(t(language, 'Трезвый водитель', 'Ynamly sürüji'));
-      await page.waitForTimeout(500); // screenshots only: the cards finish fading in
+      await animationsAtRest(page); // screenshots only: the cards finish fading in
       await page.screenshot({ path: testInfo.outputPath(`orders-active-${language}-${mode}.png`) });
       await expectReadable(page);
 
       await page.getByRole('tab', { name: t(language, 'Завершённые', 'Tamamlanan') }).click();
       await expect.poll(() => cardIds(page)).toEqual([502, 508, 510]);
       await expect(page.locator('[data-order-id="508"]').getByTestId('order-status')).toHaveAttribute('data-tone', 'finished');
-      await page.waitForTimeout(500);
+      await animationsAtRest(page);
       await page.screenshot({ path: testInfo.outputPath(`orders-done-${language}-${mode}.png`) });
       await expectReadable(page);
 
@@ -75,7 +75,7 @@ for (const language of ['ru', 'tk'] as const) {
       await expect.poll(() => cardIds(page)).toEqual([507, 509]);
       await expect(page.locator('[data-order-id="507"]').getByTestId('order-promo')).toHaveText(t(language, 'Промокод RUVELO10: −10 TMT', 'Promokod RUVELO10: −10 TMT'));
       await expect(page.locator('[data-order-id="509"]').getByTestId('order-status')).toHaveAttribute('data-tone', 'cancelled');
-      await page.waitForTimeout(500);
+      await animationsAtRest(page);
       await page.screenshot({ path: testInfo.outputPath(`orders-cancelled-${language}-${mode}.png`) });
       await expectReadable(page);
     });
@@ -91,7 +91,7 @@ for (const language of ['ru', 'tk'] as const) {
       await expect.poll(() => cardIds(page), { timeout: 15_000 }).toEqual([501, 506]);
       await expect(page.getByTestId('courier-stats')).toHaveCount(0);
       await expect(page.locator('[data-order-id="506"]').getByTestId('order-status')).toHaveText(t(language, 'Ожидает оплаты', 'Tölege garaşylýar'));
-      await page.waitForTimeout(500);
+      await animationsAtRest(page);
       await page.screenshot({ path: testInfo.outputPath(`work-orders-restaurant-${language}-${mode}.png`) });
       await expectReadable(page);
     });
@@ -106,7 +106,7 @@ for (const language of ['ru', 'tk'] as const) {
       const stats = page.getByTestId('courier-stats');
       await expect(stats).toContainText(t(language, 'Кабинет курьера', 'Kurýer kabineti'));
       await expect(stats).toContainText('⭐ 5.0');
-      await page.waitForTimeout(500);
+      await animationsAtRest(page);
       await page.screenshot({ path: testInfo.outputPath(`work-orders-courier-${language}-${mode}.png`) });
       await expectReadable(page);
 

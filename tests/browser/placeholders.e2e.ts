@@ -1,11 +1,21 @@
 import { test, expect } from './fixtures';
+import { animationsAtRest } from './contrast';
 
 test('the placeholder sheet shows every placeholder and loader, light and dark', async ({ page, app }, testInfo) => {
   await page.goto(`${app.appOrigin}/dev/pages/placeholders.html`);
   await page.waitForSelector('[data-ready]');
-  // Let the shimmers and loaders run a few frames and the entrances finish.
+  // The shot waits for the shimmers to move, the loaders and the fallback icons to be painted and the entrances to
+  // finish.
   await page.waitForFunction(() => [...document.querySelectorAll<HTMLElement>('[data-shimmer="moving"]')].every((el) => el.style.backgroundImage !== ''));
-  await page.waitForTimeout(800);
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll<HTMLCanvasElement>('[data-loader-disc] canvas, [data-picture-fallback] canvas, [data-photo-fallback] canvas')].every((canvas) => {
+      if (canvas.width === 0 || canvas.height === 0) return false;
+      const data = canvas.getContext('2d')?.getImageData(0, 0, canvas.width, canvas.height).data ?? [];
+      for (let i = 3; i < data.length; i += 4) if ((data[i] ?? 0) > 0) return true;
+      return false;
+    }),
+  );
+  await animationsAtRest(page);
   await page.screenshot({ path: testInfo.outputPath('placeholders.png'), fullPage: true });
 
   const report = await page.evaluate(() => {
@@ -50,10 +60,9 @@ test('the placeholder sheet shows every placeholder and loader, light and dark',
   }
 
   // The ring of a shimmer moves: two moments give two different backgrounds.
-  const first = await page.locator('[data-shimmer="moving"]').first().evaluate((el) => el.style.backgroundImage);
-  await page.waitForTimeout(200);
-  const second = await page.locator('[data-shimmer="moving"]').first().evaluate((el) => el.style.backgroundImage);
-  expect(second).not.toBe(first);
+  const ring = page.locator('[data-shimmer="moving"]').first();
+  const first = await ring.evaluate((el) => el.style.backgroundImage);
+  await expect.poll(() => ring.evaluate((el) => el.style.backgroundImage)).not.toBe(first);
 });
 
 test('a pressable card sinks while pressed and counts a completed tap', async ({ page, app }) => {

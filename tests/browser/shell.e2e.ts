@@ -3,6 +3,7 @@ import { test, expect } from './fixtures';
 import { seedPreferences } from './app_seed';
 import { seedUsers, signedIn, type SeedUser } from './seed_users';
 import { openAfterSessionCheck } from './session_start';
+import { animationsAtRest } from './contrast';
 import { OrderData } from '../../src/core/orders/order_models';
 import { readObjectList } from '../../src/core/utils/app_parsers';
 import { activeOrdersForRole, badgeText } from '../../src/features/shell/shell_tabs';
@@ -25,6 +26,23 @@ const shell = (page: Page) => page.getByTestId('main-shell');
 const tabButtons = (page: Page) => page.getByRole('tablist').getByRole('button');
 const mapTitle = (page: Page) => page.getByTestId('shell-page').getByTestId('map-title');
 const pageTitle = (page: Page) => page.getByTestId('shell-page').getByRole('heading', { level: 1 });
+
+/**
+ * Waits until the tab bar's bubble has slid under the selected tab and stopped stretching: it sits centred over that
+ * tab's slot, or at the slot's left edge where the slot is narrower than the bubble. The slide is drawn frame by frame
+ * from script, so no animation of the page tells when it ends.
+ */
+async function bubbleAtRest(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const bar = document.querySelector('[data-testid="glass-tab-bar"]');
+    const bubble = bar?.querySelector<HTMLElement>('[data-testid="tab-bubble"]');
+    const slot = bar?.querySelector('[data-tab-selected]');
+    if (!bubble || !slot) return false;
+    const b = bubble.getBoundingClientRect();
+    const s = slot.getBoundingClientRect();
+    return bubble.style.transform === '' && Math.abs(b.left - (s.left + (s.width - Math.min(b.width, s.width)) / 2)) < 0.5;
+  });
+}
 
 async function tabBadges(page: Page): Promise<string[]> {
   const buttons = tabButtons(page);
@@ -125,14 +143,17 @@ for (const { name, count, ordersLabel, badges } of roleCases) {
 
     await page.getByRole('button', { name: 'Тёмная тема' }).click();
     await expect(page.locator('[data-app-background="dark"]').first()).toBeVisible();
-    await page.waitForTimeout(300);
+    // Screenshots only: the page's cross-fade into the dark look ends.
+    await expect(page.locator('html')).not.toHaveClass(/tk-cross-fade/);
+    await animationsAtRest(page);
     await page.screenshot({ path: testInfo.outputPath(`shell-${name}-dark.png`) });
 
     if (count === 6) {
       await tabButtons(page).nth(5).click();
       await expect(pageTitle(page)).toHaveText(workTitles[name] ?? '');
-      // Screenshots only: let the bubble finish its slide.
-      await page.waitForTimeout(700);
+      // Screenshots only: the bubble finishes its slide and pop.
+      await bubbleAtRest(page);
+      await animationsAtRest(page);
       await page.screenshot({ path: testInfo.outputPath(`shell-${name}-work-dark.png`) });
     }
   });

@@ -1,6 +1,8 @@
 import type { Page, TestInfo } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { seedPreferences, storedPreference } from './app_seed';
+import { animationsAtRest } from './contrast';
+import { pauseClockSoon } from './clock';
 
 type Language = 'ru' | 'tk';
 
@@ -11,8 +13,9 @@ function stepShots(page: Page, testInfo: TestInfo, language: Language) {
   let step = 0;
   return async (name: string) => {
     step += 1;
-    // The photos cross-fade and the blocks slide in; a still frame shows the step as the user sees it.
-    await page.waitForTimeout(650);
+    // The photos cross-fade and the blocks slide in; a still frame shows the step as the user sees it. The photo
+    // shown drifts slowly on and starts over with the next one: that drift is not waited for.
+    await animationsAtRest(page, '[data-photo] img');
     await page.screenshot({ path: testInfo.outputPath(`${language}-${String(step).padStart(2, '0')}-${name}.png`) });
   };
 }
@@ -51,12 +54,15 @@ for (const language of ['ru', 'tk'] as const) {
   test.describe(`sign-in in ${language}`, () => {
     test('the language picker greets in both languages before any language is stored', async ({ page, app }, testInfo) => {
       const shot = stepShots(page, testInfo, language);
+      await page.clock.install();
       await page.goto(app.appOrigin);
       await expect(page.getByText('Русский')).toBeVisible();
       await expect(page.getByText('Конфиденциальность · Gizlinlik')).toBeVisible();
-      // The greeting and the buttons rise in during the first 2.6 s.
-      await page.waitForTimeout(2000);
+      // The greeting and the buttons rise in during the first 2.6 s, and the shot waits for that; the page's clock
+      // is held meanwhile, so the greeting does not start its turn to the other language (due at 2.8 s) in the shot.
+      await pauseClockSoon(page, 50);
       await shot('picker');
+      await page.clock.resume();
       await page.getByText(language === 'tk' ? 'Türkmençe' : 'Русский').click();
       await expect(page.getByTestId('main-shell')).toBeVisible();
       expect(await storedPreference(page, 'selected_language')).toBe(language);
