@@ -154,6 +154,7 @@ for (const look of looks) {
 
   test(`an order awaiting payment is paid from its details on the bank page (${name(look)})`, async ({ page, app }, testInfo) => {
     const shot = shots(page, testInfo, `details-payment-${name(look)}`);
+    await page.clock.install();
     await openOrders(page, look, app.appOrigin);
     await expect(card(page, look.unpaid)).toBeVisible({ timeout: 15_000 });
     await openDetails(page, look.unpaid);
@@ -166,8 +167,13 @@ for (const look of looks) {
     await expect(bank.locator('#pay')).toBeVisible();
     await shot('bank-page');
     await bank.locator('#pay').click();
-    // The next 5 s check finds the order paid and closes the page.
-    await expect(details(page)).toBeVisible({ timeout: 15_000 });
+    // The bank has marked the order paid and shows its return page, which the app cannot see from a frame of another
+    // origin: the page's next check, one every 5 s, finds the order paid and closes the page. The clock is moved on to
+    // that check; a check still under way then is skipped, and the one after it is waited for.
+    await expect(bank.getByText('Payment finished')).toBeVisible();
+    await page.clock.fastForward(5_000);
+    await expect(page.getByTestId('payment-screen')).toHaveCount(0, { timeout: 15_000 });
+    await expect(details(page)).toBeVisible();
     await expect(page.getByTestId('details-status')).toHaveText(t('Новый', 'Täze'));
     await expect(page.getByTestId('details-pay')).toHaveCount(0);
     await shot('paid');
