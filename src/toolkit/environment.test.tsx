@@ -126,6 +126,37 @@ describe('the safe area at start-up', () => {
     expect(renders).toBe(1);
   });
 
+  it('reads the keyboard only once the first frame is drawn, and follows it from then on', async () => {
+    const keyboard = new FakeKeyboardInset(120);
+    const reads = vi.spyOn(keyboard, 'height');
+    const subscribe = vi.spyOn(keyboard, 'subscribe');
+    holdUntilFirstFrame();
+    function Keyboard() {
+      return <p data-testid="kb">{useKeyboardInset()}</p>;
+    }
+    render(
+      <InsetsProvider keyboard={keyboard} safeArea={{ top: 0, right: 0, bottom: 0, left: 0 }}>
+        <Keyboard />
+      </InsetsProvider>,
+    );
+    await act(() => Promise.resolve());
+    expect([reads.mock.calls.length, subscribe.mock.calls.length, screen.getByTestId('kb').textContent]).toEqual([0, 0, '0']);
+    await drawFirstFrame();
+    expect(screen.getByTestId('kb').textContent).toBe('120');
+    act(() => keyboard.set(300));
+    expect(screen.getByTestId('kb').textContent).toBe('300');
+  });
+
+  it('drops the wait for the frame when the provider goes before it', async () => {
+    const keyboard = new FakeKeyboardInset(120);
+    const subscribe = vi.spyOn(keyboard, 'subscribe');
+    holdUntilFirstFrame();
+    const { unmount } = render(<InsetsProvider keyboard={keyboard} safeArea={{ top: 0, right: 0, bottom: 0, left: 0 }} />);
+    unmount();
+    await drawFirstFrame();
+    expect(subscribe).not.toHaveBeenCalled();
+  });
+
   it('gives a fixed safe area as pixel lengths', () => {
     function Css() {
       const css = useSafeAreaCss();

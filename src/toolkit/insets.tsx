@@ -123,11 +123,20 @@ function useMeasuredSafeArea(enabled: boolean): SafeAreaInsets | null {
 
 function useKeyboardHeight(source: KeyboardInset): number {
   // Nothing can have opened the keyboard before the start-up's first frame, so it is drawn without reading the
-  // viewports; the effect below reads them once it is on screen.
+  // viewports, and they are read once it is on screen: the commit's effects can still run before that frame is
+  // painted, and a viewport read there would lay the new page out inside the effect.
   const [height, setHeight] = useState(() => (isFirstFramePending() ? 0 : source.height()));
   useEffect(() => {
-    setHeight(source.height());
-    return source.subscribe(setHeight);
+    let unsubscribe = () => {};
+    const follow = () => {
+      setHeight(source.height());
+      unsubscribe = source.subscribe(setHeight);
+    };
+    const cancel = isFirstFramePending() ? afterFirstFrame(follow) : (follow(), () => {});
+    return () => {
+      cancel();
+      unsubscribe();
+    };
   }, [source]);
   return height;
 }
