@@ -132,7 +132,8 @@ function useKeyboardHeight(source: KeyboardInset): number {
       setHeight(source.height());
       unsubscribe = source.subscribe(setHeight);
     };
-    const cancel = isFirstFramePending() ? afterFirstFrame(follow) : (follow(), () => {});
+    // At once when nothing holds the frame.
+    const cancel = afterFirstFrame(follow);
     return () => {
       cancel();
       unsubscribe();
